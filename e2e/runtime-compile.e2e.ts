@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { StaticApp, serveStatic } from './support/static-app';
+
+/** Types template text into the manual's playground and compiles it. */
+async function compile(page: Page, template: string): Promise<void> {
+  await page.fill('#playground-template', template);
+  await page.click('#playground-compile');
+}
+
+describe('templates compiled while the production build runs', () => {
+  let app: StaticApp;
+  let watched: WatchedPage;
+
+  beforeAll(async () => {
+    app = await serveStatic('dist/vexlo/browser');
+    watched = await openPage();
+    watched.allow('Failed to load resource');
+    await watched.page.goto(app.url + '#/doc');
+    await watched.page.waitForSelector('#playground-template');
+  });
+  afterAll(async () => {
+    await watched.close();
+    await app.close();
+    await closeBrowser();
+  });
+
+  it('renders an app component, an Ionic element, ngIf, ngStyle and ngModel, and events reach the service', async () => {
+    const page = watched.page;
+    await compile(
+      page,
+      [
+        '<doc-sample label="Count" (vexloClick)="service.record($event)"></doc-sample>',
+        '<ion-badge id="badge">{{ 2 + 3 }}</ion-badge>',
+        '<p id="shown" *ngIf="true">shown</p><p id="hidden" *ngIf="false">hidden</p>',
+        '<div id="styled" [ngStyle]="{ color: \'rgb(255, 0, 0)\' }">styled</div>',
+        '<input id="bound" [(ngModel)]="service.model.name" /><span id="echo">{{ service.model.name }}</span>',
+      ].join(''),
+    );
+    await page.waitForSelector('#playground-output doc-sample ion-button');
+    expect(await page.textContent('#badge')).toBe('5');
+    expect(await page.locator('#shown').count()).toBe(1);
+    expect(await page.locator('#hidden').count()).toBe(0);
+    expect(await page.$eval('#styled', (el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+    // The Ionic element was upgraded into its web component.
+    expect(await page.$eval('#badge', (el) => el.classList.contains('hydrated'))).toBe(true);
+
+    await page.fill('#bound', 'Ada');
+    await page.waitForFunction(() => document.querySelector('#echo')?.textContent === 'Ada');
+
+    await page.click('doc-sample ion-button');
+    await page.click('doc-sample ion-button');
+    await page.waitForFunction(() => document.querySelector('#playground-events')?.textContent?.includes('"count":2'));
+    expect(JSON.parse((await page.textContent('#playground-events')) ?? '[]')).toEqual([
+      { label: 'Count', count: 1 },
+      { label: 'Count', count: 2 },
+    ]);
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('a template that fails to compile is reported and the next good one still compiles', async () => {
+    const page = watched.page;
+    await compile(page, '<p>{{ 1 + }}</p><div [ngStyle]="{{ broken }}"></div>');
+    await page.waitForSelector('#playground-error');
+    expect((await page.textContent('#playground-error'))?.length).toBeGreaterThan(0);
+
+    await compile(page, '<p id="after">compiled after a failure</p>');
+    await page.waitForSelector('#after');
+    expect(await page.locator('#playground-error').count()).toBe(0);
+    expect(watched.errors).toEqual([]);
+  });
+});

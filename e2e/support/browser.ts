@@ -1,0 +1,62 @@
+import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { findChromium } from './chromium';
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set VEXLO_CHROMIUM');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/**
+ * A page in a fresh context that records every console error and page error; tests end
+ * with `expectNoErrors` so that a silent failure in the app fails the test.
+ */
+export interface WatchedPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  /** Console errors a test provokes on purpose (matched by substring) are not counted. */
+  allow(fragment: string): void;
+  close(): Promise<void>;
+}
+
+export async function openPage(): Promise<WatchedPage> {
+  const context = await (await launchBrowser()).newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const allowed: string[] = [];
+  const record = (text: string) => {
+    if (!allowed.some((fragment) => text.includes(fragment))) errors.push(text);
+  };
+  page.on('console', (message) => {
+    if (message.type() === 'error') record(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => record(`page: ${error.message}`));
+  return {
+    page,
+    context,
+    errors,
+    allow: (fragment) => allowed.push(fragment),
+    close: () => context.close(),
+  };
+}

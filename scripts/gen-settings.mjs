@@ -1,0 +1,43 @@
+// Writes the app's build settings module from the settings file shared with the
+// development web service (VEXLO_SETTINGS, else settings/development.json).
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const settingsPath = () => resolve(root, process.env.VEXLO_SETTINGS || 'settings/development.json');
+
+export function readSettings() {
+  return JSON.parse(readFileSync(settingsPath(), 'utf8'));
+}
+
+/** Only what the browser needs goes into the bundle. */
+export function clientSettings(s) {
+  return {
+    cipher: { key: s.cipher?.key ?? '', iv: s.cipher?.iv ?? '' },
+    webService: { productionUrl: s.webService?.productionUrl ?? '/ws/' },
+    update: { adminUser: s.update?.adminUser ?? '', adminPassword: s.update?.adminPassword ?? '' },
+    passwordResetUrl: s.passwordResetUrl ?? '',
+    mapsKey: s.mapsKey ?? '',
+    plateRecognition: { url: s.plateRecognition?.url ?? '', key: s.plateRecognition?.key ?? '' },
+    faceRecognition: { url: s.faceRecognition?.url ?? '', key: s.faceRecognition?.key ?? '' },
+    developmentUser: {
+      email: s.developmentUser?.email ?? '',
+      displayName: s.developmentUser?.displayName ?? '',
+    },
+  };
+}
+
+export function writeClientSettings() {
+  const out = resolve(root, 'src/app/core/build-settings.generated.ts');
+  mkdirSync(dirname(out), { recursive: true });
+  const body =
+    '// Generated from the settings file at build time; do not edit or commit.\n' +
+    'export const BUILD_SETTINGS = ' + JSON.stringify(clientSettings(readSettings()), null, 2) + ' as const;\n';
+  writeFileSync(out, body);
+  return out;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  writeClientSettings();
+}

@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+/** Builder service for its own panels. */
+@Injectable()
+export class TemplateBuildSyntaxService {}

@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { AppSharedModule } from '../app-shared.module';
+import { IonicKitModule } from '../core/ionic-kit.module';
+import { ManualPage } from './manual.page';
+
+@NgModule({
+  declarations: [ManualPage],
+  imports: [CommonModule, FormsModule, IonicKitModule, AppSharedModule, RouterModule.forChild([{ path: '', component: ManualPage }])],
+})
+export class ManualModule {}

@@ -1,0 +1,50 @@
+import { Component, ViewChild, ViewContainerRef } from '@angular/core';
+import { AdHocComponentFactoryCreator } from '../core/ad-hoc-component-factory-creator.service';
+import { PlaygroundService, playgroundClass } from './template-playground';
+
+/**
+ * The component manual. Its playground compiles template text while the app runs, the
+ * way generated pages are compiled, so a developer can try markup of the library.
+ */
+@Component({
+  selector: 'app-manual',
+  standalone: false,
+  template: `
+    <ion-header><ion-toolbar><ion-title>Component manual</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding">
+      <section class="playground">
+        <h2>Playground</h2>
+        <textarea id="playground-template" rows="6" [(ngModel)]="templateText"></textarea>
+        <div>
+          <ion-button id="playground-compile" (click)="compile()">Compile</ion-button>
+        </div>
+        <p id="playground-error" class="playground-error" *ngIf="error">{{ error }}</p>
+        <p id="playground-events">{{ eventsText }}</p>
+        <div id="playground-output"><ng-container #output></ng-container></div>
+      </section>
+    </ion-content>
+  `,
+})
+export class ManualPage {
+  @ViewChild('output', { read: ViewContainerRef, static: true }) output!: ViewContainerRef;
+  templateText = '<doc-sample label="Press" (vexloClick)="service.record($event)"></doc-sample>';
+  error = '';
+  readonly service = new PlaygroundService();
+
+  constructor(private readonly adHoc: AdHocComponentFactoryCreator) {}
+
+  get eventsText(): string {
+    return this.service.events.length ? JSON.stringify(this.service.events) : '';
+  }
+
+  compile(): void {
+    this.error = '';
+    this.output.clear();
+    try {
+      const factory = this.adHoc.getFactory(playgroundClass(this.templateText, this.service));
+      this.adHoc.place(factory, this.output, undefined, undefined);
+    } catch (error) {
+      this.error = error instanceof Error ? error.message : String(error);
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { AppConstants } from './core/app-constants';
+import { LoginPageGuard } from './core/guards/login-page.guard';
+import { PagePermissionGuard } from './core/guards/page-permission.guard';
+import { UnsavedChangesGuard } from './core/guards/unsaved-changes.guard';
+import { PageDataResolver } from './core/page-data.resolver';
+
+export function buildRoutes(): Routes {
+  return [
+    {
+      path: '',
+      pathMatch: 'full',
+      redirectTo: AppConstants.BUILDING_TYPE === 'PRODUCTION' ? 'login' : 'builder',
+    },
+    {
+      path: 'builder',
+      loadChildren: () => import('./BUILDER/builder.module').then((m) => m.BuilderModule),
+      canActivate: [PagePermissionGuard],
+      canDeactivate: [UnsavedChangesGuard],
+    },
+    {
+      path: 'login',
+      loadChildren: () => import('./Login/login.module').then((m) => m.LoginModule),
+      canActivate: [LoginPageGuard],
+    },
+    {
+      path: 'accessDenied',
+      loadChildren: () =>
+        import('./FMWK1000/FMWK1000AccessDenied/fmwk1000.access.denied.module').then(
+          (m) => m.FMWK1000AccessDeniedModule,
+        ),
+      canActivate: [PagePermissionGuard],
+    },
+    {
+      path: 'doc',
+      loadChildren: () => import('./Manual/manual.module').then((m) => m.ManualModule),
+    },
+    {
+      path: 'update',
+      loadChildren: () => import('./ExecuteUpdate/execute.update.module').then((m) => m.ExecuteUpdateModule),
+    },
+    {
+      path: ':id',
+      loadChildren: () => import('./FMWK1000/fmwk1000.module').then((m) => m.FMWK1000Module),
+      canActivate: [PagePermissionGuard],
+      resolve: { special: PageDataResolver },
+    },
+  ];
+}
+
+@NgModule({
+  imports: [RouterModule.forRoot(buildRoutes(), { useHash: true })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

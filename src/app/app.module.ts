@@ -1,0 +1,64 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { NgModule, inject, provideAppInitializer } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { AppSharedModule } from './app-shared.module';
+import { TemplateBuildSyntaxService } from './BUILDER/template-build-syntax.service';
+import { TemplateBuildService } from './BUILDER/template-build.service';
+import { TemplateControllerService } from './BUILDER/template-controller.service';
+import { TemplateService } from './BUILDER/template.service';
+import { AdHocComponentFactoryCreator } from './core/ad-hoc-component-factory-creator.service';
+import { AppConstants } from './core/app-constants';
+import { AppService } from './core/app.service';
+import { DatabaseService } from './core/database.service';
+import {
+  BrowserDevice, BrowserSplashScreen, BrowserStatusBar, DEVICE, SPLASH_SCREEN, STATUS_BAR,
+} from './core/device/device-ports';
+import { GlobalsService } from './core/globals.service';
+import { LoginPageGuard } from './core/guards/login-page.guard';
+import { PagePermissionGuard } from './core/guards/page-permission.guard';
+import { UnsavedChangesGuard } from './core/guards/unsaved-changes.guard';
+import { JsonService } from './core/json.service';
+import { MainService } from './core/main.service';
+import { StartupService } from './core/startup.service';
+import { LoginService } from './Login/login.service';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule, AppSharedModule],
+  providers: [
+    provideIonicAngular(),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: STATUS_BAR, useClass: BrowserStatusBar },
+    { provide: SPLASH_SCREEN, useClass: BrowserSplashScreen },
+    { provide: DEVICE, useClass: BrowserDevice },
+    JsonService,
+    MainService,
+    TemplateService,
+    TemplateBuildService,
+    TemplateControllerService,
+    TemplateBuildSyntaxService,
+    AppConstants,
+    GlobalsService,
+    DatabaseService,
+    AdHocComponentFactoryCreator,
+    AppService,
+    PagePermissionGuard,
+    UnsavedChangesGuard,
+    LoginPageGuard,
+    LoginService,
+    // The first navigation waits for the platform, the main service and the configuration
+    // file, because the guards read what they set.
+    provideAppInitializer(() => {
+      const startup = inject(StartupService);
+      const appService = inject(AppService);
+      return Promise.all([startup.start(), appService.loadConfiguration()]).then(() => undefined);
+    }),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

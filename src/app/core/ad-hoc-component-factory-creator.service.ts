@@ -1,0 +1,131 @@
+import {
+  Compiler, ComponentFactory, ComponentRef, Injectable, Injector, NgModule, NgModuleRef, Type,
+  ViewContainerRef,
+} from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { BuilderComponentsModule } from '../BUILDER/editors/builder-components.module';
+import { ComponentLibraryModule } from '../components/component-library.module';
+import { IonicKitModule } from './ionic-kit.module';
+import { restoreFrameworkScopes } from './runtime-scopes';
+
+let scopesRestored = false;
+
+/** Puts back, once, the module lists that the ahead-of-time build left out. */
+export function prepareRuntimeScopes(): void {
+  if (scopesRestored) return;
+  scopesRestored = true;
+  restoreFrameworkScopes();
+  IonicKitModule.restoreScope();
+  ComponentLibraryModule.restoreScope();
+  BuilderComponentsModule.restoreScope();
+}
+
+/**
+ * Compiles component classes whose template is text made while the app runs (generated
+ * pages, builder panels, the global modal's content). Each class is wrapped in a module
+ * of its own that brings the component library, the builder's editors, the control kit,
+ * the common directives and template forms.
+ */
+@Injectable()
+export class AdHocComponentFactoryCreator {
+  /**
+   * Factories compiled synchronously, by class. Keyed weakly: every include build makes a
+   * new class, and a class nobody holds any more must be free to go with its factory.
+   */
+  readonly factories = new WeakMap<Type<unknown>, ComponentFactory<unknown>>();
+
+  constructor(
+    readonly compiler: Compiler,
+    private readonly injector: Injector,
+  ) {}
+
+  /** The class's factory, compiled synchronously on first request. Compile errors are thrown. */
+  getFactory<T>(componentClass: Type<T>): ComponentFactory<T> {
+    const known = this.factories.get(componentClass);
+    if (known) return known as ComponentFactory<T>;
+    const module = this.moduleFor(componentClass);
+    compileEagerly(componentClass);
+    const compiled = this.compiler.compileModuleAndAllComponentsSync(module);
+    const factory = compiled.componentFactories.find((f) => f.componentType === componentClass);
+    if (!factory) throw new Error(`No component factory for ${componentClass.name}`);
+    this.factories.set(componentClass, factory);
+    return factory as ComponentFactory<T>;
+  }
+
+  /**
+   * Creates the class's component in the container and runs one change detection.
+   * A class compiled before goes after the container's content; a new one, compiled
+   * asynchronously, goes first. Failures are written to the console.
+   */
+  getFactoryAsync<T>(componentClass: Type<T>, viewContainer: ViewContainerRef, _componentRef?: unknown): void {
+    const known = this.factories.get(componentClass) as ComponentFactory<T> | undefined;
+    if (known) {
+      this.place(known, viewContainer, undefined, undefined);
+      return;
+    }
+    let module: Type<unknown>;
+    try {
+      module = this.moduleFor(componentClass);
+      compileEagerly(componentClass);
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    this.compiler
+      .compileModuleAndAllComponentsAsync(module)
+      .then((compiled) => {
+        const factory = compiled.componentFactories.find((f) => f.componentType === componentClass);
+        if (!factory) throw new Error(`No component factory for ${componentClass.name}`);
+        const moduleRef = compiled.ngModuleFactory.create(this.injector);
+        this.place(factory as ComponentFactory<T>, viewContainer, 0, moduleRef);
+      })
+      .catch((error) => console.error(error));
+  }
+
+  /**
+   * Creates the component and runs its first change detection. A binding that throws there
+   * leaves a view that throws again on every later tick, so such a component is destroyed.
+   */
+  place<T>(
+    factory: ComponentFactory<T>,
+    viewContainer: ViewContainerRef,
+    index: number | undefined,
+    moduleRef: NgModuleRef<unknown> | undefined,
+  ): ComponentRef<T> | undefined {
+    const ref = viewContainer.createComponent(factory, index, undefined, undefined, moduleRef);
+    try {
+      ref.changeDetectorRef.detectChanges();
+      return ref;
+    } catch (error) {
+      ref.destroy();
+      console.error(error);
+      return undefined;
+    }
+  }
+
+  private moduleFor(componentClass: Type<unknown>): Type<unknown> {
+    prepareRuntimeScopes();
+    class RuntimeComponentModule {}
+    return NgModule({
+      imports: [ComponentLibraryModule, BuilderComponentsModule, IonicKitModule, CommonModule, FormsModule],
+      declarations: [componentClass],
+    })(RuntimeComponentModule);
+  }
+}
+
+/**
+ * Compiles the class's template at once. A template that fails would otherwise stay in
+ * the framework's scoping queue and make the next good compile throw the old error, so
+ * the failed class gets an inert definition before the error goes on.
+ */
+function compileEagerly(componentClass: Type<unknown>): void {
+  const holder = componentClass as unknown as { ɵcmp: unknown };
+  try {
+    void holder.ɵcmp;
+  } catch (error) {
+    // The framework still patches the scope onto it later, so it must stay extensible.
+    holder.ɵcmp = { inert: true };
+    throw error;
+  }
+}

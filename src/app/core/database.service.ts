@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+/** The local document database: answer cache, offline queue, user records, pages, images. */
+@Injectable()
+export class DatabaseService {}

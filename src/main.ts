@@ -1,0 +1,14 @@
+// The template compiler must be present before anything is decorated: pages are
+// compiled from text while the app runs.
+import '@angular/compiler';
+import 'zone.js';
+import { enableProdMode } from '@angular/core';
+import { platformBrowser } from '@angular/platform-browser';
+import { AppModule } from './app/app.module';
+import { environment } from './app/core/environment';
+
+if (environment.production) enableProdMode();
+
+platformBrowser()
+  .bootstrapModule(AppModule)
+  .catch((error) => console.error(error));

@@ -1,0 +1,2 @@
+// Decorated classes need the template compiler when tests touch their definitions.
+import '@angular/compiler';
