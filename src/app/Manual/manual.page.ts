@@ -1,4 +1,4 @@
-import { Component, ViewChild, ViewContainerRef } from '@angular/core';
+import { Component, Type, ViewChild, ViewContainerRef } from '@angular/core';
 import { AdHocComponentFactoryCreator } from '../core/ad-hoc-component-factory-creator.service';
 import { PlaygroundService, playgroundClass } from './template-playground';
 
@@ -17,6 +17,7 @@ import { PlaygroundService, playgroundClass } from './template-playground';
         <textarea id="playground-template" rows="6" [(ngModel)]="templateText"></textarea>
         <div>
           <ion-button id="playground-compile" (click)="compile()">Compile</ion-button>
+          <ion-button id="playground-render" fill="outline" [disabled]="!lastClass" (click)="render()">Render again</ion-button>
         </div>
         <p id="playground-error" class="playground-error" *ngIf="error">{{ error }}</p>
         <p id="playground-events">{{ eventsText }}</p>
@@ -37,13 +38,23 @@ export class ManualPage {
     return this.service.events.length ? JSON.stringify(this.service.events) : '';
   }
 
+  lastClass?: Type<unknown>;
+
+  /** Compiles the text as a new component class and shows it. */
   compile(): void {
+    this.lastClass = playgroundClass(this.templateText, this.service);
+    this.render();
+  }
+
+  /** Shows the last class again; its factory is compiled only the first time. */
+  render(): void {
     this.error = '';
     this.output.clear();
+    if (!this.lastClass) return;
     try {
-      const factory = this.adHoc.getFactory(playgroundClass(this.templateText, this.service));
-      this.adHoc.place(factory, this.output, undefined, undefined);
+      this.adHoc.place(this.adHoc.getFactory(this.lastClass), this.output, undefined, undefined);
     } catch (error) {
+      this.lastClass = undefined;
       this.error = error instanceof Error ? error.message : String(error);
     }
   }

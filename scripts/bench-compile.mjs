@@ -1,0 +1,64 @@
+// Compile and render times of generated pages in the production build, in headless Chromium.
+// Run `npm run build` first.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { serveStatic } from '../e2e/support/static-app.ts';
+
+const dist = 'dist/vexlo/browser';
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error('No production build: run `npm run build` first.');
+  process.exit(1);
+}
+
+
+function initialBundleBytes() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return files.reduce((sum, file) => sum + statSync(join(dist, file)).size, 0);
+}
+
+function pageOf(controls) {
+  const parts = [];
+  for (let i = 0; i < controls; i++) {
+    parts.push(
+      `<ion-item *ngIf="true"><ion-input label="Field ${i}" [(ngModel)]="service.model.f${i}"></ion-input>` +
+        `<doc-sample label="b${i}" (vexloClick)="service.record($event)"></doc-sample></ion-item>`,
+    );
+  }
+  return parts.join('\n');
+}
+
+const executablePath = process.env.VEXLO_CHROMIUM || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const app = await serveStatic(dist);
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+});
+const page = await browser.newPage();
+await page.goto(app.url + '#/doc');
+await page.waitForSelector('#playground-template');
+
+const time = (button) =>
+  page.evaluate((id) => {
+    const start = performance.now();
+    document.getElementById(id).click();
+    return performance.now() - start;
+  }, button);
+
+console.log(`initial bundle: ${(initialBundleBytes() / 1024).toFixed(0)} kB (raw)`);
+console.log('controls | compile + render (ms) | render of compiled class (ms)');
+for (const controls of [10, 100, 500]) {
+  const compileRuns = [];
+  const renderRuns = [];
+  for (let run = 0; run < 3; run++) {
+    await page.fill('#playground-template', pageOf(controls));
+    compileRuns.push(await time('playground-compile'));
+    renderRuns.push(await time('playground-render'));
+  }
+  const median = (list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  console.log(`${String(controls).padStart(8)} | ${median(compileRuns).toFixed(1).padStart(21)} | ${median(renderRuns).toFixed(1).padStart(29)}`);
+}
+await browser.close();
+await app.close();

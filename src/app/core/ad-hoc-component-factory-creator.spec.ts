@@ -1,0 +1,96 @@
+import 'zone.js';
+import 'zone.js/testing';
+import { Compiler, Component, Injector, Type, ViewChild, ViewContainerRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { AdHocComponentFactoryCreator } from './ad-hoc-component-factory-creator.service';
+
+let counter = 0;
+function templateClass(template: string): Type<unknown> {
+  counter++;
+  class Generated {}
+  return Component({ selector: `gen-${counter}`, standalone: false, template })(Generated);
+}
+
+@Component({ selector: 'test-host', standalone: false, template: '<ng-container #slot></ng-container>' })
+class HostComponent {
+  @ViewChild('slot', { read: ViewContainerRef, static: true }) slot!: ViewContainerRef;
+}
+
+function setup() {
+  TestBed.configureTestingModule({ declarations: [HostComponent] });
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.detectChanges();
+  const compiler = TestBed.inject(Compiler);
+  const creator = new AdHocComponentFactoryCreator(compiler, TestBed.inject(Injector));
+  return { fixture, compiler, creator, slot: fixture.componentInstance.slot };
+}
+
+const texts = (slot: ViewContainerRef) =>
+  Array.from({ length: slot.length }, (_, i) => (slot.get(i) as unknown as { rootNodes: Node[] }).rootNodes
+    .map((n) => n.textContent).join(''));
+
+describe('AdHocComponentFactoryCreator', () => {
+  beforeAll(() => {
+    TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
+  });
+
+  it('compiles the same class once and two classes of equal text twice', () => {
+    const { compiler, creator } = setup();
+    const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
+    const first = templateClass('<p>same</p>');
+    const second = templateClass('<p>same</p>');
+    const factory = creator.getFactory(first);
+    expect(creator.getFactory(first)).toBe(factory);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(creator.getFactory(second)).not.toBe(factory);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(factory.componentType).toBe(first);
+  });
+
+  it('a failed compile adds nothing, and the next good class still compiles', () => {
+    const { creator, slot } = setup();
+    const broken = templateClass('<p>{{ 1 + }}</p>');
+    expect(() => creator.getFactory(broken)).toThrow(/Unexpected end of expression/);
+    expect(creator.factories.has(broken)).toBe(false);
+    const good = templateClass('<p>fine</p>');
+    creator.place(creator.getFactory(good), slot, undefined, undefined);
+    expect(texts(slot)).toEqual(['fine']);
+  });
+
+  it('the asynchronous form puts a new class first and a known one last', async () => {
+    const { creator, slot } = setup();
+    const known = templateClass('<b>known</b>');
+    creator.place(creator.getFactory(known), slot, undefined, undefined);
+
+    const fresh = templateClass('<i>fresh</i>');
+    creator.getFactoryAsync(fresh, slot);
+    await vi.waitFor(() => expect(slot.length).toBe(2));
+    expect(texts(slot)).toEqual(['fresh', 'known']);
+
+    creator.getFactoryAsync(known, slot);
+    expect(texts(slot)).toEqual(['fresh', 'known', 'known']);
+  });
+
+  it('the asynchronous form reports a broken template on the console and creates nothing', async () => {
+    const { creator, slot } = setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    creator.getFactoryAsync(templateClass('<p>{{ ) }}</p>'), slot);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(slot.length).toBe(0);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('a binding that throws in the first check is destroyed instead of left broken', () => {
+    const { creator, slot } = setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const throwing = templateClass('<p>{{ missing.deep.value }}</p>');
+    expect(creator.place(creator.getFactory(throwing), slot, undefined, undefined)).toBeUndefined();
+    expect(slot.length).toBe(0);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
