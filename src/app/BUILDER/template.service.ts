@@ -1,5 +1,33 @@
-import { Injectable } from '@angular/core';
+import { EventEmitter, Injectable, Type } from '@angular/core';
 
-/** Builder service for its own panels. */
+/** A maker of one builder panel class. */
+export type PanelFactory = (
+  config: unknown,
+  valueChange: EventEmitter<string>,
+  service: unknown,
+  secondService: unknown,
+) => Type<unknown>;
+
+/**
+ * Makes the builder's own panel components by component type. Each request returns a
+ * new class; an unknown type gives nothing.
+ */
 @Injectable()
-export class TemplateService {}
+export class TemplateService {
+  private readonly panels = new Map<string, PanelFactory>();
+
+  /** Registers the maker of a panel type (the builder registers its panels at start). */
+  registerPanel(componentType: string, factory: PanelFactory): void {
+    this.panels.set(componentType, factory);
+  }
+
+  TEMPLATE_PAGE(
+    componentType: string,
+    config: unknown,
+    valueChange: EventEmitter<string>,
+    service: unknown,
+    secondService: unknown,
+  ): Type<unknown> | undefined {
+    return this.panels.get(componentType)?.(config, valueChange, service, secondService);
+  }
+}

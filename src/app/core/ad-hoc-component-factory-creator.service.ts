@@ -1,6 +1,6 @@
 import {
-  Compiler, ComponentFactory, ComponentRef, Injectable, Injector, NgModule, NgModuleRef, Type,
-  ViewContainerRef,
+  Compiler, ComponentFactory, ComponentRef, Injectable, NgModule, NgModuleRef, Type,
+  ViewContainerRef, inject,
 } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -35,10 +35,7 @@ export class AdHocComponentFactoryCreator {
    */
   readonly factories = new WeakMap<Type<unknown>, ComponentFactory<unknown>>();
 
-  constructor(
-    readonly compiler: Compiler,
-    private readonly injector: Injector,
-  ) {}
+  readonly compiler = inject(Compiler);
 
   /** The class's factory, compiled synchronously on first request. Compile errors are thrown. */
   getFactory<T>(componentClass: Type<T>): ComponentFactory<T> {
@@ -56,31 +53,37 @@ export class AdHocComponentFactoryCreator {
   /**
    * Creates the class's component in the container and runs one change detection.
    * A class compiled before goes after the container's content; a new one, compiled
-   * asynchronously, goes first. Failures are written to the console.
+   * asynchronously, goes first. Failures are written to the console. The promise tells
+   * when the component is in place (undefined when nothing was created).
    */
-  getFactoryAsync<T>(componentClass: Type<T>, viewContainer: ViewContainerRef, _componentRef?: unknown): void {
+  getFactoryAsync<T>(
+    componentClass: Type<T>,
+    viewContainer: ViewContainerRef,
+    _componentRef?: unknown,
+  ): Promise<ComponentRef<T> | undefined> {
     const known = this.factories.get(componentClass) as ComponentFactory<T> | undefined;
-    if (known) {
-      this.place(known, viewContainer, undefined, undefined);
-      return;
-    }
+    if (known) return Promise.resolve(this.place(known, viewContainer, undefined, undefined));
     let module: Type<unknown>;
     try {
       module = this.moduleFor(componentClass);
       compileEagerly(componentClass);
     } catch (error) {
       console.error(error);
-      return;
+      return Promise.resolve(undefined);
     }
-    this.compiler
+    return this.compiler
       .compileModuleAndAllComponentsAsync(module)
       .then((compiled) => {
         const factory = compiled.componentFactories.find((f) => f.componentType === componentClass);
         if (!factory) throw new Error(`No component factory for ${componentClass.name}`);
-        const moduleRef = compiled.ngModuleFactory.create(this.injector);
-        this.place(factory as ComponentFactory<T>, viewContainer, 0, moduleRef);
+        // The page module has no providers of its own: the component takes its services from
+        // where the container stands (a lazily loaded page module's, for instance).
+        return this.place(factory as ComponentFactory<T>, viewContainer, 0, undefined);
       })
-      .catch((error) => console.error(error));
+      .catch((error) => {
+        console.error(error);
+        return undefined;
+      });
   }
 
   /**

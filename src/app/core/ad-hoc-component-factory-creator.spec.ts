@@ -1,6 +1,6 @@
 import 'zone.js';
 import 'zone.js/testing';
-import { Compiler, Component, Injector, Type, ViewChild, ViewContainerRef } from '@angular/core';
+import { Compiler, Component, Type, ViewChild, ViewContainerRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -19,11 +19,11 @@ class HostComponent {
 }
 
 function setup() {
-  TestBed.configureTestingModule({ declarations: [HostComponent] });
+  TestBed.configureTestingModule({ declarations: [HostComponent], providers: [AdHocComponentFactoryCreator] });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const compiler = TestBed.inject(Compiler);
-  const creator = new AdHocComponentFactoryCreator(compiler, TestBed.inject(Injector));
+  const creator = TestBed.inject(AdHocComponentFactoryCreator);
   return { fixture, compiler, creator, slot: fixture.componentInstance.slot };
 }
 

@@ -1,0 +1,19 @@
+import { Directive, ElementRef, Input } from '@angular/core';
+
+/**
+ * Sits on every element that carries the attribute `builder` in builder-mode text, so that
+ * a `[builder]` binding compiles on any element and the builder can find the element.
+ */
+@Directive({ selector: '[builder]', standalone: true })
+export class BuilderMarkerDirective {
+  builderID: unknown;
+
+  constructor(readonly element: ElementRef<HTMLElement>) {}
+
+  @Input() set builder(value: unknown) {
+    this.builderID = value;
+  }
+  get builder(): unknown {
+    return this.builderID;
+  }
+}

@@ -1,0 +1,120 @@
+import 'zone.js';
+import 'zone.js/testing';
+import { Component, EventEmitter } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { TemplateService } from '../../BUILDER/template.service';
+import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
+import { IncludeComponent } from './include.component';
+
+@Component({
+  selector: 'test-include-host',
+  standalone: true,
+  imports: [IncludeComponent],
+  template: `<div class="host"><include-component [template]="template" [componentType]="componentType"
+    [service]="service" (valueChange)="emitted = emitted + 1"></include-component></div>`,
+})
+class HostComponent {
+  template = '';
+  componentType = '';
+  service: unknown = { name: 'first' };
+  emitted = 0;
+}
+
+let fixture: ComponentFixture<HostComponent>;
+let host: HostComponent;
+const shown = () => (fixture.nativeElement as HTMLElement).querySelector('.host')!.textContent!.trim();
+
+function setup(): TemplateService {
+  TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator, TemplateService] });
+  fixture = TestBed.createComponent(HostComponent);
+  host = fixture.componentInstance;
+  fixture.detectChanges(false);
+  return TestBed.inject(TemplateService);
+}
+
+// The include builds inside its parent's change detection, as hosts use it; the second,
+// checking pass of development mode is left out.
+function set(changes: Partial<HostComponent>): void {
+  Object.assign(host, changes);
+  fixture.componentRef.changeDetectorRef.markForCheck();
+  fixture.detectChanges(false);
+}
+
+function panelClass(text: string) {
+  @Component({ selector: 'test-panel', standalone: false, template: text })
+  class Panel {}
+  return Panel;
+}
+
+describe('IncludeComponent', () => {
+  beforeAll(() => TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting()));
+
+  it('builds text with the service of the moment and emits once per build', () => {
+    setup();
+    set({ template: '<b>{{ service.name }}</b>' });
+    expect(shown()).toBe('first');
+    expect(host.emitted).toBe(1);
+
+    // A new service alone is no rebuild: the view keeps the service it was built with.
+    set({ service: { name: 'second' } });
+    expect(shown()).toBe('first');
+    expect(host.emitted).toBe(1);
+
+    // An empty text leaves the page as it is.
+    set({ template: '' });
+    expect(shown()).toBe('first');
+
+    // The same text again after that is a change and builds afresh, with the new service.
+    set({ template: '<b>{{ service.name }}</b>' });
+    expect(shown()).toBe('second');
+    expect(host.emitted).toBe(2);
+  });
+
+  it('a text that does not compile leaves the container empty and emits nothing', () => {
+    setup();
+    set({ template: '<p>ok</p>' });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    host.template = '<p>{{ 1 + }}</p>';
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    expect(() => fixture.detectChanges(false)).toThrow(/Unexpected end of expression/);
+    errors.mockRestore();
+    expect(shown()).toBe('');
+    expect(host.emitted).toBe(1);
+    set({ template: '<p>again</p>' });
+    expect(shown()).toBe('again');
+  });
+
+  it('the component-type road wins over text and builds its panel asynchronously', async () => {
+    const templates = setup();
+    const maker = vi.fn((_c: unknown, _v: EventEmitter<string>, _s: unknown) => panelClass('<i>panel</i>'));
+    templates.registerPanel('PROPS', maker);
+    set({ componentType: 'PROPS', template: '<p>text</p>' });
+    await vi.waitFor(() => expect(shown()).toBe('panel'));
+    expect(maker).toHaveBeenCalledTimes(1);
+    expect(host.emitted).toBe(0);
+
+    set({ template: '<p>other text</p>' });
+    await vi.waitFor(() => expect(maker).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(shown()).toBe('panel'));
+  });
+
+  it('a panel that compiles after a newer build does not stay', async () => {
+    const templates = setup();
+    templates.registerPanel('A', () => panelClass('<i>A</i>'));
+    templates.registerPanel('B', () => panelClass('<i>B</i>'));
+    set({ componentType: 'A' });
+    set({ componentType: 'B' });
+    await new Promise((done) => setTimeout(done, 20));
+    fixture.detectChanges(false);
+    expect(shown()).toBe('B');
+  });
+
+  it('destruction removes the view and destroys its components', () => {
+    setup();
+    set({ template: '<p>page</p>' });
+    fixture.destroy();
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('');
+  });
+});

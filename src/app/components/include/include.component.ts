@@ -1,0 +1,82 @@
+import {
+  Component, ComponentRef, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges,
+  ViewContainerRef, inject,
+} from '@angular/core';
+import { TemplateService } from '../../BUILDER/template.service';
+import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
+import { makePageClass } from './page-class';
+
+/**
+ * Turns page template text, or a builder panel named by its component type, into a live
+ * view placed right after this element.
+ */
+@Component({
+  selector: 'include-component',
+  standalone: true,
+  template: '',
+})
+export class IncludeComponent implements OnChanges, OnDestroy {
+  @Input() template = '';
+  @Input() componentType = '';
+  @Input() service: unknown;
+  @Output() valueChange = new EventEmitter<string>();
+
+  private held?: ComponentRef<unknown>;
+  /** Counts panel builds, so a panel that compiles after a newer change is dropped. */
+  private panelBuild = 0;
+
+  private readonly container = inject(ViewContainerRef);
+  private readonly adHoc = inject(AdHocComponentFactoryCreator);
+  private readonly templateService = inject(TemplateService);
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const newText = changes['template'] && !!changes['template'].currentValue;
+    const newType = changes['componentType'] && !!changes['componentType'].currentValue;
+    if (!newText && !newType) return;
+    this.clear();
+    if (this.componentType) {
+      this.buildPanel();
+    } else {
+      this.buildText();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.panelBuild++;
+    this.clear();
+  }
+
+  private clear(): void {
+    this.held?.destroy();
+    this.held = undefined;
+    this.container.clear();
+  }
+
+  private buildPanel(): void {
+    const build = ++this.panelBuild;
+    const panel = this.templateService.TEMPLATE_PAGE(this.componentType, undefined, this.valueChange, this.service, undefined);
+    if (!panel) {
+      console.error(`No builder panel for the component type "${this.componentType}"`);
+      return;
+    }
+    // A panel whose compile ends after a newer build or after destruction does not stay.
+    void this.adHoc.getFactoryAsync(panel, this.container).then((ref) => {
+      if (ref && build !== this.panelBuild) ref.destroy();
+    });
+  }
+
+  private buildText(): void {
+    this.panelBuild++;
+    const factory = this.adHoc.getFactory(makePageClass(this.template, this.service));
+    const ref = this.container.createComponent(factory);
+    this.held = ref;
+    try {
+      ref.changeDetectorRef.detectChanges();
+    } catch (error) {
+      ref.destroy();
+      this.held = undefined;
+      throw error;
+    }
+    this.valueChange.emit('');
+  }
+}
