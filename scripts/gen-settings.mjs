@@ -1,5 +1,6 @@
 // Writes the app's build settings module from the settings file shared with the
 // development web service (VEXLO_SETTINGS, else settings/development.json).
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +17,13 @@ export function clientSettings(s) {
   return {
     cipher: { key: s.cipher?.key ?? '', iv: s.cipher?.iv ?? '' },
     webService: { productionUrl: s.webService?.productionUrl ?? '/ws/' },
-    update: { adminUser: s.update?.adminUser ?? '', adminPassword: s.update?.adminPassword ?? '' },
+    // Only a digest of the update password goes to the browser, never the password itself.
+    update: {
+      adminUser: s.update?.adminUser ?? '',
+      adminPasswordSha256: s.update?.adminPassword
+        ? createHash('sha256').update(String(s.update.adminPassword), 'utf8').digest('hex')
+        : '',
+    },
     passwordResetUrl: s.passwordResetUrl ?? '',
     mapsKey: s.mapsKey ?? '',
     plateRecognition: { url: s.plateRecognition?.url ?? '', key: s.plateRecognition?.key ?? '' },
