@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
-import { StaticApp, serveStatic } from './support/static-app';
 
 /** Types template text into the manual's playground and compiles it. */
 async function compile(page: Page, template: string): Promise<void> {
@@ -10,19 +9,15 @@ async function compile(page: Page, template: string): Promise<void> {
 }
 
 describe('templates compiled while the production build runs', () => {
-  let app: StaticApp;
   let watched: WatchedPage;
 
   beforeAll(async () => {
-    app = await serveStatic('dist/vexlo/browser');
     watched = await openPage();
-    watched.allow('Failed to load resource');
-    await watched.page.goto(app.url + '#/doc');
+    await watched.page.goto(inject('productionUrl') + '#/doc');
     await watched.page.waitForSelector('#playground-template');
   });
   afterAll(async () => {
     await watched.close();
-    await app.close();
     await closeBrowser();
   });
 

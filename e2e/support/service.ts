@@ -1,0 +1,52 @@
+/** What the development web service received, decrypted, as its test controls report it. */
+export interface ReceivedRequest {
+  context: string;
+  envelope?: { user?: string; token?: string; dbConfigs?: unknown; strJson?: string };
+  scripts?: Record<string, unknown>;
+  [member: string]: unknown;
+}
+
+export interface FaultSpec {
+  procedure: string;
+  kind: 'error' | 'timeout' | 'expired' | 'delay' | 'fixed';
+  message?: string;
+  ms?: number;
+  answer?: unknown;
+  times?: number;
+}
+
+/** The test controls of one development web service. */
+export class ServiceControls {
+  constructor(readonly baseUrl: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(new URL(path, this.baseUrl), {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return response.json();
+  }
+
+  async requests(): Promise<ReceivedRequest[]> {
+    return ((await this.call('GET', '__test/requests')) as { requests: ReceivedRequest[] }).requests;
+  }
+
+  clearRequests(): Promise<unknown> {
+    return this.call('DELETE', '__test/requests');
+  }
+
+  fault(spec: FaultSpec): Promise<unknown> {
+    return this.call('POST', '__test/fault', spec);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '__test/fault');
+  }
+
+  /** Fresh seed data, no sessions, no faults, no recorded requests. */
+  reset(): Promise<unknown> {
+    return this.call('POST', '__test/reset');
+  }
+}
