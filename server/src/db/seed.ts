@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { SERVER_ROOT, type Settings } from '../settings.js';
+import type { TextCipher } from '../cipher.js';
+import type { Database, Queryable } from './database.js';
+
+export const SEED_DIR = resolve(SERVER_ROOT, 'seed');
+
+interface SeedCatalog {
+  users: {
+    username: string; name: string; email: string; language: string;
+    passwordSetting: 'demoPassword' | 'adminPassword' | null;
+    developer: boolean; administrator: boolean; applications: string[];
+  }[];
+  applications: { code: string; description: string }[];
+  objects: {
+    code: string; type: number; extension: string; application: string; description: string; icon: string;
+    openToAll?: boolean; titles: Record<string, string>;
+  }[];
+  pages: { object: string; file: string; statuses: number[] }[];
+  permissions: { user: string; objects: string[] }[];
+  translations: Record<string, Record<string, string>>;
+  tour: { tour: number; order: number; title: string; text: string }[];
+  customers: { name: string; email: string; city: string; limit: number; since: string }[];
+}
+
+export function readSeedCatalog(): SeedCatalog {
+  return JSON.parse(readFileSync(resolve(SEED_DIR, 'catalog.json'), 'utf8')) as SeedCatalog;
+}
+
+/** The readable page definition of a seed page, checked to be JSON. */
+export function readSeedPage(file: string): string {
+  return JSON.stringify(JSON.parse(readFileSync(resolve(SEED_DIR, file), 'utf8')));
+}
+
+async function insertAll(q: Queryable, c: SeedCatalog, settings: Settings, cipher: TextCipher): Promise<void> {
+  for (const a of c.applications) {
+    await q.query('INSERT INTO vexlo_data.aplicacao (apl_codigo, apl_descricao) VALUES ($1::text, $2::text)', [a.code, a.description]);
+  }
+  for (const u of c.users) {
+    const password = u.passwordSetting ? settings.server[u.passwordSetting] : null;
+    await q.query(
+      `INSERT INTO vexlo_data.usuario (us_username, us_nome, us_email, us_senha, us_idioma, us_desenvolvedor, us_administrador)
+       VALUES ($1::text, $2::text, $3::text, CASE WHEN $4::text IS NULL THEN NULL ELSE vexlo_sys.hash_senha($4::text) END,
+               $5::text, $6::boolean, $7::boolean)`,
+      [u.username, u.name, u.email, password, u.language, u.developer, u.administrator],
+    );
+    for (const apl of u.applications) {
+      await q.query('INSERT INTO vexlo_data.usuario_aplicacao (us_username, apl_codigo) VALUES ($1::text, $2::text)', [u.username, apl]);
+    }
+  }
+  for (const o of c.objects) {
+    await q.query(
+      `INSERT INTO vexlo_data.objeto (obj_nome, obj_tipo_caract, obj_extensao, apl_codigo, obj_descricao, obj_icon, obj_acesso_livre, obj_criado_por)
+       VALUES ($1::text, $2::integer, $3::text, $4::text, $5::text, $6::text, $7::boolean, 'ADMIN')`,
+      [o.code, o.type, o.extension, o.application, o.description, o.icon, o.openToAll ?? false],
+    );
+    for (const [lang, title] of Object.entries(o.titles)) {
+      await q.query('INSERT INTO vexlo_data.objeto_idioma (obj_nome, idioma, titulo) VALUES ($1::text, $2::text, $3::text)', [o.code, lang, title]);
+    }
+  }
+  for (const p of c.pages) {
+    const enciphered = cipher.encrypt(readSeedPage(p.file));
+    for (const st of p.statuses) {
+      await q.query(
+        `INSERT INTO vexlo_data.json_consolidado (obj_nome, st_codigo, jc_texto, jc_usuario) VALUES ($1::text, $2::integer, $3::text, 'ADMIN')`,
+        [p.object, st, enciphered],
+      );
+    }
+  }
+  for (const p of c.permissions) {
+    for (const obj of p.objects) {
+      await q.query('INSERT INTO vexlo_data.permissao (us_username, obj_nome) VALUES ($1::text, $2::text)', [p.user, obj]);
+    }
+  }
+  for (const [key, texts] of Object.entries(c.translations)) {
+    for (const [lang, text] of Object.entries(texts)) {
+      await q.query('INSERT INTO vexlo_data.traducao (tr_chave, tr_idioma, tr_valor) VALUES ($1::text, $2::text, $3::text)', [key, lang, text]);
+    }
+  }
+  for (const t of c.tour) {
+    await q.query(
+      'INSERT INTO vexlo_data.tour_pagina (tour_id, tp_ordem, tp_titulo, tp_texto) VALUES ($1::integer, $2::integer, $3::text, $4::text)',
+      [t.tour, t.order, t.title, t.text],
+    );
+  }
+  for (const cu of c.customers) {
+    await q.query(
+      'INSERT INTO demo.cliente (cl_nome, cl_email, cl_cidade, cl_limite, cl_cadastro) VALUES ($1::text, $2::text, $3::text, $4::numeric, $5::date)',
+      [cu.name, cu.email, cu.city, cu.limit, cu.since],
+    );
+  }
+}
+
+/** Loads the seed data once, on a database that has never been seeded. Returns whether it seeded. */
+export async function seedIfEmpty(db: Database, settings: Settings, cipher: TextCipher): Promise<boolean> {
+  const catalog = readSeedCatalog();
+  return db.transaction(async (q) => {
+    const done = await q.query(`SELECT 1 FROM vexlo_data.meta WHERE chave = 'seeded'`);
+    if (done.rowCount) return false;
+    await insertAll(q, catalog, settings, cipher);
+    await q.query(`INSERT INTO vexlo_data.meta (chave, valor) VALUES ('seeded', now()::text)`);
+    return true;
+  });
+}

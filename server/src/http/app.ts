@@ -1,0 +1,103 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { reportedError } from '../protocol/answers.js';
+import type { WebService } from '../service/web-service.js';
+import { CONTEXTS, type Context } from '../service/rules.js';
+import type { TestControls } from '../service/faults.js';
+import { configsFile, readAppBuild } from './app-files.js';
+import { originAllowed, ownOrigin } from './origins.js';
+import { registerTestControls } from './test-controls.js';
+
+export const BODY_LIMIT = 32 * 1024 * 1024;
+
+export interface AppContext {
+  service: WebService;
+  appDir: string;
+  /** Listening address, used when a request carries no usable Host header. */
+  baseUrl: () => string;
+  mode: string;
+  update: () => Promise<{ files: string[] }>;
+  test?: { controls: TestControls; reset: () => Promise<void> };
+}
+
+const isWs = (req: FastifyRequest) => req.url.startsWith('/ws/');
+
+export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
+  await app.register(formbody);
+  // Any other body reaches the protocol as "no params" and gets a reported error.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      if (!originAllowed(origin, req.headers, ctx.baseUrl())) {
+        reply.code(403).send(reportedError(`Requests from the origin ${origin} are not accepted`));
+        return reply;
+      }
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+    return undefined;
+  });
+
+  app.setErrorHandler((err: { statusCode?: number; message: string }, req: FastifyRequest, reply: FastifyReply) => {
+    const status = err.statusCode ?? 500;
+    if (isWs(req) && req.method === 'POST' && status !== 413) {
+      reply.code(200).send(reportedError(`The request could not be read: ${err.message}`));
+      return;
+    }
+    reply.code(status).send(reportedError(status === 413 ? 'The request is too large' : err.message));
+  });
+
+  const build = readAppBuild(ctx.appDir);
+
+  for (const context of CONTEXTS) {
+    app.post(`/ws/${context}`, async (req) => ctx.service.handle(context as Context, req.body));
+  }
+  app.post('/ws/*', async (req, reply) => reply.code(404).send(reportedError(`Unknown context ${req.url.slice(4)}`)));
+
+  app.get('/ws/help/', async () => ({
+    status: 'SUCESSO',
+    name: 'Vexlo development web service',
+    version: build.version,
+    revision: build.revision,
+    contexts: CONTEXTS,
+    socketPath: '/ws/socket.io',
+  }));
+
+  let updating: Promise<{ files: string[] }> | null = null;
+  app.get('/ws/update/', async (_req, reply) => {
+    updating ??= ctx.update().finally(() => {
+      updating = null;
+    });
+    try {
+      const done = await updating;
+      return { status: 'SUCESSO', message: 'The database is up to date.', version: '1.1.0', files: done.files };
+    } catch (e) {
+      return reply.code(500).send({ status: 'ERRO', message: `The update failed: ${(e as Error).message}` });
+    }
+  });
+
+  app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl())));
+
+  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset);
+
+  if (build.present) {
+    await app.register(fastifyStatic, { root: ctx.appDir, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/plain; charset=utf-8').send(`The Vexlo app is not built yet (no ${ctx.appDir}). Run \`npm run build\`, then open this address again.\n`),
+    );
+  }
+  return app;
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { TestControls } from '../service/faults.js';
+
+/** Routes that browser tests use to observe requests and arrange faults; test mode only. */
+export function registerTestControls(app: FastifyInstance, controls: TestControls, reset: () => Promise<void>): void {
+  app.get('/__test/requests', async () => ({ requests: controls.requests }));
+  app.delete('/__test/requests', async () => {
+    controls.clearRequests();
+    return { ok: true };
+  });
+  app.get('/__test/fault', async () => ({ faults: controls.listFaults() }));
+  app.post('/__test/fault', async (req, reply) => {
+    const problem = controls.addFault(req.body);
+    return problem ? reply.code(400).send({ ok: false, message: problem }) : { ok: true };
+  });
+  app.delete('/__test/fault', async () => {
+    controls.clearFaults();
+    return { ok: true };
+  });
+  app.post('/__test/reset', async () => {
+    await reset();
+    return { ok: true };
+  });
+}

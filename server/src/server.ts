@@ -1,0 +1,110 @@
+import type { AddressInfo } from 'node:net';
+import { TextCipher } from './cipher.js';
+import type { Database } from './db/database.js';
+import { applySchema } from './db/schema.js';
+import { openStorage, type StorageChoice } from './db/storage.js';
+import { buildApp } from './http/app.js';
+import { DEFAULT_APP_DIR } from './http/app-files.js';
+import { attachSocket } from './http/socket.js';
+import { TestControls } from './service/faults.js';
+import { Sessions } from './service/sessions.js';
+import { WebService } from './service/web-service.js';
+import { loadSettings, type Settings } from './settings.js';
+
+export type Mode = 'production' | 'development' | 'test';
+
+export interface StartOptions {
+  /** 0 picks a free port. Default 8090. */
+  port?: number;
+  /** Default 127.0.0.1; the service is meant for this machine only. */
+  host?: string;
+  /** "development" accepts the development build's user "ADM" without a token; "test" adds the /__test controls. */
+  mode?: Mode;
+  /** In test mode, accept the development user as well. */
+  devUser?: boolean;
+  /** Default: in memory for tests, else the data folder. */
+  storage?: StorageChoice;
+  settings?: Settings;
+  appDir?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  mode: Mode;
+  storage: string;
+  service: WebService;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const mode = options.mode ?? 'production';
+  const settings = options.settings ?? loadSettings();
+  const cipher = new TextCipher(settings.cipher.key, settings.cipher.iv);
+  const storage = await openStorage(options.storage ?? (mode === 'test' ? { kind: 'memory' } : { kind: 'folder' }), settings, cipher);
+  let db: Database = storage.db;
+  const current = () => db;
+  const sessions = new Sessions(current, cipher, settings.server.sessionIdleMinutes ?? 12 * 60);
+  const controls = mode === 'test' ? new TestControls() : undefined;
+  const service = new WebService({
+    cipher,
+    sessions,
+    db: current,
+    acceptDevelopmentUser: mode === 'development' || (mode === 'test' && options.devUser === true),
+    test: controls,
+  });
+  let baseUrl = '';
+
+  const reset = async () => {
+    if (!storage.fresh) throw new Error('Only the in-memory database can be reset');
+    const next = await storage.fresh();
+    const old = db;
+    db = next;
+    sessions.clear();
+    service.catalogue.clear();
+    service.slow.clear();
+    controls?.clearFaults();
+    controls?.clearRequests();
+    await old.close();
+  };
+
+  const app = await buildApp({
+    service,
+    appDir: options.appDir ?? DEFAULT_APP_DIR,
+    baseUrl: () => baseUrl,
+    mode,
+    update: async () => {
+      const files = await applySchema(db);
+      service.catalogue.clear();
+      return { files };
+    },
+    test: controls ? { controls, reset } : undefined,
+  });
+  const io = attachSocket(app.server, service, () => baseUrl);
+  try {
+    await app.listen({ port: options.port ?? 8090, host: options.host ?? '127.0.0.1' });
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    storage.release();
+    throw e;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  baseUrl = `http://${options.host ?? '127.0.0.1'}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: baseUrl,
+    port,
+    mode,
+    storage: storage.description,
+    service,
+    close: () =>
+      (closing ??= (async () => {
+        service.slow.clear();
+        await new Promise<void>((r) => io.close(() => r()));
+        await app.close().catch(() => undefined);
+        await db.close().catch(() => undefined);
+        storage.release();
+      })()),
+  };
+}
