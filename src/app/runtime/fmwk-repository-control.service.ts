@@ -1,5 +1,63 @@
 import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import {
+  ParameterReference,
+  ParsedReference,
+  generateComponentProperty,
+  getCompNameAndAttribute,
+} from './refs/reference-parser';
+import {
+  findKeyObjectFromColumnName,
+  getAttributes,
+  getComponentValue,
+  getComponenteAttributeInResults,
+  getObjFromAttributeList,
+  getRepositoryNameToObject,
+  verifyNumberOfAttributesIsEqualToValue,
+  verifyValueIsNotNull,
+} from './refs/repository-lookup';
+import { ActionChannelEntry } from './state/component-action-message';
+import { ResultsRepository } from './state/results-repository';
 
 /** The engine's component-reference service. */
 @Injectable()
-export class FmwkRepositoryControlService {}
+export class FmwkRepositoryControlService {
+  getCompNameAndAttribute(reference: string): ParsedReference {
+    return getCompNameAndAttribute(reference);
+  }
+  generateComponentProperty(parameter: string): ParameterReference {
+    return generateComponentProperty(parameter);
+  }
+  getComponenteAttributeInResults(
+    results: ResultsRepository,
+    name: string,
+    selector = 'rowKeysSelected',
+    attributes: string[] | '' = '',
+    configs: string[] | '' = '',
+    position: string | '' = '',
+    alias?: string,
+  ): unknown {
+    return getComponenteAttributeInResults(results, name, selector, attributes, configs, position, alias);
+  }
+  getComponentValue(entry: ActionChannelEntry, selector: string, column?: string, position?: string): Observable<unknown> {
+    return getComponentValue(entry, selector, column, position);
+  }
+  getObjFromAttributeList(attributes: string[], data: unknown, position?: unknown): unknown {
+    return getObjFromAttributeList(attributes, data, position);
+  }
+  getAttributes(attributes: string[], row: unknown): unknown {
+    return getAttributes(attributes, row);
+  }
+  findKeyObjectFromColumnName(row: unknown, column: string): string | undefined {
+    return findKeyObjectFromColumnName(row, column);
+  }
+  verifyNumberOfAttributesIsEqualToValue(value: unknown, count: number): boolean {
+    return verifyNumberOfAttributesIsEqualToValue(value, count);
+  }
+  getRepositoryNameToObject(name: string): string | undefined {
+    return getRepositoryNameToObject(name);
+  }
+  verifyValueIsNotNull(value: unknown): boolean {
+    return verifyValueIsNotNull(value);
+  }
+}
