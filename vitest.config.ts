@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { inlineResources } from './scripts/vite-inline-resources.mjs';
 
 export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [inlineResources()],
         test: {
           name: 'app',
           include: ['src/**/*.spec.ts'],

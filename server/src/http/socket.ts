@@ -20,7 +20,8 @@ export function attachSocket(http: HttpServer, service: WebService, baseUrl: () 
   io.on('connection', (socket) => {
     socket.on('createsession', (request: unknown) => {
       const send = (response: ProcedureAnswer) => {
-        if (socket.connected) socket.emit('message', { event: 'callback', response, canDisconnect: true });
+        // The request id lets a client with several slow calls match each answer to its call.
+        if (socket.connected) socket.emit('message', { event: 'callback', request, response, canDisconnect: true });
       };
       if (!service.claimSlow(request, send)) {
         send(reportedError('No slow call waits under this request id: it was answered already or has expired.', []));

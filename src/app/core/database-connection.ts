@@ -1,9 +1,12 @@
-/** Database, user, password, connection string and type of a screen, sent with page procedures. */
+/**
+ * The database the server runs page procedures against, sent as the envelope's `dbConfigs`;
+ * {} when a call names none.
+ */
 export interface DatabaseConnection {
   database?: string;
   user?: string;
+  /** Encrypted password, in the text form of the text cipher. */
   password?: string;
-  connectionString?: string;
-  databaseType?: string;
-  [member: string]: unknown;
+  connection_string?: string;
+  database_type?: string;
 }

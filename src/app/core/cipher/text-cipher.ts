@@ -1,24 +1,9 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { BUILD_SETTINGS } from '../build-settings.generated';
+import { base64ToBytes, bytesToBase64 } from '../text/base64';
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * AES-128-CBC with PKCS#7 padding under one key and IV; cipher text as Base64. Deterministic:

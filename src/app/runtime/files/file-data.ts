@@ -1,6 +1,6 @@
 import moment from 'moment';
 import { GlobalsService } from '../../core/globals.service';
-import { base64ToBinaryString } from '../text/base64';
+import { base64ToBinaryString } from '../../core/text/base64';
 
 /** One item of an archive read, or the failure of one. */
 export type FileEntry = { name: string; contentType: string; file: string } | { error: unknown };

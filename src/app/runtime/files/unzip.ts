@@ -1,6 +1,6 @@
 import JSZip from 'jszip';
 import { ReplaySubject } from 'rxjs';
-import { isBase64 } from '../text/base64';
+import { isBase64 } from '../../core/text/base64';
 import { FileEntry, OCTET_STREAM, defaultFileName, getMimeTypeFileFromExt } from './file-data';
 
 /**

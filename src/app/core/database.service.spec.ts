@@ -1,0 +1,257 @@
+import { Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseService } from './database.service';
+import { MemoryKeyValueStore } from './db/key-value-store';
+import { QUEUE_WAITING } from './db/records';
+import { compileResponse } from './procedure/answer-typing';
+import { ServiceRequest } from './transport/service-request';
+
+const answer = () => ({
+  script1: { functionName: 'x.list', dictionary: { n: 'NUMBER' }, response: [{ n: '12,5' }] },
+});
+
+function request(overrides: Partial<ServiceRequest> = {}): ServiceRequest {
+  return { type: 'POST', domain: 'http://a/ws/', context: 'tunel/', body: 'params=ENVELOPE', object: 'KOVA0000', ...overrides };
+}
+
+/** A key-value store whose reads and writes the test releases. */
+class GatedStore extends MemoryKeyValueStore {
+  release!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  readonly writes: string[] = [];
+  override async get(key: string): Promise<unknown> {
+    await this.gate;
+    return super.get(key);
+  }
+  override async set(key: string, value: string): Promise<void> {
+    this.writes.push(value);
+    return super.set(key, value);
+  }
+}
+
+async function started(store = new MemoryKeyValueStore()): Promise<DatabaseService> {
+  const db = new DatabaseService(store);
+  db.initMemoryDatabase();
+  await db.whenLoaded();
+  return db;
+}
+
+describe('DatabaseService collections and queries', () => {
+  it('creates each collection once with its index field', async () => {
+    const db = await started();
+    expect(db.getLogCallProcedure()).toBe(db.getLogCallProcedure());
+    expect(Object.keys(db.getLogJsonPage().binaryIndices)).toEqual(['object']);
+    expect(Object.keys(db.getLogUserConfig().binaryIndices)).toEqual(['user']);
+    expect(Object.keys(db.getOfflineQueue().binaryIndices)).toEqual(['request']);
+    expect(Object.keys(db.getLocalImages().binaryIndices)).toEqual(['path']);
+  });
+
+  it('finds cached pages by object and deep-equal globals', async () => {
+    const db = await started();
+    db.insertLogJsonPage('KOVA0000', { title: 'Home' }, '<p></p>');
+    db.insertLogJsonPage('KOVA0001', undefined, undefined, undefined, undefined, undefined, { a: 1 });
+    db.insertLogJsonPage('KOVA0002', undefined, undefined, undefined, undefined, undefined, { a: { b: 1 } });
+    expect(db.getFromLogJsonPage('KOVA0000')?.pageHtml).toBe('<p></p>');
+    expect(db.getFromLogJsonPage('KOVA0000')).not.toHaveProperty('pageJson');
+    expect(db.getFromLogJsonPage('KOVA0001')).toBeUndefined();
+    expect(db.getFromLogJsonPage('KOVA0001', { a: 1 })).toBeDefined();
+    expect(db.getFromLogJsonPage('KOVA0002', { a: { b: 1 } })).toBeDefined();
+    expect(db.getFromLogJsonPage('KOVA0002', { a: { b: '1' } })).toBeUndefined();
+  });
+
+  it('keeps one user record per password; the old one is not found by the new credentials', async () => {
+    const db = await started();
+    db.insertLogUserConfig({ username: 'ANA', user: 'U', password: 'P1', token: 'T1', lastOnLineLogin: 1, decryptedToken: 'secret' });
+    db.insertLogUserConfig({ username: 'ANA', user: 'U', password: 'P2', token: 'T2', lastOnLineLogin: 2 });
+    expect(db.getLogUserConfig().count()).toBe(2);
+    expect(db.getFromLogUserConfig('U', 'P2')?.token).toBe('T2');
+    expect(db.getFromLogUserConfig('U', 'P1')?.token).toBe('T1');
+    expect(db.getFromLogUserConfig('U', 'P1')).not.toHaveProperty('decryptedToken');
+    expect(db.getFromLogUserConfigByUser('U')?.password).toBe('P1');
+  });
+
+  it('updates and removes by id and saves after each write', async () => {
+    const store = new MemoryKeyValueStore();
+    const db = await started(store);
+    const image = db.insertLocalImages('a.png', 'data:1');
+    image.base64Image = 'data:2';
+    db.updateLocalImages(image);
+    await db.whenSaved();
+    expect(store.values.get('storageBuilderRepository')).toContain('data:2');
+    const queued = db.insertOfflineQueue(request());
+    db.deleteOfflineQueue('ignored', queued);
+    expect(db.getOfflineQueue().count()).toBe(0);
+    expect(db.getFromLocalImages('a.png')?.base64Image).toBe('data:2');
+  });
+});
+
+describe('DatabaseService persistence', () => {
+  it('loads the stored database at start', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = await started(store);
+    first.insertLocalImages('a.png', 'data:1');
+    first.insertOfflineQueue(request(), 'ANA');
+    await first.whenSaved();
+    const second = await started(store);
+    expect(second.getFromLocalImages('a.png')?.base64Image).toBe('data:1');
+    expect(second.getOfflineQueue().data[0]).toMatchObject({ status: QUEUE_WAITING, user: 'ANA' });
+  });
+
+  it('keeps records written before the load completes and never overwrites the stored database first', async () => {
+    const stored = new MemoryKeyValueStore();
+    const before = await started(stored);
+    before.insertLocalImages('old.png', 'data:old');
+    await before.whenSaved();
+
+    const store = new GatedStore();
+    store.values.set('storageBuilderRepository', stored.values.get('storageBuilderRepository') as string);
+    const db = new DatabaseService(store);
+    db.initMemoryDatabase();
+    const early = db.insertOfflineQueue(request(), 'ANA');
+    db.insertLocalImages('new.png', 'data:new');
+    expect(store.writes).toHaveLength(0);
+
+    store.release();
+    await db.whenLoaded();
+    await db.whenSaved();
+    expect(db.getFromLocalImages('old.png')).toBeDefined();
+    expect(db.getFromLocalImages('new.png')).toBeDefined();
+    expect(db.getOfflineQueue().data).toContain(early);
+    expect(typeof early.$loki).toBe('number');
+    const saved = store.values.get('storageBuilderRepository') as string;
+    expect(saved).toContain('old.png');
+    expect(saved).toContain('new.png');
+  });
+
+  it('reports an unreadable stored database and keeps working', async () => {
+    const store = new MemoryKeyValueStore();
+    store.values.set('storageBuilderRepository', '{not json');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const db = await started(store);
+    expect(error).toHaveBeenCalledWith('error importing database: ', expect.any(String));
+    db.insertLocalImages('a.png', 'x');
+    expect(db.getFromLocalImages('a.png')).toBeDefined();
+    error.mockRestore();
+  });
+
+  it('reports a failed save on the console and saves everything at the next write', async () => {
+    const store = new MemoryKeyValueStore();
+    const db = await started(store);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const set = vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    db.insertLocalImages('a.png', 'x');
+    await db.whenSaved();
+    expect(error).toHaveBeenCalledWith('error while saving: ', 'QuotaExceededError');
+    db.insertLocalImages('b.png', 'y');
+    await db.whenSaved();
+    const saved = store.values.get('storageBuilderRepository') as string;
+    expect(saved).toContain('a.png');
+    expect(saved).toContain('b.png');
+    set.mockRestore();
+    error.mockRestore();
+  });
+
+  it('writes in order so that the stored text ends as the latest state', async () => {
+    const store = new MemoryKeyValueStore();
+    const db = await started(store);
+    let release!: () => void;
+    const slowFirst = new Promise<void>((resolve) => (release = resolve));
+    const set = vi.spyOn(store, 'set');
+    set.mockImplementationOnce(async (key, value) => {
+      await slowFirst;
+      store.values.set(key, value);
+    });
+    for (let i = 0; i < 5; i++) db.insertLocalImages(`img${i}.png`, 'x');
+    release();
+    await db.whenSaved();
+    expect(set).toHaveBeenCalledTimes(2);
+    expect(store.values.get('storageBuilderRepository')).toContain('img4.png');
+  });
+
+  it('deleteDB removes the stored database and starts empty', async () => {
+    const store = new MemoryKeyValueStore();
+    const db = await started(store);
+    db.insertLocalImages('a.png', 'x');
+    db.deleteDB();
+    await db.whenLoaded();
+    await db.whenSaved();
+    expect(store.values.has('storageBuilderRepository')).toBe(false);
+    expect(db.getLocalImages().count()).toBe(0);
+  });
+});
+
+describe('DatabaseService answer cache', () => {
+  let db: DatabaseService;
+  beforeEach(async () => {
+    db = await started();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('passes calls bound to no object through unchanged', () => {
+    const live = of({ a: 1 });
+    expect(db.storeCall(request({ object: undefined }), live)).toBe(live);
+    expect(db.getLogCallProcedure().count()).toBe(0);
+  });
+
+  it('replays a stored answer offline for the same call and session token only', async () => {
+    await firstValueFrom(db.storeCall(request({ body: 'params=E&token=T1' }), of(answer())));
+    const record = db.getLogCallProcedure().data[0];
+    expect(record.request.body).toBe('params=E');
+    expect(await firstValueFrom(db.storeCall(request({ body: 'params=E&token=T9' })))).toEqual(answer());
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Another session token gives another envelope, so another body.
+    expect(await firstValueFrom(db.storeCall(request({ body: 'params=F' })))).toEqual({ status: 'ERRO' });
+  });
+
+  it('shares one record between servers and keeps the address of the latest live answer', async () => {
+    await firstValueFrom(db.storeCall(request({ domain: 'http://a/ws/' }), of(answer())));
+    await firstValueFrom(db.storeCall(request({ domain: 'http://b/ws/' }), of({ script1: { response: [] } })));
+    expect(db.getLogCallProcedure().count()).toBe(1);
+    expect(db.getLogCallProcedure().data[0].request.domain).toBe('http://b/ws/');
+    expect(db.getLogCallProcedure().data[0].response).toEqual({ script1: { response: [] } });
+  });
+
+  it('keeps its own copy: typing the live or the replayed answer never changes the record', async () => {
+    const live = await firstValueFrom(db.storeCall(request(), of(answer())));
+    compileResponse(live);
+    const first = await firstValueFrom(db.storeCall(request()));
+    compileResponse(first);
+    const second = await firstValueFrom(db.storeCall(request()));
+    expect(second).toEqual(answer());
+    expect(first).not.toBe(second);
+  });
+
+  it.each([
+    ['an expired session', { script1: [{ status: 'EXPIRADO' }] }],
+    ['a reported error', { error: true, message: 'm', scripts: ['x.list'] }],
+    ['a time-out', { status: 'timeout', request: 'r', scripts: ['x.list'] }],
+  ])('%s is passed on but never replaces the cached normal answer', async (_label, abnormal) => {
+    await firstValueFrom(db.storeCall(request(), of(answer())));
+    expect(await firstValueFrom(db.storeCall(request(), of(abnormal)))).toEqual(abnormal);
+    expect(db.getLogCallProcedure().data[0].response).toEqual(answer());
+    expect(db.getLogCallProcedure().count()).toBe(1);
+  });
+
+  it('passes a transport error on and stores nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('Http failure');
+    await expect(firstValueFrom(db.storeCall(request(), throwError(() => failure)))).rejects.toBe(failure);
+    expect(db.getLogCallProcedure().count()).toBe(0);
+  });
+
+  it('answers {status: "ERRO"} offline without a record, and logs no body', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await firstValueFrom(db.storeCall(request({ body: 'params=SECRET&token=TOKEN' })))).toEqual({ status: 'ERRO' });
+    const logged = warn.mock.calls.flat().join(' ');
+    expect(logged).toContain('Problems to retrieve offline data. URLhttp://a/ws/tunel/');
+    expect(logged).not.toContain('SECRET');
+    expect(logged).not.toContain('TOKEN');
+  });
+
+  it('replays to a subscriber that comes after the answer', async () => {
+    const live = new Subject<unknown>();
+    const answer$ = db.storeCall(request(), live);
+    live.next(answer());
+    expect(await firstValueFrom(answer$)).toEqual(answer());
+  });
+});
