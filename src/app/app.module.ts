@@ -1,11 +1,12 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, inject, provideAppInitializer } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AppSharedModule } from './app-shared.module';
+import { provideIconAssets } from './components/icon/icon-assets';
 import { TemplateBuildSyntaxService } from './BUILDER/template-build-syntax.service';
 import { TemplateBuildService } from './BUILDER/template-build.service';
 import { TemplateControllerService } from './BUILDER/template-controller.service';
@@ -17,6 +18,8 @@ import { DatabaseService } from './core/database.service';
 import {
   BrowserDevice, BrowserSplashScreen, BrowserStatusBar, DEVICE, SPLASH_SCREEN, STATUS_BAR,
 } from './core/device/device-ports';
+import { FINGERPRINT, BrowserFingerprint } from './core/device/fingerprint-port';
+import { BrowserPush, PUSH_NOTIFICATION } from './core/device/push-port';
 import { GlobalsService } from './core/globals.service';
 import { LoginPageGuard } from './core/guards/login-page.guard';
 import { PagePermissionGuard } from './core/guards/page-permission.guard';
@@ -30,12 +33,18 @@ import { LoginService } from './Login/login.service';
   declarations: [AppComponent],
   imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule, AppSharedModule],
   providers: [
+    // Pages and generated components change fields in timers and after answers: zone.js
+    // tells the framework when to check them.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
+    provideIconAssets(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: STATUS_BAR, useClass: BrowserStatusBar },
     { provide: SPLASH_SCREEN, useClass: BrowserSplashScreen },
     { provide: DEVICE, useClass: BrowserDevice },
+    { provide: PUSH_NOTIFICATION, useClass: BrowserPush },
+    { provide: FINGERPRINT, useClass: BrowserFingerprint },
     JsonService,
     MainService,
     TemplateService,

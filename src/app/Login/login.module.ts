@@ -7,9 +7,14 @@ import { JsonService } from '../core/json.service';
 import { LoginPage } from './login.page';
 import { LoginService } from './login.service';
 
+/**
+ * The login route. Its page has login and procedure-call services of its own, so its busy
+ * and forgot-password flags and caller ids are never shared; the device, push and fingerprint
+ * plug-ins are the application's (a device build replaces them once, at the root).
+ */
 @NgModule({
   declarations: [LoginPage],
-  // The login page keeps its own login and procedure-call services.
+  exports: [LoginPage],
   providers: [LoginService, JsonService],
   imports: [CommonModule, FormsModule, IonicKitModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
 })

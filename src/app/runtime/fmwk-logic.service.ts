@@ -17,6 +17,8 @@ import { PageHost } from './state/page-host';
 import { PageScopeConfig, ScopeConfigs, ScopeMode } from './state/page-scope-config';
 import { ScopeState } from './state/scope-state';
 import { createSystemValues, currentOrigin } from './state/system-values';
+import { getParameterValue, hasNextValue } from './procedures';
+import { EngineParts, TemplateGenerator } from './template';
 
 /** The page runtime engine: page scopes, template generation, scripts, procedure blocks, object calls. */
 @Injectable()
@@ -24,6 +26,8 @@ export class FMWKLogicService {
   readonly state: ScopeState;
   private readonly parser: EventScriptParser;
   private readonly objects: ObjectCalls;
+  /** Template generation, the binding registry and the batched page calls. */
+  readonly parts: EngineParts;
 
   constructor(
     readonly jsonService: JsonService,
@@ -44,6 +48,15 @@ export class FMWKLogicService {
       }),
     );
     this.parser = new EventScriptParser(() => this.state.builder);
+    this.parts = new EngineParts({
+      state: this.state,
+      getEventList: (script) => this.parser.getEventList(script),
+      extractConditionalParameterString,
+      values: this.fmwkLogicUtilService,
+      json: jsonService,
+      toast: (message) => mainService.addMensagem(message),
+      generateAddonsClass: (text) => this.fmwkLogicUtilService.generateAddonsClass(text),
+    });
     const procedures: ProcedureServicePort = jsonService;
     this.objects = new ObjectCalls(procedures, (t) => mainService.encryptAESString(t));
   }
@@ -79,7 +92,9 @@ export class FMWKLogicService {
   }
 
   initVariables(scope: number, host: PageHost, mode: ScopeMode = 'PRODUCTION'): PageScopeConfig {
-    return this.state.initVariables(scope, host, mode, (s, name) => this.fMWKLogicBindsService.verifyComponentIsBind(s, name));
+    return this.state.initVariables(scope, host, mode, (s, name) =>
+      this.fMWKLogicBindsService.verifyComponentIsBind(s, name, this.configs),
+    );
   }
 
   // Script language.
@@ -91,6 +106,109 @@ export class FMWKLogicService {
   }
   extractConditionalParameterString(text: unknown): ConditionalParts {
     return extractConditionalParameterString(text);
+  }
+
+  // Template generation.
+  buildHtml(...args: Parameters<TemplateGenerator['buildHtml']>): string {
+    return this.parts.generator.buildHtml(...args);
+  }
+  getTagName(...args: Parameters<TemplateGenerator['getTagName']>): string {
+    return this.parts.generator.getTagName(...args);
+  }
+  verifyVoidElement(...args: Parameters<TemplateGenerator['verifyVoidElement']>): string {
+    return this.parts.generator.verifyVoidElement(...args);
+  }
+  verifyIncludeComponent(...args: Parameters<TemplateGenerator['verifyIncludeComponent']>): string {
+    return this.parts.generator.verifyIncludeComponent(...args);
+  }
+  getOutterHtmlOpenTag(...args: Parameters<TemplateGenerator['getOutterHtmlOpenTag']>): string {
+    return this.parts.generator.getOutterHtmlOpenTag(...args);
+  }
+  getTagAttributes(...args: Parameters<TemplateGenerator['getTagAttributes']>): string {
+    return this.parts.generator.getTagAttributes(...args);
+  }
+  getClasses(...args: Parameters<TemplateGenerator['getClasses']>): string {
+    return this.parts.generator.getClasses(...args);
+  }
+  getCss(...args: Parameters<TemplateGenerator['getCss']>): ReturnType<TemplateGenerator['getCss']> {
+    return this.parts.generator.getCss(...args);
+  }
+  getInnerHtml(...args: Parameters<TemplateGenerator['getInnerHtml']>): string {
+    return this.parts.generator.getInnerHtml(...args);
+  }
+  getEventAttributes(...args: Parameters<TemplateGenerator['getEventAttributes']>): string {
+    return this.parts.generator.getEventAttributes(...args);
+  }
+  getEventAttributeString(...args: Parameters<TemplateGenerator['getEventAttributeString']>): string {
+    return this.parts.generator.getEventAttributeString(...args);
+  }
+  getHtmlCloseTag(...args: Parameters<TemplateGenerator['getHtmlCloseTag']>): string {
+    return this.parts.generator.getHtmlCloseTag(...args);
+  }
+  getNameAttribute(...args: Parameters<TemplateGenerator['getNameAttribute']>): string | undefined {
+    return this.parts.generator.getNameAttribute(...args);
+  }
+  getDirectivesComponent(...args: Parameters<TemplateGenerator['getDirectivesComponent']>): string {
+    return this.parts.generator.getDirectivesComponent(...args);
+  }
+  getObjectParameterString(...args: Parameters<TemplateGenerator['getObjectParameterString']>): string {
+    return this.parts.generator.getObjectParameterString(...args);
+  }
+  getHtmlAttributes(...args: Parameters<TemplateGenerator['getHtmlAttributes']>): string {
+    return this.parts.generator.getHtmlAttributes(...args);
+  }
+  getHtmlDynamicProperty(
+    ...args: Parameters<TemplateGenerator['getHtmlDynamicProperty']>
+  ): ReturnType<TemplateGenerator['getHtmlDynamicProperty']> {
+    return this.parts.generator.getHtmlDynamicProperty(...args);
+  }
+  generateTabComponent(...args: Parameters<TemplateGenerator['generateTabComponent']>): string {
+    return this.parts.generator.generateTabComponent(...args);
+  }
+  generateComponentsWithInnerHtml(...args: Parameters<TemplateGenerator['generateComponentsWithInnerHtml']>): string {
+    return this.parts.generator.generateComponentsWithInnerHtml(...args);
+  }
+  addCardContentInResultCardsList(...args: Parameters<TemplateGenerator['addCardContentInResultCardsList']>): void {
+    this.parts.generator.addCardContentInResultCardsList(...args);
+  }
+
+  // Bindings.
+  createResultsBinds(
+    ...args: Parameters<EngineParts['registry']['createResultsBinds']>
+  ): ReturnType<EngineParts['registry']['createResultsBinds']> {
+    return this.parts.registry.createResultsBinds(...args);
+  }
+  getPropertyValueDynamic(
+    ...args: Parameters<EngineParts['registry']['getPropertyValueDynamic']>
+  ): ReturnType<EngineParts['registry']['getPropertyValueDynamic']> {
+    return this.parts.registry.getPropertyValueDynamic(...args);
+  }
+  extractCompNamesFromExpression(text: unknown): string[] {
+    return this.parts.registry.extractCompNamesFromExpression(text);
+  }
+  executeConditional(scope: number, code: unknown): unknown {
+    return this.fmwkLogicUtilService.executeConditionalExpression(scope, this.configs, code);
+  }
+
+  // Procedure blocks, page variables and batched page calls.
+  insertBlock(...args: Parameters<EngineParts['context']['insertBlock']>): ReturnType<EngineParts['context']['insertBlock']> {
+    return this.parts.context.insertBlock(...args);
+  }
+  createVariables(
+    ...args: Parameters<EngineParts['context']['createVariables']>
+  ): ReturnType<EngineParts['context']['createVariables']> {
+    return this.parts.context.createVariables(...args);
+  }
+  callProcedure(
+    ...args: Parameters<EngineParts['caller']['callProcedure']>
+  ): ReturnType<EngineParts['caller']['callProcedure']> {
+    return this.parts.caller.callProcedure(...args);
+  }
+  getParameterValue(value: unknown, index: number, column?: string): unknown {
+    return getParameterValue(value, index, column);
+  }
+  hasNextValue(value: unknown, index: number): boolean {
+    return hasNextValue(value, index);
   }
 
   // Cipher and archives.

@@ -1,0 +1,51 @@
+/** Value rules shared by the library components. */
+
+/** Neither absent nor the empty text. */
+export function isNonEmpty(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * An input counts as set when it is not absent, not the empty text, not false and not 0;
+ * most components convert a boolean input only then.
+ */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
+}
+
+/** Only the text "true" and the boolean true are true. */
+export function toBoolean(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** The value as text; absent gives "". */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * Undoes the quote swap of JSON-valued attributes: every single quote back into a double
+ * quote, then every "* /*" (without the blank) back into a single quote.
+ */
+export function decodeQuoteSwapped(text: string): string {
+  return text.split("'").join('"').split('*/*').join("'");
+}
+
+/** Decodes and parses a quote-swapped JSON attribute; undefined when it does not parse. */
+export function parseQuoteSwappedJson(value: unknown): unknown {
+  if (value !== null && typeof value === 'object') return value;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  try {
+    return JSON.parse(decodeQuoteSwapped(value));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Parses a quote-swapped JSON attribute that must hold an object (not a list). */
+export function parseQuoteSwappedObject(value: unknown): Record<string, unknown> | undefined {
+  const parsed = parseQuoteSwappedJson(value);
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+    ? (parsed as Record<string, unknown>)
+    : undefined;
+}

@@ -1,0 +1,183 @@
+import { Component, EventEmitter, Input, OnDestroy, Output, ViewEncapsulation } from '@angular/core';
+import { IonItem, IonTextarea } from '@ionic/angular';
+import { ComponentActionMessage } from '../../runtime/state';
+import { transformKeepingCaret } from '../contract/caret';
+import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
+import { isNonEmpty, isSet } from '../contract/values';
+
+const TEXTAREA_FIELDS: ReadonlySet<string> = new Set([
+  'name', 'repository', 'value', 'label', 'placeholder', 'rows', 'maxLength', 'transformer', 'required',
+  'disabled', 'readonly', 'hidden', 'builder', 'align', 'clearButton', 'lastName', 'actionCallBackStatus',
+]);
+
+/** The multi-line entry field of generated pages. */
+@Component({
+  selector: 'vexlo-textarea',
+  standalone: true,
+  imports: [IonItem, IonTextarea],
+  template: `
+    @if (hidden !== true) {
+      <div
+        class="vexlo-textarea"
+        [class.disable-mouse-events]="builderMode"
+        (click)="vexloClick.emit('')"
+        (keydown)="keyDown($event)"
+        (keyup)="keyUp($event)"
+      >
+        <ion-item lines="none" class="vexlo-textarea-item">
+          <ion-textarea
+            class="vexlo-textarea-entry"
+            [label]="label ? $any(label) : undefined"
+            [labelPlacement]="labelPlacement"
+            [rows]="rows"
+            [placeholder]="placeholder ?? ''"
+            [value]="entryValue"
+            [readonly]="readonly === true"
+            [disabled]="disabled === true"
+            [maxlength]="maxLength"
+            [required]="required === true || required === 'true'"
+            (ionInput)="edited($event)"
+            (ionFocus)="focus.emit(value)"
+            (ionBlur)="blur.emit(value)"
+          ></ion-textarea>
+        </ion-item>
+      </div>
+    }
+  `,
+  styles: [
+    `
+      vexlo-textarea { display: block; }
+      .vexlo-textarea-item { --background: transparent; }
+      .vexlo-textarea-entry .label-text { color: var(--ion-color-primary); }
+    `,
+  ],
+  // The label colour reaches into the kit's entry.
+  encapsulation: ViewEncapsulation.None,
+})
+export class TextareaComponent extends VexloComponent implements OnDestroy {
+  @Input() value: unknown = '';
+  @Input() label: unknown = '';
+  @Input() placeholder?: string;
+  @Input() rows?: number;
+  @Input('maxlength') maxLength?: number;
+  @Input() transformer?: string;
+  @Input() required: unknown;
+  @Input() disabled: unknown = false;
+  @Input() readonly: unknown;
+  @Input() hidden: unknown = false;
+  @Input() builder: unknown = false;
+  /** Accepted without effect. */
+  @Input() align?: string;
+  /** Accepted without effect. */
+  @Input() clearButton: unknown = true;
+
+  lastName = '';
+
+  @Output() readonly focus = new EventEmitter<unknown>();
+  @Output() readonly blur = new EventEmitter<unknown>();
+  @Output() readonly vexloClick = new EventEmitter<string>();
+  @Output() readonly vexloKeydown = new EventEmitter<string>();
+  @Output() readonly vexloKeyup = new EventEmitter<unknown>();
+  @Output('vexloKeyup.enter') readonly vexloKeyupEnter = new EventEmitter<string>();
+
+  protected readonly fields = TEXTAREA_FIELDS;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private caretTimer?: ReturnType<typeof setTimeout>;
+
+  get builderMode(): boolean {
+    return isSet(this.builder);
+  }
+
+  get entryValue(): string {
+    return this.value === undefined || this.value === null ? '' : String(this.value);
+  }
+
+  get labelPlacement(): 'stacked' | 'floating' {
+    return this.label && (isNonEmpty(this.placeholder) || isNonEmpty(this.value)) ? 'stacked' : 'floating';
+  }
+
+  protected changeStep(changes: ChangeSet): void {
+    if (VexloComponent.arrivedNonEmpty(changes, 'name') && this.name !== this.lastName) {
+      this.lastName = String(this.name);
+      if (this.repository) {
+        const kept = this.currentRecord()?.value;
+        this.writeRecord({ type: 'textarea', value: isNonEmpty(kept) ? kept : '' });
+        this.openChannel();
+      }
+    }
+    for (const field of ['disabled', 'hidden', 'readonly'] as const) {
+      if (VexloComponent.arrived(changes, field)) this[field] = this.convertWhenSet(this[field]);
+    }
+    if (VexloComponent.arrivedNonEmpty(changes, 'value')) this.publish();
+    if (VexloComponent.arrived(changes, 'repository')) {
+      const recorded = this.currentRecord()?.value;
+      if (isNonEmpty(recorded)) this.value = recorded;
+    }
+  }
+
+  /** An edit in the entry. */
+  edited(event: Event): void {
+    const text = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.value = text;
+    this.publish();
+  }
+
+  private publish(): void {
+    if (this.transformer && typeof this.value === 'string') {
+      const entry = this.host.nativeElement?.querySelector('textarea') ?? undefined;
+      this.value = transformKeepingCaret(this.value, this.transformer, entry, (t) => this.keepCaretTimer(t));
+    }
+    this.publishToRecord(this.value);
+  }
+
+  /** Only the latest edit's caret is restored; an older pending restore would move it back. */
+  private keepCaretTimer(timer: ReturnType<typeof setTimeout>): void {
+    if (this.caretTimer !== undefined) clearTimeout(this.caretTimer);
+    this.caretTimer = timer;
+    this.timers.push(timer);
+  }
+
+  keyDown(event: KeyboardEvent): void {
+    if (event.key === 'Enter') event.preventDefault();
+    this.vexloKeydown.emit('');
+  }
+
+  keyUp(event: KeyboardEvent): void {
+    this.vexloKeyup.emit(this.value);
+    if (event.key === 'Enter') this.vexloKeyupEnter.emit('');
+  }
+
+  clear(): void {
+    this.value = '';
+    this.publishToRecord('');
+  }
+
+  override ngOnDestroy(): void {
+    for (const t of this.timers) clearTimeout(t);
+    super.ngOnDestroy();
+  }
+
+  protected onAction(message: ComponentActionMessage, parameters: unknown[]): void {
+    switch (message.action) {
+      case 'setProperty': {
+        const [field, value] = parameters;
+        if (!isNonEmpty(field)) return;
+        if (isNonEmpty(value)) this.assignField(field, value);
+        else if (field === 'value' && isNonEmpty(this.value)) this.clear();
+        break;
+      }
+      case 'focus':
+        (this.host.nativeElement?.querySelector('textarea') as HTMLTextAreaElement | null)?.focus();
+        break;
+      case 'clearComponent':
+        this.clear();
+        break;
+      case 'getValue':
+        this.answer(message, this.value);
+        break;
+      case 'requiredComponent':
+        this.answer(message, isNonEmpty(this.value));
+        break;
+    }
+  }
+}
