@@ -18,8 +18,10 @@ import { PlaygroundService, playgroundClass } from './template-playground';
         <div>
           <ion-button id="playground-compile" (click)="compile()">Compile</ion-button>
           <ion-button id="playground-render" fill="outline" [disabled]="!lastClass" (click)="render()">Render again</ion-button>
+          <ion-button id="playground-check" fill="clear" (click)="check()">Check only</ion-button>
         </div>
         <p id="playground-error" class="playground-error" *ngIf="error">{{ error }}</p>
+        <p id="playground-status" *ngIf="status">{{ status }}</p>
         <p id="playground-events">{{ eventsText }}</p>
         <div id="playground-output"><ng-container #output></ng-container></div>
       </section>
@@ -30,6 +32,7 @@ export class ManualPage {
   @ViewChild('output', { read: ViewContainerRef, static: true }) output!: ViewContainerRef;
   templateText = '<doc-sample label="Press" (vexloClick)="service.record($event)"></doc-sample>';
   error = '';
+  status = '';
   readonly service = new PlaygroundService();
 
   constructor(private readonly adHoc: AdHocComponentFactoryCreator) {}
@@ -40,8 +43,21 @@ export class ManualPage {
 
   lastClass?: Type<unknown>;
 
+  /** Compiles the text without showing it: a check of the markup alone. */
+  check(): void {
+    this.error = '';
+    this.status = '';
+    try {
+      this.adHoc.getFactory(playgroundClass(this.templateText, this.service));
+      this.status = 'Compiled';
+    } catch (error) {
+      this.error = error instanceof Error ? error.message : String(error);
+    }
+  }
+
   /** Compiles the text as a new component class and shows it. */
   compile(): void {
+    this.status = '';
     this.lastClass = playgroundClass(this.templateText, this.service);
     this.render();
   }
