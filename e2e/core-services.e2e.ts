@@ -102,6 +102,8 @@ describe('main service in the browser', () => {
     await watched.page.goto(inject('productionUrl') + '#/login');
     await watched.page.waitForSelector('ion-router-outlet .ion-page ion-content');
     const toasts = await watchToasts(watched.page);
+    // The control kit fetches a few helpers of its own once the page is idle: let them arrive.
+    await watched.page.waitForLoadState('networkidle');
     await watched.context.setOffline(true);
     await watched.page.waitForFunction(() =>
       (window as unknown as { __toasts: string[] }).__toasts.includes('Network was disconnected :-('),

@@ -49,7 +49,7 @@ async function loggedIn(watched: WatchedPage, keepConnected = false): Promise<st
   await openLogin(watched);
   const token = await signIn(watched.page, 'demo', DEMO_PASSWORD, keepConnected);
   await watched.page.waitForURL((address) => address.hash === '#/KOVA0000');
-  await watched.page.locator('app-fmwk1000 .object-code').getByText('KOVA0000').waitFor();
+  await watched.page.locator('app-fmwk1000 .object-code[data-object="KOVA0000"]').waitFor();
   return token;
 }
 
@@ -135,6 +135,8 @@ describe('login page', () => {
     await openLogin(watched);
     watched.allow('The login failed');
     await service().clearRequests();
+    // The control kit fetches a few helpers of its own once the page is idle: let them arrive.
+    await watched.page.waitForLoadState('networkidle');
     await watched.context.setOffline(true);
     await toast(watched.page, 'Network was disconnected :-(');
     await watched.page.locator('ion-input.login-username input').fill('demo');
@@ -185,7 +187,8 @@ describe('session', () => {
     const login = all.findIndex((request) => procedures(request).includes('builder.login'));
     expect(parameter(all[login], 'p_usuario')).toBe('DEMO');
     const after = all.slice(login + 1);
-    expect(after.map(procedures)).toEqual([['builder.testconnection'], ['cont_acesso.rec_acesso_obj']]);
+    // The database test, then the permission of the home object; the host's own calls follow.
+    expect(after.slice(0, 2).map(procedures)).toEqual([['builder.testconnection'], ['cont_acesso.rec_acesso_obj']]);
     for (const request of after) expect(request.envelope).toMatchObject({ user: 'DEMO', token });
     expect(watched.errors).toEqual([]);
   });
@@ -200,7 +203,7 @@ describe('session', () => {
     });
     await watched.page.reload();
     await watched.page.waitForURL((address) => address.hash === '#/KOVA0000');
-    await watched.page.locator('app-fmwk1000 .object-code').getByText('KOVA0000').waitFor();
+    await watched.page.locator('app-fmwk1000 .object-code[data-object="KOVA0000"]').waitFor();
     await expect(watched.page.evaluate(() => (window as unknown as { sawLogin?: boolean }).sawLogin ?? false)).resolves.toBe(false);
     const logins = await requestsFor('builder.login');
     expect(logins).toHaveLength(1);
@@ -228,7 +231,7 @@ describe('session', () => {
     await watched.page.waitForURL((address) => address.hash === '#/accessDenied');
     await watched.page.getByText("You don't have access to this object.").waitFor();
     await watched.page.getByRole('button', { name: 'Back' }).click();
-    await watched.page.locator('vexlo-loading-overlay').waitFor({ state: 'attached' });
+    await watched.page.locator('app-access-denied vexlo-loading-overlay').waitFor({ state: 'attached' });
     await watched.page.waitForURL((address) => address.hash === '#/KOVA0000');
     expect(watched.errors).toEqual([]);
   });
@@ -236,7 +239,7 @@ describe('session', () => {
   it('an object the user may open opens; an expired session sends the user to the login page', async () => {
     await loggedIn(watched);
     await watched.page.evaluate(() => (location.hash = '#/DEMO0001'));
-    await watched.page.locator('app-fmwk1000 .object-code').getByText('DEMO0001').waitFor();
+    await watched.page.locator('app-fmwk1000 .object-code[data-object="DEMO0001"]').waitFor();
     await service().fault({ procedure: 'cont_acesso.rec_acesso_obj', kind: 'expired', times: 1 });
     await watched.page.evaluate(() => (location.hash = '#/DEMO0002'));
     await watched.page.waitForURL((address) => address.hash === '#/login');

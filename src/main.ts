@@ -1,7 +1,7 @@
 // The template compiler must be present before anything is decorated: pages are
-// compiled from text while the app runs.
+// compiled from text while the app runs. (zone.js comes in as a polyfill, so that the
+// build lowers async functions and their awaits stay inside the zone.)
 import '@angular/compiler';
-import 'zone.js';
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';

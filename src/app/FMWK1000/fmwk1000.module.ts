@@ -3,11 +3,30 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { AppSharedModule } from '../app-shared.module';
+import { IncludeComponent } from '../components/include/include.component';
+import { ModalGlobalComponent } from '../components/modal-global/modal-global.component';
 import { IonicKitModule } from '../core/ionic-kit.module';
+import { LoadingOverlayComponent } from '../core/loading-overlay.component';
 import { FMWK1000Page } from './fmwk1000.page';
+import { FMWK1000Service } from './fmwk1000.service';
 
+/**
+ * The module of the object route. Loaded once; its host service and navigation stack then
+ * serve every opening of an object for the rest of the run.
+ */
 @NgModule({
   declarations: [FMWK1000Page],
-  imports: [CommonModule, FormsModule, IonicKitModule, AppSharedModule, RouterModule.forChild([{ path: '', component: FMWK1000Page }])],
+  exports: [FMWK1000Page],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicKitModule,
+    AppSharedModule,
+    IncludeComponent,
+    ModalGlobalComponent,
+    LoadingOverlayComponent,
+    RouterModule.forChild([{ path: '', component: FMWK1000Page }]),
+  ],
+  providers: [FMWK1000Service],
 })
 export class FMWK1000Module {}

@@ -11,8 +11,8 @@ import { fakeHost } from './testing/scope-fixture';
 
 function engine() {
   const util = new FMWKLogicUtilService();
-  const binds = new FMWKLogicBindsService();
-  const heard: [number, string][] = [];
+  const binds = new FMWKLogicBindsService(util);
+  const heard: [number, unknown][] = [];
   binds.verifyComponentIsBind = (s, n) => void heard.push([s, n]);
   const svc = new FMWKLogicService(
     {} as JsonService,

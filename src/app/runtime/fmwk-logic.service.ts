@@ -19,6 +19,7 @@ import { ScopeState } from './state/scope-state';
 import { createSystemValues, currentOrigin } from './state/system-values';
 import { getParameterValue, hasNextValue } from './procedures';
 import { EngineParts, TemplateGenerator } from './template';
+import { PageEngine } from './loading/page-engine';
 
 /** The page runtime engine: page scopes, template generation, scripts, procedure blocks, object calls. */
 @Injectable()
@@ -28,6 +29,8 @@ export class FMWKLogicService {
   private readonly objects: ObjectCalls;
   /** Template generation, the binding registry and the batched page calls. */
   readonly parts: EngineParts;
+  /** The running side: the action sequencer and page loading. */
+  readonly pageEngine: PageEngine;
 
   constructor(
     readonly jsonService: JsonService,
@@ -56,6 +59,16 @@ export class FMWKLogicService {
       json: jsonService,
       toast: (message) => mainService.addMensagem(message),
       generateAddonsClass: (text) => this.fmwkLogicUtilService.generateAddonsClass(text),
+    });
+    this.pageEngine = new PageEngine({
+      state: this.state,
+      json: jsonService,
+      util: fmwkLogicUtilService,
+      main: mainService,
+      testConnectionWithDataBase: (...args) => this.testConnectionWithDataBase(...args),
+      parts: this.parts,
+      getEventList: (script) => this.parser.getEventList(script),
+      platform: () => GlobalsService.platform,
     });
     const procedures: ProcedureServicePort = jsonService;
     this.objects = new ObjectCalls(procedures, (t) => mainService.encryptAESString(t));
@@ -199,10 +212,60 @@ export class FMWKLogicService {
   ): ReturnType<EngineParts['context']['createVariables']> {
     return this.parts.context.createVariables(...args);
   }
-  callProcedure(
-    ...args: Parameters<EngineParts['caller']['callProcedure']>
-  ): ReturnType<EngineParts['caller']['callProcedure']> {
-    return this.parts.caller.callProcedure(...args);
+  callProcedure(...args: Parameters<PageEngine['callProcedure']>): ReturnType<PageEngine['callProcedure']> {
+    return this.pageEngine.callProcedure(...args);
+  }
+
+  // The action sequencer.
+  execute(...args: Parameters<PageEngine['execute']>): ReturnType<PageEngine['execute']> {
+    return this.pageEngine.execute(...args);
+  }
+  setValueFormObj(...args: Parameters<PageEngine['setValueFormObj']>): ReturnType<PageEngine['setValueFormObj']> {
+    return this.pageEngine.setValueFormObj(...args);
+  }
+  executeCompAction(...args: Parameters<PageEngine['executeCompAction']>): ReturnType<PageEngine['executeCompAction']> {
+    return this.pageEngine.executeCompAction(...args);
+  }
+  clearComponent(...args: Parameters<PageEngine['clearComponent']>): void {
+    this.pageEngine.clearComponent(...args);
+  }
+  resetPage(...args: Parameters<PageEngine['resetPage']>): void {
+    this.pageEngine.resetPage(...args);
+  }
+  openPDF(...args: Parameters<PageEngine['openPDF']>): void {
+    this.pageEngine.openPDF(...args);
+  }
+  openURL(...args: Parameters<PageEngine['openURL']>): void {
+    this.pageEngine.openURL(...args);
+  }
+  showMessage(...args: Parameters<PageEngine['showMessage']>): void {
+    this.pageEngine.showMessage(...args);
+  }
+  downloadFile(...args: Parameters<PageEngine['downloadFile']>): void {
+    this.pageEngine.downloadFile(...args);
+  }
+  downloadTextAsFile(...args: Parameters<PageEngine['downloadTextAsFile']>): void {
+    this.pageEngine.downloadTextAsFile(...args);
+  }
+
+  // Page loading, translations and the load list.
+  getPageByObject(...args: Parameters<PageEngine['getPageByObject']>): ReturnType<PageEngine['getPageByObject']> {
+    return this.pageEngine.getPageByObject(...args);
+  }
+  generateHtmlJson(...args: Parameters<PageEngine['generateHtmlJson']>): ReturnType<PageEngine['generateHtmlJson']> {
+    return this.pageEngine.generateHtmlJson(...args);
+  }
+  callTranslateList(...args: Parameters<PageEngine['callTranslateList']>): ReturnType<PageEngine['callTranslateList']> {
+    return this.pageEngine.callTranslateList(...args);
+  }
+  firstLoadBinds(scope: number): void {
+    this.pageEngine.firstLoadBinds(scope);
+  }
+  callLoadList(scope: number): void {
+    this.pageEngine.callLoadList(scope);
+  }
+  createFormModel(scope?: number, initialData?: unknown): void {
+    this.pageEngine.createFormModel(scope, initialData);
   }
   getParameterValue(value: unknown, index: number, column?: string): unknown {
     return getParameterValue(value, index, column);

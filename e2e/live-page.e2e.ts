@@ -1,0 +1,161 @@
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { block, encipher, node, page } from './support/pages';
+import { ReceivedRequest, ServiceControls } from './support/service';
+
+const devUrl = () => inject('developmentUrl');
+const controls = () => new ServiceControls(devUrl());
+
+const procedures = (r: ReceivedRequest) => ((r.scripts ?? []) as unknown as { functionName: string }[]).map((s) => s.functionName);
+
+async function open(hash: string): Promise<WatchedPage> {
+  const watched = await openPage();
+  await watched.page.goto(devUrl() + hash);
+  return watched;
+}
+
+/** Serves a definition in place of the stored one of the next page opened. */
+function serveDefinition(root: unknown) {
+  return controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'fixed', answer: encipher(root), times: 1 });
+}
+
+const toasts = (w: WatchedPage) =>
+  w.page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String((t as unknown as { message: unknown }).message)));
+
+const inputValue = (w: WatchedPage, name: string) => w.page.locator(`vexlo-input[name="${name}"] input`).inputValue();
+
+async function noOverlay(w: WatchedPage) {
+  await w.page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
+}
+
+/** The customers page of the demo: two blocks called by one button, with a state field. */
+function callsPage(script: string) {
+  return page(
+    [
+      node('input', { name: 'filtro', type: 'text' }),
+      node('input', { name: 'first', type: 'text' }),
+      node('input', { name: 'state', type: 'text', value: 'idle' }),
+      node('text', { name: 'names', value: '@(clientes.nome)' }),
+      node('button', { name: 'go', color: 'primary' }, { click: script }, { label: 'Go' }),
+    ],
+    [
+      block('clientes', 'demo.rec_clientes', [['p_filtro', 'VARCHAR', 'filtro']], [['p_lista', 'CURSOR']]),
+      block('contar', 'demo.contar_clientes', [['p_cidade', 'VARCHAR', 'filtro']], [['p_total', 'NUMBER']]),
+    ],
+  );
+}
+
+beforeEach(async () => {
+  await controls().reset();
+});
+
+describe('opening an object', () => {
+  it('a seeded page opens at #/<code> with its components, translated by one request', async () => {
+    const w = await open('#/DEMO0001');
+    await w.page.waitForSelector('vexlo-input[name="filtro"]');
+    await expect.poll(() => w.page.locator('text[name="customersTitle"]').innerText()).toBe('Customers');
+    expect((await w.page.locator('vexlo-button[name="search"]').innerText()).toLowerCase()).toContain('search');
+    expect(await w.page.content()).not.toContain('--translate[');
+    const requests = await controls().requests();
+    const translations = requests.filter((r) => procedures(r).includes('builder.rec_traducao'));
+    expect(translations).toHaveLength(1);
+    const order = requests.flatMap(procedures);
+    expect(order.indexOf('builder.rec_descricao_objetos')).toBeLessThan(order.indexOf('builder.rec_json_componentes'));
+    expect(order.indexOf('builder.rec_json_componentes')).toBeLessThan(order.indexOf('builder.rec_database_connection'));
+    await noOverlay(w);
+    expect(w.errors).toEqual([]);
+    await w.close();
+  });
+
+  it('translation values are shown as text: markup and template syntax in them do not run', async () => {
+    await serveDefinition(page([node('text', { name: 'evil', value: '@(translate[EVIL])' }, {}, { label: '@(translate[EVIL])' })]));
+    const value = '{{ 6 * 7 }} <b id="injected">bold</b> @if (true) {x}';
+    await controls().fault({
+      procedure: 'builder.rec_traducao',
+      kind: 'fixed',
+      answer: { functionName: 'builder.rec_traducao', response: [{ key: 'EVIL', value }, { key: 'EVIL', value }], dictionary: {} },
+    });
+    const w = await open('#/DEMO0003');
+    await w.page.waitForSelector('text[name="evil"]');
+    const label = w.page.locator('ng-component-page-1 ion-label').first();
+    await expect.poll(async () => (await label.innerText()).replace(/\u200B/g, '')).toBe(value);
+    // The text component shows its value as sanitised markup; the template syntax stays text.
+    await expect.poll(async () => (await w.page.locator('text[name="evil"]').innerText()).replace(/\u200B/g, '')).toContain('{{ 6 * 7 }}');
+    // Shown as markup by the text component itself (sanitised); in the label it stays text.
+    expect(await label.locator('#injected').count()).toBe(0);
+    expect(await w.page.locator('ng-component-page-1').innerText()).not.toContain('42');
+    expect(w.errors).toEqual([]);
+    await w.close();
+  });
+
+  it.each([
+    ['missing', 'json_consolidado not found', 'The object has no page definition: DEMO0003'],
+    ['corrupt', 'bm90IGEgcGFnZQ==', 'The page definition could not be read: DEMO0003'],
+  ])('a %s definition shows a message and no overlay stays up', async (_label, answer, message) => {
+    await controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'fixed', answer, times: 1 });
+    const w = await open('#/DEMO0003');
+    await expect.poll(() => toasts(w), { timeout: 5000 }).toContain(message);
+    await noOverlay(w);
+    expect(await w.page.locator('ng-component-page-1').count()).toBe(0);
+    expect(w.errors).toEqual([]);
+    await w.close();
+  });
+
+  it('an expired session shows a message and no overlay stays up', async () => {
+    await controls().fault({ procedure: 'builder.rec_descricao_objetos', kind: 'expired', times: 1 });
+    const w = await open('#/DEMO0001');
+    await expect.poll(() => toasts(w), { timeout: 5000 }).toContain('Your session has expired. Please log in again.');
+    await noOverlay(w);
+    expect(w.errors).toEqual([]);
+    await w.close();
+  });
+});
+
+describe('running an event', () => {
+  it("a button's script assigns, calls two blocks in one request and the rows land under the alias", async () => {
+    await serveDefinition(callsPage("@(state)='calling';#clientes;#contar|@(first)=@(clientes.nome);@(state)='done';"));
+    const w = await open('#/DEMO0003');
+    await w.page.waitForSelector('vexlo-button[name="go"]');
+    await noOverlay(w);
+    await controls().clearRequests();
+    await w.page.locator('vexlo-button[name="go"] ion-button').click();
+    await expect.poll(() => inputValue(w, 'state'), { timeout: 5000 }).toBe('done');
+    const calls = (await controls().requests()).filter((r) => r.context === 'tunel/');
+    expect(calls.map(procedures)).toEqual([['demo.rec_clientes', 'demo.contar_clientes']]);
+    expect(await inputValue(w, 'first')).toMatch(/\w/);
+    await expect.poll(() => w.page.locator('text[name="names"]').innerText()).toContain((await inputValue(w, 'first')).split(',')[0]);
+    expect(w.errors).toEqual([]);
+    await w.close();
+  });
+
+  it('a call marked "|" holds the next step until its answer', async () => {
+    await serveDefinition(callsPage("@(state)='calling';#contar|@(state)='done';"));
+    const w = await open('#/DEMO0003');
+    await w.page.waitForSelector('vexlo-button[name="go"]');
+    await noOverlay(w);
+    await controls().fault({ procedure: 'demo.contar_clientes', kind: 'delay', ms: 1500, times: 1 });
+    await w.page.locator('vexlo-button[name="go"] ion-button').click();
+    await expect.poll(() => inputValue(w, 'state')).toBe('calling');
+    await w.page.waitForTimeout(1000);
+    expect(await inputValue(w, 'state')).toBe('calling');
+    await expect.poll(() => inputValue(w, 'state'), { timeout: 5000 }).toBe('done');
+    expect(w.errors).toEqual([]);
+    await w.close();
+  });
+
+  it('a redirect at the end of a script opens the next object', async () => {
+    await serveDefinition(page([node('button', { name: 'next' }, { click: '>>DEMO0001;' }, { label: 'Next' })]));
+    const w = await open('#/DEMO0003');
+    await w.page.waitForSelector('vexlo-button[name="next"]');
+    await w.page.locator('vexlo-button[name="next"] ion-button').click();
+    await w.page.waitForURL((u) => u.hash === '#/DEMO0001');
+    await expect.poll(() => w.page.locator('text[name="customersTitle"]').innerText(), { timeout: 5000 }).toBe('Customers');
+    await noOverlay(w);
+    expect(w.errors).toEqual([]);
+    await w.close();
+  });
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});

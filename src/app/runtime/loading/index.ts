@@ -1,0 +1,3 @@
+export * from './translations';
+export * from './page-loader';
+export * from './page-engine';
