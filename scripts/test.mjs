@@ -1,6 +1,6 @@
 // The whole test run: type check, unit tests, both builds, browser tests.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 function run(title, command, args, env = {}) {
@@ -51,7 +51,19 @@ ensureChromium();
 const npx = 'npx';
 run('settings', 'node', ['scripts/gen-settings.mjs']);
 run('type check', 'npm', ['run', '--silent', 'typecheck']);
-run('unit tests', npx, ['vitest', 'run']);
+mkdirSync('test-results', { recursive: true });
+const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=test-results/${name}.json`];
+run('unit tests', npx, ['vitest', 'run', ...report('unit')]);
 run('production build', npx, ['ng', 'build', '--configuration', 'production']);
 run('development build', npx, ['ng', 'build', '--configuration', 'development']);
-run('browser tests', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts']);
+run('browser tests', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...report('browser')]);
+
+// One closing line over both runs.
+const totals = { passed: 0, failed: 0, skipped: 0 };
+for (const name of ['unit', 'browser']) {
+  const result = JSON.parse(readFileSync(`test-results/${name}.json`, 'utf8'));
+  totals.passed += result.numPassedTests;
+  totals.failed += result.numFailedTests;
+  totals.skipped += result.numPendingTests + (result.numTodoTests ?? 0);
+}
+console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
