@@ -59,9 +59,6 @@ import { acceptsUpdateAdmin } from './update-login';
       height: 32px;
       margin-left: 8px;
     }
-    .update-username {
-      text-transform: uppercase;
-    }
   `,
 })
 export class ExecuteUpdatePage {

@@ -62,12 +62,6 @@ export const LOGIN_PAGE_STYLES = `
   max-width: 70%;
   max-height: 160px;
 }
-.login-username {
-  text-transform: uppercase;
-}
-.login-email {
-  text-transform: lowercase;
-}
 .login-form ion-input,
 .login-forgot-form ion-input {
   margin-bottom: 12px;

@@ -15,6 +15,7 @@ export const LOGIN_PAGE_TEMPLATE = `
         <div class="login-form-bottom">
           <form *ngIf="!loginService.forgotPasswordActive; else desktopForgot" class="login-form" (submit)="$event.preventDefault()">
             <ion-input
+              fill="outline"
               class="login-username"
               label="Username:"
               labelPlacement="stacked"
@@ -25,6 +26,7 @@ export const LOGIN_PAGE_TEMPLATE = `
               (ionInput)="changeUserName($any($event).detail.value)"
             ></ion-input>
             <ion-input
+              fill="outline"
               class="login-password"
               type="password"
               label="Password:"
@@ -35,15 +37,7 @@ export const LOGIN_PAGE_TEMPLATE = `
               (ionInput)="password = $any($event).detail.value ?? ''"
               (keyup.enter)="doLogin()"
             ></ion-input>
-            <ion-checkbox class="login-keep" labelPlacement="end" justify="start" [checked]="keepConnected"
-              (ionChange)="keepConnected = $any($event).detail.checked">Keep Connected</ion-checkbox>
-            <ion-button class="login-sign-in" expand="block" (click)="doLogin()">Sign in</ion-button>
-            <div *ngIf="loginService.fingerPrintActive" class="login-fingerprint">
-              <ion-button fill="outline" (click)="loginService.startTouchID()">
-                <ion-icon slot="icon-only" name="finger-print"></ion-icon>
-              </ion-button>
-            </div>
-            <ion-button class="login-forgot" fill="clear" size="small" (click)="openForgotPassword()">Forgot Your Password?</ion-button>
+            <ng-container *ngTemplateOutlet="signInActions; context: { phone: false }"></ng-container>
           </form>
           <ng-template #desktopForgot>
             <ng-container *ngTemplateOutlet="forgot; context: { phone: false }"></ng-container>
@@ -62,6 +56,7 @@ export const LOGIN_PAGE_TEMPLATE = `
         </div>
         <form *ngIf="!loginService.forgotPasswordActive; else phoneForgot" class="login-form" (submit)="$event.preventDefault()">
           <ion-input
+            fill="outline"
             class="login-username"
             label="Username:"
             labelPlacement="stacked"
@@ -76,6 +71,7 @@ export const LOGIN_PAGE_TEMPLATE = `
             (keyup.enter)="onEnter()"
           ></ion-input>
           <ion-input
+            fill="outline"
             #inputPassword
             class="login-password"
             type="password"
@@ -87,15 +83,7 @@ export const LOGIN_PAGE_TEMPLATE = `
             (ionInput)="password = $any($event).detail.value ?? ''"
             (keyup.enter)="doLogin()"
           ></ion-input>
-          <ion-checkbox class="login-keep" labelPlacement="end" justify="start" [checked]="keepConnected"
-            (ionChange)="keepConnected = $any($event).detail.checked">Keep Connected</ion-checkbox>
-          <ion-button class="login-sign-in" expand="block" (click)="doLogin()">Sign in</ion-button>
-          <div *ngIf="loginService.fingerPrintActive" class="login-fingerprint">
-            <ion-button class="login-fingerprint-round" shape="round" (click)="loginService.startTouchID()">
-              <ion-icon slot="icon-only" name="finger-print"></ion-icon>
-            </ion-button>
-          </div>
-          <ion-button class="login-forgot" fill="clear" size="small" (click)="openForgotPassword()">Forgot Your Password?</ion-button>
+          <ng-container *ngTemplateOutlet="signInActions; context: { phone: true }"></ng-container>
         </form>
         <ng-template #phoneForgot>
           <ng-container *ngTemplateOutlet="forgot; context: { phone: true }"></ng-container>
@@ -110,10 +98,28 @@ export const LOGIN_PAGE_TEMPLATE = `
     </div>
   </ng-template>
 
+  <ng-template #signInActions let-phone="phone">
+    <ion-checkbox class="login-keep" labelPlacement="end" justify="start" [checked]="keepConnected"
+      (ionChange)="keepConnected = $any($event).detail.checked">Keep Connected</ion-checkbox>
+    <ion-button class="login-sign-in" expand="block" (click)="doLogin()">Sign in</ion-button>
+    <div *ngIf="loginService.fingerPrintActive" class="login-fingerprint">
+      <ion-button
+        [class.login-fingerprint-round]="phone"
+        [fill]="phone ? undefined : 'outline'"
+        [shape]="phone ? 'round' : undefined"
+        (click)="loginService.startTouchID()"
+      >
+        <ion-icon slot="icon-only" name="finger-print"></ion-icon>
+      </ion-button>
+    </div>
+    <ion-button class="login-forgot" fill="clear" size="small" (click)="openForgotPassword()">Forgot Your Password?</ion-button>
+  </ng-template>
+
   <ng-template #forgot let-phone="phone">
     <form class="login-forgot-form" (submit)="$event.preventDefault()">
       <p class="login-forgot-text">Please enter the email address registered on your account</p>
       <ion-input
+        fill="outline"
         class="login-email"
         type="email"
         label="Email:"
