@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
 import { block, encipher, node, page } from './support/pages';
@@ -151,6 +153,61 @@ describe('running an event', () => {
     await w.page.waitForURL((u) => u.hash === '#/DEMO0001');
     await expect.poll(() => w.page.locator('text[name="customersTitle"]').innerText(), { timeout: 5000 }).toBe('Customers');
     await noOverlay(w);
+    expect(w.errors).toEqual([]);
+    await w.close();
+  });
+});
+
+describe('a live page in the production build', () => {
+  const prodUrl = () => inject('productionUrl');
+  const prod = () => new ServiceControls(prodUrl());
+  const demoPassword = (JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as { server: { demoPassword: string } })
+    .server.demoPassword;
+
+  beforeEach(async () => {
+    await prod().reset();
+  });
+
+  /** Signs in as the demo user; the token of the login answer once the home object is shown. */
+  async function signedIn(w: WatchedPage): Promise<string> {
+    await w.page.goto(prodUrl());
+    await w.page.waitForURL((u) => u.hash === '#/login');
+    await w.page.locator('ion-input.login-username input').fill('demo');
+    await w.page.locator('ion-input.login-password input').fill(demoPassword);
+    const answer = w.page.waitForResponse((response) => response.url().endsWith('/ws/login/'));
+    await w.page.getByRole('button', { name: 'Sign in' }).click();
+    const token = ((await (await answer).json()) as { token?: string }).token;
+    await w.page.waitForURL((u) => u.hash === '#/KOVA0000');
+    // The home page's own definition has been read before another one is served.
+    await w.page.locator('text[name="homeTitle"]').waitFor();
+    await noOverlay(w);
+    expect(token).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    return token as string;
+  }
+
+  it("the demo user's button calls a procedure: the rows are shown and the call carries the user and the login's token", async () => {
+    const w = await openPage();
+    const token = await signedIn(w);
+    await prod().fault({
+      procedure: 'builder.rec_json_componentes',
+      kind: 'fixed',
+      answer: encipher(callsPage("@(state)='calling';#clientes|@(first)=@(clientes.nome);@(state)='done';")),
+      times: 1,
+    });
+    await w.page.evaluate(() => (location.hash = '#/DEMO0001'));
+    await w.page.locator('app-fmwk1000 .object-code[data-object="DEMO0001"]').waitFor();
+    await w.page.waitForSelector('vexlo-button[name="go"]');
+    await noOverlay(w);
+    await w.page.locator('vexlo-input[name="filtro"] input').fill('bruno');
+    await prod().clearRequests();
+    await w.page.locator('vexlo-button[name="go"] ion-button').click();
+    await expect.poll(() => inputValue(w, 'state'), { timeout: 5000 }).toBe('done');
+    expect(await inputValue(w, 'first')).toBe('Bruno Lima');
+    await expect.poll(() => w.page.locator('text[name="names"]').innerText()).toContain('Bruno Lima');
+    expect(await w.page.locator('text[name="names"]').innerText()).not.toContain('Ana Souza');
+    const calls = (await prod().requests()).filter((r) => r.context === 'tunel/' && procedures(r).includes('demo.rec_clientes'));
+    expect(calls).toHaveLength(1);
+    expect(calls[0].envelope).toMatchObject({ user: 'DEMO', token });
     expect(w.errors).toEqual([]);
     await w.close();
   });

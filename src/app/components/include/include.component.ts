@@ -6,6 +6,9 @@ import { TemplateService } from '../../BUILDER/template.service';
 import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
 import { makePageClass } from './page-class';
 
+/** Mark set once a page text is compiled, before its first render; read by the page benchmark. */
+export const MARK_COMPILED = 'vexlo-page:compiled';
+
 /**
  * Turns page template text, or a builder panel named by its component type, into a live
  * view placed right after this element.
@@ -68,6 +71,11 @@ export class IncludeComponent implements OnChanges, OnDestroy {
   private buildText(): void {
     this.panelBuild++;
     const factory = this.adHoc.getFactory(makePageClass(this.template, this.service));
+    try {
+      performance.mark(MARK_COMPILED);
+    } catch {
+      // Marks are for measurement only.
+    }
     const ref = this.container.createComponent(factory);
     this.held = ref;
     try {

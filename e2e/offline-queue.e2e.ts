@@ -1,0 +1,203 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { block, encipher, node, page } from './support/pages';
+import { ReceivedRequest, ServiceControls } from './support/service';
+
+const devUrl = () => inject('developmentUrl');
+const controls = () => new ServiceControls(devUrl());
+
+const procedures = (r: ReceivedRequest) => ((r.scripts ?? []) as unknown as { functionName: string }[]).map((s) => s.functionName);
+const parameter = (r: ReceivedRequest, name: string) =>
+  ((r.scripts ?? []) as unknown as { parameters: { name: string; value?: string }[] }[]).flatMap((s) => s.parameters).find((p) => p.name === name)
+    ?.value;
+
+/** The recorded calls of a procedure. */
+async function callsOf(procedure: string): Promise<ReceivedRequest[]> {
+  return (await controls().requests()).filter((r) => procedures(r).includes(procedure));
+}
+
+/**
+ * A device: the bridge object and the network plug-in, whose connection type follows the
+ * device's network and whose connect and disconnect events arrive on the document. The
+ * bridge's "deviceready" is sticky: a listener added after start-up still hears it.
+ */
+function deviceBridge(): void {
+  (window as unknown as { cordova: unknown }).cordova = { platformId: 'android', version: '12.0.0', plugins: {} };
+  Object.defineProperty(navigator, 'connection', {
+    configurable: true,
+    value: {
+      get type() {
+        return navigator.onLine ? 'wifi' : 'none';
+      },
+    },
+  });
+  window.addEventListener('online', () => document.dispatchEvent(new Event('online')));
+  window.addEventListener('offline', () => document.dispatchEvent(new Event('offline')));
+  const add = document.addEventListener.bind(document);
+  document.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
+    add(type, listener, options);
+    if (type === 'deviceready') setTimeout(() => document.dispatchEvent(new Event('deviceready')), 0);
+  }) as typeof document.addEventListener;
+}
+
+/**
+ * The app's own files come with the device, as a packaged app's do: they are read from the
+ * web service by the test itself, so the app starts without a network; everything under
+ * "ws/" goes over the browser's network.
+ */
+async function packagedApp(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.origin === new URL(devUrl()).origin && !url.pathname.startsWith('/ws/'),
+    async (route) => {
+      const response = await fetch(route.request().url());
+      await route.fulfill({
+        status: response.status,
+        headers: Object.fromEntries(response.headers.entries()),
+        body: Buffer.from(await response.arrayBuffer()),
+      });
+    },
+  );
+}
+
+/** The device's database as last saved: the offline queue's records. */
+async function storedQueue(p: Page): Promise<{ status: number; request: { context: string; object?: string } }[]> {
+  const text = await p.evaluate(
+    () =>
+      new Promise<string | null>((done, fail) => {
+        const opening = indexedDB.open('vexlo');
+        opening.onerror = () => fail(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const read = db.transaction('settings').objectStore('settings').get('storageBuilderRepository');
+          read.onsuccess = () => {
+            db.close();
+            done(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => fail(read.error);
+        };
+      }),
+  );
+  const saved = JSON.parse(text ?? '{"collections":[]}') as { collections: { name: string; data: unknown[] }[] };
+  return (saved.collections.find((c) => c.name === 'offlineQueue')?.data ?? []) as { status: number; request: { context: string } }[];
+}
+
+const toasts = (w: WatchedPage) =>
+  w.page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String((t as unknown as { message: unknown }).message)));
+
+/** A form whose save is flagged for the offline queue, and a search over the saved rows. */
+function customerForm() {
+  const salvar = block('salvar', 'demo.salvar_cliente', [['p_nome', 'VARCHAR', 'nome'], ['p_cidade', 'VARCHAR', 'cidade']], []);
+  salvar.off_line = '1';
+  return page(
+    [
+      node('input', { name: 'nome', type: 'text' }),
+      node('input', { name: 'cidade', type: 'text' }),
+      node('input', { name: 'state', type: 'text', value: 'idle' }),
+      node('button', { name: 'save' }, { click: "@(state)='saving';#salvar;" }, { label: 'Save' }),
+      node('button', { name: 'find' }, { click: '#clientes;' }, { label: 'Find' }),
+      node('text', { name: 'found', value: '@(clientes.nome)' }),
+    ],
+    [salvar, block('clientes', 'demo.rec_clientes', [['p_filtro', 'VARCHAR', 'nome']], [['p_lista', 'CURSOR']])],
+  );
+}
+
+const OBJECT = 'DEMO0003';
+
+async function openForm(w: WatchedPage): Promise<void> {
+  await controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'fixed', answer: encipher(customerForm()), times: 1 });
+  const address = devUrl() + '#/' + OBJECT;
+  // A hash-only change to the address shown would not start the app again.
+  if (w.page.url() === address) await w.page.reload();
+  else await w.page.goto(address);
+  await w.page.waitForSelector('vexlo-button[name="save"]');
+  await w.page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
+}
+
+let watched: WatchedPage | undefined;
+
+beforeEach(async () => {
+  await controls().reset();
+  return async () => {
+    await watched?.close();
+    watched = undefined;
+  };
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+describe('the offline queue', () => {
+  it('an offline call flagged for the queue is kept across a reload and sent once after reconnecting on a device platform', async () => {
+    const w = (watched = await openPage());
+    await w.context.addInitScript(deviceBridge);
+    await packagedApp(w.context);
+    await openForm(w);
+    expect(await w.page.evaluate(() => typeof (window as unknown as { cordova?: unknown }).cordova)).toBe('object');
+
+    await w.context.setOffline(true);
+    await expect.poll(() => toasts(w)).toContain('Network was disconnected :-(');
+    await w.page.locator('vexlo-input[name="nome"] input').fill('Olga Offline');
+    await w.page.locator('vexlo-input[name="cidade"] input').fill('Porto');
+    await w.page.locator('vexlo-button[name="save"] ion-button').click();
+    await expect.poll(() => w.page.locator('vexlo-input[name="state"] input').inputValue()).toBe('saving');
+    await expect
+      .poll(() => storedQueue(w.page))
+      .toEqual([expect.objectContaining({ status: 1, request: expect.objectContaining({ context: 'tunel/', object: OBJECT }) })]);
+
+    // Restarted without a network: the start-up's own calls fail, the page is not at hand
+    // offline, and the queue waits.
+    w.allow('net::ERR_INTERNET_DISCONNECTED');
+    await w.page.reload();
+    await expect.poll(() => toasts(w), { timeout: 5000 }).toContain(OBJECT + ' are not available offline!');
+    expect(await storedQueue(w.page)).toEqual([expect.objectContaining({ status: 1 })]);
+    expect(await callsOf('demo.salvar_cliente')).toEqual([]);
+
+    // Back online: the queue goes 3 s after the connect event, each record 1 s later.
+    const reconnected = Date.now();
+    await w.context.setOffline(false);
+    await expect.poll(() => toasts(w)).toContain('Network connected!');
+    await expect.poll(() => callsOf('demo.salvar_cliente'), { timeout: 10_000, interval: 200 }).toHaveLength(1);
+    expect(Date.now() - reconnected).toBeGreaterThanOrEqual(3900);
+    const [sent] = await callsOf('demo.salvar_cliente');
+    expect(parameter(sent, 'p_nome')).toBe('Olga Offline');
+    expect(parameter(sent, 'p_cidade')).toBe('Porto');
+    expect(sent.envelope?.user).toBe('ADM');
+    await expect.poll(() => toasts(w)).toContainEqual(expect.stringMatching(/^Executed Offline: .*SUCESSO.* Count: 1$/));
+    await expect.poll(() => storedQueue(w.page)).toEqual([expect.objectContaining({ status: 2 })]);
+
+    // Another disconnect and reconnect sends nothing again: the record stays, sent.
+    await w.context.setOffline(true);
+    await w.context.setOffline(false);
+    await w.page.waitForTimeout(4500);
+    expect(await callsOf('demo.salvar_cliente')).toHaveLength(1);
+
+    // The web service saved the customer exactly once.
+    await openForm(w);
+    await w.page.locator('vexlo-input[name="nome"] input').fill('Olga Offline');
+    await w.page.locator('vexlo-button[name="find"] ion-button').click();
+    await expect.poll(() => w.page.locator('text[name="found"]').innerText(), { timeout: 5000 }).toContain('Olga Offline');
+    expect((await w.page.locator('text[name="found"]').innerText()).split('Olga Offline')).toHaveLength(2);
+    expect(await storedQueue(w.page)).toEqual([expect.objectContaining({ status: 2 })]);
+    expect(w.errors).toEqual([]);
+  }, 60_000);
+
+  it('in a desktop browser the flagged call waits in the queue: reconnecting does not send it', async () => {
+    const w = (watched = await openPage());
+    // The app's files at hand (icons are fetched on first use), so only its calls miss the network.
+    await packagedApp(w.context);
+    await openForm(w);
+    await w.context.setOffline(true);
+    await expect.poll(() => toasts(w)).toContain('Network was disconnected :-(');
+    await w.page.locator('vexlo-input[name="nome"] input').fill('Dora Desktop');
+    await w.page.locator('vexlo-button[name="save"] ion-button').click();
+    await expect.poll(() => storedQueue(w.page)).toEqual([expect.objectContaining({ status: 1 })]);
+    await w.context.setOffline(false);
+    await expect.poll(() => toasts(w)).toContain('Network connected!');
+    await w.page.waitForTimeout(4500);
+    expect(await callsOf('demo.salvar_cliente')).toEqual([]);
+    expect(await storedQueue(w.page)).toEqual([expect.objectContaining({ status: 1 })]);
+    expect(w.errors).toEqual([]);
+  });
+});
