@@ -1,24 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { usePlayground } from './support/playground';
 
 /** Run-mode page texts that the generator's unit tests fix to the letter. */
 const golden = JSON.parse(readFileSync('src/app/runtime/template/golden/run-mode-golden.json', 'utf8')) as Record<string, string>;
 
 describe('every generated golden text compiles in the production build', () => {
-  let watched: WatchedPage;
-
-  beforeAll(async () => {
-    watched = await openPage();
-    await watched.page.goto(inject('productionUrl') + '#/doc');
-    await watched.page.waitForSelector('#playground-template');
-  });
-  afterAll(async () => {
-    await watched.close();
-    await closeBrowser();
-  });
+  const playground = usePlayground();
 
   it.each(Object.entries(golden))('%s', async (_name, text) => {
+    const watched = playground();
     const page = watched.page;
     await page.fill('#playground-template', text);
     await page.click('#playground-check');

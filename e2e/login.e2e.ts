@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { BrowserContextOptions } from 'playwright-core';
-import { WatchedPage, closeBrowser, launchBrowser, openPage } from './support/browser';
+import { WatchedPage, closeBrowser, openPage } from './support/browser';
 import { ReceivedRequest, ServiceControls } from './support/service';
 
 const settings = JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as {
@@ -55,22 +54,6 @@ async function loggedIn(watched: WatchedPage, keepConnected = false): Promise<st
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ state: 'attached' });
-}
-
-/** Like `openPage`, in a context with the given options (a phone's browser). */
-async function openPageWith(options: BrowserContextOptions): Promise<WatchedPage> {
-  const context = await (await launchBrowser()).newContext(options);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const allowed: string[] = [];
-  const record = (text: string) => {
-    if (!allowed.some((fragment) => text.includes(fragment))) errors.push(text);
-  };
-  page.on('console', (message) => {
-    if (message.type() === 'error') record(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => record(`page: ${error.message}`));
-  return { page, context, errors, allow: (fragment) => allowed.push(fragment), close: () => context.close() };
 }
 
 let watched: WatchedPage;
@@ -153,7 +136,7 @@ describe('login page', () => {
 describe('phone layout', () => {
   it('shows the version without the revision, and the back button leaves the forgot-password form', async () => {
     await watched.close();
-    watched = await openPageWith({
+    watched = await openPage({
       viewport: { width: 390, height: 844 },
       userAgent:
         'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',

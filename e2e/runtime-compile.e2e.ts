@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { usePlayground } from './support/playground';
 
 /** Types template text into the manual's playground and compiles it. */
 async function compile(page: Page, template: string): Promise<void> {
@@ -9,19 +9,10 @@ async function compile(page: Page, template: string): Promise<void> {
 }
 
 describe('templates compiled while the production build runs', () => {
-  let watched: WatchedPage;
-
-  beforeAll(async () => {
-    watched = await openPage();
-    await watched.page.goto(inject('productionUrl') + '#/doc');
-    await watched.page.waitForSelector('#playground-template');
-  });
-  afterAll(async () => {
-    await watched.close();
-    await closeBrowser();
-  });
+  const playground = usePlayground();
 
   it('renders an app component, an Ionic element, ngIf, ngStyle and ngModel, and events reach the service', async () => {
+    const watched = playground();
     const page = watched.page;
     await compile(
       page,
@@ -55,6 +46,7 @@ describe('templates compiled while the production build runs', () => {
   });
 
   it('a template that fails to compile is reported and the next good one still compiles', async () => {
+    const watched = playground();
     const page = watched.page;
     await compile(page, '<p>{{ 1 + }}</p><div [ngStyle]="{{ broken }}"></div>');
     await page.waitForSelector('#playground-error');

@@ -1,4 +1,4 @@
-import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, BrowserContextOptions, Page, chromium } from 'playwright-core';
 import { findChromium } from './chromium';
 
 let browser: Browser | undefined;
@@ -40,8 +40,9 @@ export interface WatchedPage {
   close(): Promise<void>;
 }
 
-export async function openPage(): Promise<WatchedPage> {
-  const context = await (await launchBrowser()).newContext();
+/** A watched page; `options` shape its context (a phone's browser, say). */
+export async function openPage(options?: BrowserContextOptions): Promise<WatchedPage> {
+  const context = await (await launchBrowser()).newContext(options);
   const page = await context.newPage();
   const errors: string[] = [];
   const allowed: string[] = [];

@@ -46,6 +46,18 @@ export function paramsField(body: unknown): string {
   return text;
 }
 
+/** The JSON object a text holds; a text that is no JSON, or no object, is a request fault. */
+function jsonObject(text: string, notJson: string, notObject: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new RequestError(notJson);
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new RequestError(notObject);
+  return value as Record<string, unknown>;
+}
+
 export function openEnvelope(cipher: TextCipher, params: string): RequestEnvelope {
   let plain: string;
   try {
@@ -54,14 +66,7 @@ export function openEnvelope(cipher: TextCipher, params: string): RequestEnvelop
     if (e instanceof CipherError) throw new RequestError('The request could not be deciphered: the cipher key or IV does not match the service');
     throw e;
   }
-  let env: unknown;
-  try {
-    env = JSON.parse(plain);
-  } catch {
-    throw new RequestError('The deciphered request is not JSON');
-  }
-  if (!env || typeof env !== 'object' || Array.isArray(env)) throw new RequestError('The request envelope is not a JSON object');
-  const e = env as Record<string, unknown>;
+  const e = jsonObject(plain, 'The deciphered request is not JSON', 'The request envelope is not a JSON object');
   if (typeof e.strJson !== 'string') throw new RequestError('The request envelope has no text "strJson"');
   if (e.user !== undefined && e.user !== null && typeof e.user !== 'string') throw new RequestError('The envelope\'s "user" is not a text');
   if (e.token !== undefined && e.token !== null && typeof e.token !== 'string') throw new RequestError('The envelope\'s "token" is not a text');
@@ -85,13 +90,7 @@ function readParameter(scriptKey: string, fn: string, key: string, p: unknown): 
 
 /** The scripts of strJson in their number order. */
 export function readScripts(strJson: string): ScriptEntry[] {
-  let list: unknown;
-  try {
-    list = JSON.parse(strJson);
-  } catch {
-    throw new RequestError('The procedure list "strJson" is not JSON');
-  }
-  if (!list || typeof list !== 'object' || Array.isArray(list)) throw new RequestError('The procedure list is not a JSON object');
+  const list = jsonObject(strJson, 'The procedure list "strJson" is not JSON', 'The procedure list is not a JSON object');
   const keys = Object.keys(list);
   if (keys.length === 0) throw new RequestError('The procedure list is empty');
   if (keys.length > MAX_SCRIPTS) throw new RequestError(`The procedure list holds more than ${MAX_SCRIPTS} scripts`);
@@ -102,7 +101,7 @@ export function readScripts(strJson: string): ScriptEntry[] {
   });
   numbered.sort((a, b) => a.n - b.n);
   return numbered.map(({ k }) => {
-    const entry = (list as Record<string, unknown>)[k] as Record<string, unknown> | null;
+    const entry = list[k] as Record<string, unknown> | null;
     if (!entry || typeof entry !== 'object') throw new RequestError(`${k} is not a procedure entry`);
     const fn = typeof entry.function === 'string' ? entry.function : '';
     if (!fn) throw new RequestError(`${k} names no procedure`);

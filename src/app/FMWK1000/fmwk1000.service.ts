@@ -2,10 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
+import { AppConstants } from '../core/app-constants';
 import { GlobalsService } from '../core/globals.service';
 import { DataService } from '../core/data.service';
 import { DatabaseConnection } from '../core/database-connection';
 import { DatabaseService } from '../core/database.service';
+import { NOT_AVAILABLE_OFFLINE } from '../core/guards/offline-page-cache';
 import { JsonService } from '../core/json.service';
 import { MainService } from '../core/main.service';
 import { extractCompNamesFromExpression } from '../runtime/binds/bind-registry';
@@ -55,7 +57,7 @@ export interface HostConfigs {
   [member: string]: unknown;
 }
 
-export const HOME_OBJECT = 'KOVA0000';
+export const HOME_OBJECT = AppConstants.FMWK1000_INITIAL_PAGE;
 export const DASHBOARD_TYPE = 8480;
 export const AUTHORIZATION_CARACT = 12980;
 /** Delays of a shown page: first bindings after the text arrived, then the load list. */
@@ -65,7 +67,6 @@ export const NO_DEFINITION = 'json_consolidado not found';
 export const MSG_NO_DEFINITION = 'The object has no page definition: ';
 export const MSG_BAD_DEFINITION = 'The page definition could not be read: ';
 export const MSG_SESSION_EXPIRED = 'Your session has expired. Please log in again.';
-export const MSG_NOT_OFFLINE = ' are not available offline!';
 /** Performance marks of a page opening, read by the page benchmark. */
 export const MARK_DEFINITION = 'vexlo-page:definition';
 export const MARK_GENERATED = 'vexlo-page:generated';
@@ -137,7 +138,7 @@ export class FMWK1000Service implements PageHost {
     this.mainService.presentLoading();
     if (GlobalsService.deviceConected === false) {
       this.mainService.dismissLoading();
-      this.mainService.addMensagem(objectCode + MSG_NOT_OFFLINE);
+      this.mainService.addMensagem(objectCode + NOT_AVAILABLE_OFFLINE);
       return;
     }
     this.fmwkLogicService
@@ -368,7 +369,7 @@ export class FMWK1000Service implements PageHost {
     }
     this.redirect = true;
     if (GlobalsService.deviceConected === false && !this.databaseService.getFromLogJsonPage(objName, this.globals)) {
-      this.mainService.addMensagem(objName + MSG_NOT_OFFLINE);
+      this.mainService.addMensagem(objName + NOT_AVAILABLE_OFFLINE);
       return;
     }
     this.mainService.presentLoading();

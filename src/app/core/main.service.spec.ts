@@ -187,15 +187,28 @@ describe('MainService offline queue', () => {
 describe('MainService network state', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it('desktop follows the window events, shows both toasts and never sends the queue', async () => {
-    GlobalsService.platform = 'desktop';
+  /** A fixture on the platform, not yet started; a phone browser is `mobileWeb`. */
+  function networkFixture(platform: 'desktop' | 'mobile', options: { mobileWeb?: boolean; networkType?: string } = {}): MainFixture {
+    GlobalsService.platform = platform;
+    if (options.mobileWeb) GlobalsService.mobileWeb = true;
     const f = mainFixture();
-    const run = vi.spyOn(f.main, 'sendOfflineQueue');
-    await f.main.init();
-    expect(GlobalsService.deviceConected).toBe(true);
+    if (options.networkType) f.network.type = options.networkType;
+    return f;
+  }
+
+  /** The window goes offline, and the state follows, then online again. */
+  function windowOfflineThenOnline(): void {
     window.dispatchEvent(new Event('offline'));
     expect(GlobalsService.deviceConected).toBe(false);
     window.dispatchEvent(new Event('online'));
+  }
+
+  it('desktop follows the window events, shows both toasts and never sends the queue', async () => {
+    const f = networkFixture('desktop');
+    const run = vi.spyOn(f.main, 'sendOfflineQueue');
+    await f.main.init();
+    expect(GlobalsService.deviceConected).toBe(true);
+    windowOfflineThenOnline();
     expect(GlobalsService.deviceConected).toBe(true);
     expect(toastTexts(f)).toEqual(['Network was disconnected :-(', 'Network connected!']);
     vi.advanceTimersByTime(10_000);
@@ -205,24 +218,17 @@ describe('MainService network state', () => {
   });
 
   it('a phone browser follows the browser events, not the device plug-in', async () => {
-    GlobalsService.platform = 'mobile';
-    GlobalsService.mobileWeb = true;
-    const f = mainFixture();
-    f.network.type = 'none';
+    const f = networkFixture('mobile', { mobileWeb: true, networkType: 'none' });
     const run = vi.spyOn(f.main, 'sendOfflineQueue');
     await f.main.init();
     expect(GlobalsService.deviceConected).toBe(true);
-    window.dispatchEvent(new Event('offline'));
-    expect(GlobalsService.deviceConected).toBe(false);
-    window.dispatchEvent(new Event('online'));
+    windowOfflineThenOnline();
     vi.advanceTimersByTime(3000);
     expect(run).toHaveBeenCalledTimes(1);
   });
 
   it('a device starts offline when the plug-in reports "none"', async () => {
-    GlobalsService.platform = 'mobile';
-    const f = mainFixture();
-    f.network.type = 'none';
+    const f = networkFixture('mobile', { networkType: 'none' });
     await f.main.init();
     expect(GlobalsService.deviceConected).toBe(false);
     f.network.goOnline();
@@ -230,8 +236,7 @@ describe('MainService network state', () => {
   });
 
   it('a second init does not listen twice', async () => {
-    GlobalsService.platform = 'mobile';
-    const f = mainFixture();
+    const f = networkFixture('mobile');
     await f.main.init();
     await f.main.init();
     f.network.goOffline();

@@ -320,14 +320,8 @@ export class FMWKLogicService {
   changePasswordAndActiveUser(next: string): Observable<unknown> {
     return this.objects.changePasswordAndActiveUser(next);
   }
-  testConnectionWithDataBase(
-    database: string,
-    connectionString: string,
-    user?: string,
-    password?: string,
-    databaseType?: string,
-  ): Observable<unknown> {
-    return this.objects.testConnectionWithDataBase(database, connectionString, user, password, databaseType);
+  testConnectionWithDataBase(...args: Parameters<ObjectCalls['testConnectionWithDataBase']>): Observable<unknown> {
+    return this.objects.testConnectionWithDataBase(...args);
   }
   verifyObjectName(objectName: string): Observable<unknown> {
     return this.objects.verifyObjectName(objectName);

@@ -17,7 +17,6 @@ import {
   verifyValueIsNotNull,
 } from './refs/repository-lookup';
 import { ActionChannelEntry } from './state/component-action-message';
-import { ResultsRepository } from './state/results-repository';
 
 /** The engine's component-reference service. */
 @Injectable()
@@ -28,16 +27,8 @@ export class FmwkRepositoryControlService {
   generateComponentProperty(parameter: string): ParameterReference {
     return generateComponentProperty(parameter);
   }
-  getComponenteAttributeInResults(
-    results: ResultsRepository,
-    name: string,
-    selector = 'rowKeysSelected',
-    attributes: string[] | '' = '',
-    configs: string[] | '' = '',
-    position: string | '' = '',
-    alias?: string,
-  ): unknown {
-    return getComponenteAttributeInResults(results, name, selector, attributes, configs, position, alias);
+  getComponenteAttributeInResults(...args: Parameters<typeof getComponenteAttributeInResults>): unknown {
+    return getComponenteAttributeInResults(...args);
   }
   getComponentValue(entry: ActionChannelEntry, selector: string, column?: string, position?: string): Observable<unknown> {
     return getComponentValue(entry, selector, column, position);

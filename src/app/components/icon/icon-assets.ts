@@ -1,6 +1,22 @@
 import { EnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { setAssetPath as setKitAssetPath } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
 import { setAssetPath as setIconSetAssetPath } from 'ionicons/components';
+import {
+  add, addOutline, arrowBack, arrowBackSharp, close, closeCircle, closeOutline, ellipsisVertical, exitOutline,
+  eye, eyeOff, fingerPrint, home, remove, removeOutline, warning,
+} from 'ionicons/icons';
+
+/**
+ * Glyphs of the application's own chrome (toasts, alerts, modals, menus, the login and
+ * access pages) travel inside the bundle, so that they show also without a network.
+ */
+const CHROME_ICONS = {
+  add, 'add-outline': addOutline, 'arrow-back': arrowBack, 'arrow-back-sharp': arrowBackSharp, close,
+  'close-circle': closeCircle, 'close-outline': closeOutline, 'ellipsis-vertical': ellipsisVertical,
+  'exit-outline': exitOutline, eye, 'eye-off': eyeOff, 'finger-print': fingerPrint, home, remove,
+  'remove-outline': removeOutline, warning,
+};
 
 let configuredBase: string | undefined;
 
@@ -18,6 +34,7 @@ export function configureIconAssets(base?: string): void {
   configuredBase = new URL('./', href).href;
   setKitAssetPath(configuredBase);
   setIconSetAssetPath(configuredBase);
+  addIcons(CHROME_ICONS);
 }
 
 /** The base the glyphs are loaded from, once configured. */

@@ -92,7 +92,7 @@ const saveBlock = (refColumn: string): ProcedureBlock => ({
 function setup(blocks: ProcedureBlock[]) {
   const json = new FakeJsonService();
   const h = new GenerationHarness({ json, doc: () => undefined });
-  const host = recordingHost({ openLoginPanel: (expired?: boolean) => host.calls.push({ op: 'openLoginPanel', args: [expired] }) });
+  const host = recordingHost({ openLoginPanel: (expired?: boolean) => host.calls.push(['openLoginPanel', [expired]]) });
   const config = h.init(3, 'PRODUCTION', host);
   config.pageObject = 'KOVA0001';
   h.parts.context.insertBlock(3, blocks);
@@ -222,7 +222,7 @@ describe('callProcedure', () => {
     const { json, h, config, host, call } = setup([{ alias: 'a', procedure_name: 'o.p', parameters_in: [] }]);
     json.answer = answerWith(answer);
     expect(call('a;')).toEqual(status);
-    expect(host.calls.some((c) => c.op === 'openLoginPanel' && c.args[0] === true)).toBe(login);
+    expect(host.calls.some(([op, args]) => op === 'openLoginPanel' && args[0] === true)).toBe(login);
     expect(h.toasts).toEqual(toasts);
     expect(config.results['a']).toBeUndefined();
   });

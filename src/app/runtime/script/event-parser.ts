@@ -1,9 +1,12 @@
 import {
   CompActionParameter,
   ConditionalParts,
+  DownloadFileParameter,
+  DownloadTextParameter,
   EventAction,
   ParsedEventScript,
   RedirectSpec,
+  ShowMessageParameter,
   emptyRedirectSpec,
 } from '../state/event-action';
 import { getConditionalString } from './conditional';
@@ -70,6 +73,40 @@ function argumentText(statement: string, prefixLength: number): string {
   return inner.endsWith(')') ? inner.slice(0, -1) : inner;
 }
 
+interface NamedArgumentBuiltIn {
+  name: string;
+  fields: readonly string[];
+  separator: string | RegExp;
+}
+
+/** Built-ins whose arguments, in order, become named fields of the step. */
+const NAMED_ARGUMENT_BUILT_INS: readonly NamedArgumentBuiltIn[] = [
+  {
+    name: 'downloadFile',
+    fields: ['fileToDownload', 'fileName', 'download', 'forceUnzip'] satisfies (keyof DownloadFileParameter)[],
+    separator: ',',
+  },
+  {
+    name: 'downloadTextAsFile',
+    fields: ['fileToDownload', 'fileName', 'ext', 'utf8Decode'] satisfies (keyof DownloadTextParameter)[],
+    separator: ',',
+  },
+  // The message may hold commas: only a comma with no quote after it separates.
+  { name: 'showMessage', fields: ['message', 'type', 'duration'] satisfies (keyof ShowMessageParameter)[], separator: /, ?(?![\s\S]*')/ },
+];
+
+/** The trimmed arguments under their field names; fields past the last argument are left out. */
+function namedArguments(statement: string, builtIn: NamedArgumentBuiltIn): Record<string, string> {
+  const values = argumentText(statement, builtIn.name.length + 1)
+    .split(builtIn.separator)
+    .map((p) => p.trim());
+  const parameter: Record<string, string> = {};
+  builtIn.fields.forEach((field, i) => {
+    if (values[i] !== undefined) parameter[field] = values[i];
+  });
+  return parameter;
+}
+
 /** Parses stored script text into steps and a redirect. */
 export class EventScriptParser {
   constructor(private readonly isBuilderMode: () => boolean = () => false) {}
@@ -101,6 +138,7 @@ export class EventScriptParser {
       const before = text;
       const step: EventAction = { action: '', parameter: {}, wait: false };
       let merged: EventAction | undefined;
+      const named = NAMED_ARGUMENT_BUILT_INS.find((builtIn) => text.startsWith(builtIn.name + '('));
       if (text.startsWith('J$')) {
         if (text[2] !== '(') {
           // No code group: the statement ends at its separator and sets nothing.
@@ -160,30 +198,11 @@ export class EventScriptParser {
         const arg = close > open ? statement.slice(open + 1, close) : statement.slice(open + 1);
         step.action = statement.slice(0, open);
         step.parameter = arg === '' ? undefined : arg;
-      } else if (text.startsWith('downloadFile(')) {
+      } else if (named) {
         const [statement, rest] = untilSeparator(text);
         text = rest;
-        const [fileToDownload, fileName, download, forceUnzip] = argumentText(statement, 13)
-          .split(',')
-          .map((p) => p.trim());
-        step.action = 'downloadFile';
-        step.parameter = dropAbsent({ fileToDownload, fileName, download, forceUnzip });
-      } else if (text.startsWith('downloadTextAsFile(')) {
-        const [statement, rest] = untilSeparator(text);
-        text = rest;
-        const [fileToDownload, fileName, ext, utf8Decode] = argumentText(statement, 19)
-          .split(',')
-          .map((p) => p.trim());
-        step.action = 'downloadTextAsFile';
-        step.parameter = dropAbsent({ fileToDownload, fileName, ext, utf8Decode });
-      } else if (text.startsWith('showMessage(')) {
-        const [statement, rest] = untilSeparator(text);
-        text = rest;
-        const [message, type, duration] = argumentText(statement, 12)
-          .split(/, ?(?![\s\S]*')/)
-          .map((p) => p.trim());
-        step.action = 'showMessage';
-        step.parameter = dropAbsent({ message, type, duration });
+        step.action = named.name;
+        step.parameter = namedArguments(statement, named);
       } else if (!text.startsWith(';') && !text.startsWith('|')) {
         const [statement, rest] = untilSeparator(text);
         text = rest;
@@ -234,9 +253,4 @@ export class EventScriptParser {
     step.action = 'setValue';
     step.parameter = { component: target[1], value: stripQuotes(value) };
   }
-}
-
-function dropAbsent<T extends Record<string, string | undefined>>(record: T): T {
-  for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
-  return record;
 }

@@ -4,36 +4,13 @@ import { PageScopeConfig, ScopeMode } from '../state/page-scope-config';
 import { ScopeState } from '../state/scope-state';
 import { SystemValues } from '../state/system-values';
 import { ProcedureServicePort } from '../procedures/ports';
+import { fakeHost } from '../testing/scope-fixture';
 import { EngineParts, EnginePartsDeps } from './engine-parts';
 import { PageNode } from './page-node';
 
-/** A host that records the calls generated pages make. */
-export function recordingHost(overrides: Partial<PageHost> = {}): PageHost & { calls: { op: string; args: unknown[] }[] } {
-  const calls: { op: string; args: unknown[] }[] = [];
-  const rec =
-    (op: string) =>
-    (...args: unknown[]) => {
-      calls.push({ op, args });
-      return undefined;
-    };
-  return {
-    calls,
-    callProcedure: rec('callProcedure'),
-    execute: rec('execute'),
-    executeFromInnerComponent: rec('executeFromInnerComponent'),
-    getConditionalString: () => undefined,
-    getCompNamesFromExpression: () => [],
-    createConditionalExpression: rec('createConditionalExpression'),
-    backObject: rec('backObject'),
-    redirectTo: rec('redirectTo'),
-    openModal: rec('openModal'),
-    closeModal: rec('closeModal'),
-    getDropDownListIstance: () => undefined,
-    openPdfViewer: rec('openPdfViewer'),
-    closePdfViewer: rec('closePdfViewer'),
-    platform: 'desktop',
-    ...overrides,
-  };
+/** A desktop host that records the calls generated pages make. */
+export function recordingHost(overrides: Partial<PageHost> = {}): ReturnType<typeof fakeHost> {
+  return fakeHost({ platform: 'desktop', ...overrides });
 }
 
 /** Fixed SystemValues for generation outside the application. */
