@@ -149,9 +149,20 @@ describe('running an event', () => {
     await serveDefinition(page([node('button', { name: 'next' }, { click: '>>DEMO0001;' }, { label: 'Next' })]));
     const w = await open('#/DEMO0003');
     await w.page.waitForSelector('vexlo-button[name="next"]');
+    // The page being left must not be built again inside the page that opens.
+    await w.page.evaluate(() => {
+      (window as unknown as { rebuiltOld: number }).rebuiltOld = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const added of Array.from(record.addedNodes))
+            if (added instanceof Element && (added.matches('vexlo-button[name="next"]') || added.querySelector('vexlo-button[name="next"]')))
+              (window as unknown as { rebuiltOld: number }).rebuiltOld++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await w.page.locator('vexlo-button[name="next"] ion-button').click();
     await w.page.waitForURL((u) => u.hash === '#/DEMO0001');
     await expect.poll(() => w.page.locator('text[name="customersTitle"]').innerText(), { timeout: 5000 }).toBe('Customers');
+    expect(await w.page.evaluate(() => (window as unknown as { rebuiltOld: number }).rebuiltOld)).toBe(0);
     await noOverlay(w);
     expect(w.errors).toEqual([]);
     await w.close();

@@ -42,8 +42,8 @@ export const MARK_INCLUDED = 'vexlo-page:included';
       <div class="host-page" *ngIf="fmwk1000Service.isPage && !fmwk1000Service.configs.dashboard">
         <ng-container *ngFor="let item of fmwk1000Service.configs.objectList">
           <include-component
-            *ngIf="item.scope !== undefined && fmwk1000Service.scopeConfig(item.scope) && fmwk1000Service.pageHtml"
-            [template]="fmwk1000Service.pageHtml"
+            *ngIf="fmwk1000Service.scopeConfig(item.scope) && fmwk1000Service.pageTextOf(item.scope)"
+            [template]="fmwk1000Service.pageTextOf(item.scope)"
             [service]="fmwk1000Service.scopeConfig(item.scope)"
             (valueChange)="pageIncluded()"
           ></include-component>

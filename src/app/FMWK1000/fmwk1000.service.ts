@@ -112,6 +112,11 @@ export class FMWK1000Service implements PageHost {
   isPage = false;
   results: ResultsRepository = createResultsRepository();
   pageHtml = '';
+  /**
+   * The page text generated for each scope number. The host page shows a scope's own text
+   * only, so a page that is opening never shows the text of the page opened before it.
+   */
+  private readonly pageTexts = new Map<string, string>();
   pageJson: PageNode[] = [];
   readonly platform = GlobalsService.platform;
   pageContent: { nativeElement?: HTMLElement | null; [member: string]: unknown } = {};
@@ -129,9 +134,16 @@ export class FMWK1000Service implements PageHost {
     this.configs = initialConfigs(this.configs.navigationList);
   }
 
+  /** The text generated for a scope number, or "" while none was generated for it. */
+  pageTextOf(scope: number | string | undefined): string {
+    return scope === undefined ? '' : (this.pageTexts.get(String(scope)) ?? '');
+  }
+
   /** Loads the object and shows it: object data, access log, definition, connection, page. */
   getPageByObject(objectCode: string): void {
     const scope = this.fmwkLogicService.getScopeCaller();
+    // Scope numbers come round again: the text of an earlier page under this number goes.
+    this.pageTexts.delete(String(scope));
     this.initObject();
     const top = this.configs.navigationList[this.configs.navigationList.length - 1];
     const authorized = top?.authorized === true;
@@ -305,6 +317,7 @@ export class FMWK1000Service implements PageHost {
     generated.pipe(take(1)).subscribe((text) => {
       mark(MARK_GENERATED);
       this.pageHtml = text;
+      this.pageTexts.set(String(scope), text);
       setTimeout(() => {
         this.engine.firstLoadBinds(scope);
         setTimeout(() => this.engine.callLoadList(scope), LOAD_LIST_DELAY_MS);
