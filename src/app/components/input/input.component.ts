@@ -1,9 +1,10 @@
-import { Component, EventEmitter, Input, OnDestroy, Output, SimpleChange } from '@angular/core';
+import { Component, EventEmitter, Input, Output, SimpleChange } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { ComponentActionMessage } from '../../runtime/state';
 import { applyTransformer, transformKeepingCaret } from '../contract/caret';
+import { TextEntryComponent } from '../contract/text-entry';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, isSet, toBoolean } from '../contract/values';
 import { configureIconAssets } from '../icon/icon-assets';
@@ -31,7 +32,7 @@ const FOCUS_DELAY = 200;
   templateUrl: './input.component.html',
   styleUrl: './input.component.css',
 })
-export class InputComponent extends VexloComponent implements OnDestroy {
+export class InputComponent extends TextEntryComponent {
   @Input('inputType') type?: string;
   @Input() value: unknown = '';
   @Input() label: unknown = '';
@@ -61,12 +62,6 @@ export class InputComponent extends VexloComponent implements OnDestroy {
   clickOnClearButtom = false;
   lastName = '';
 
-  @Output() readonly focus = new EventEmitter<unknown>();
-  @Output() readonly blur = new EventEmitter<unknown>();
-  @Output() readonly vexloClick = new EventEmitter<string>();
-  @Output() readonly vexloKeydown = new EventEmitter<string>();
-  @Output() readonly vexloKeyup = new EventEmitter<unknown>();
-  @Output('vexloKeyup.enter') readonly vexloKeyupEnter = new EventEmitter<string>();
   @Output() readonly valueChange = new EventEmitter<unknown>();
   @Output() readonly registerInstance = new EventEmitter<InputComponent>();
 
@@ -79,8 +74,6 @@ export class InputComponent extends VexloComponent implements OnDestroy {
   private lastEmitted: unknown = undefined;
   private inAction = false;
   private clampTimer?: ReturnType<typeof setTimeout>;
-  private caretTimer?: ReturnType<typeof setTimeout>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     super();
@@ -217,16 +210,6 @@ export class InputComponent extends VexloComponent implements OnDestroy {
     this.publishToRecord(this.recordValue());
   }
 
-  /** Only the latest edit's caret is restored; an older pending restore would move it back. */
-  private keepCaretTimer(timer: ReturnType<typeof setTimeout>): void {
-    if (this.caretTimer !== undefined) {
-      clearTimeout(this.caretTimer);
-      this.timers.delete(this.caretTimer);
-    }
-    this.caretTimer = timer;
-    this.timers.add(timer);
-  }
-
   private cancelClamp(): void {
     if (this.clampTimer === undefined) return;
     clearTimeout(this.clampTimer);
@@ -288,17 +271,6 @@ export class InputComponent extends VexloComponent implements OnDestroy {
     }, BLUR_DELAY);
   }
 
-  keyDown(event: KeyboardEvent): void {
-    // Enter never submits the field's form.
-    if (event.key === 'Enter') event.preventDefault();
-    this.vexloKeydown.emit('');
-  }
-
-  keyUp(event: KeyboardEvent): void {
-    this.vexloKeyup.emit(this.value);
-    if (event.key === 'Enter') this.vexloKeyupEnter.emit('');
-  }
-
   clearIconClick(): void {
     this.clickOnClearButtom = true;
     if (this.disabled !== true) this.clear();
@@ -348,12 +320,6 @@ export class InputComponent extends VexloComponent implements OnDestroy {
     }, ms);
     this.timers.add(timer);
     return timer;
-  }
-
-  override ngOnDestroy(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    super.ngOnDestroy();
   }
 
   // ---- actions --------------------------------------------------------------------------------

@@ -1,7 +1,8 @@
-import { Component, EventEmitter, Input, OnDestroy, Output, ViewEncapsulation } from '@angular/core';
+import { Component, Input, ViewEncapsulation } from '@angular/core';
 import { IonItem, IonTextarea } from '@ionic/angular';
 import { ComponentActionMessage } from '../../runtime/state';
 import { transformKeepingCaret } from '../contract/caret';
+import { TextEntryComponent } from '../contract/text-entry';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, isSet } from '../contract/values';
 
@@ -54,7 +55,7 @@ const TEXTAREA_FIELDS: ReadonlySet<string> = new Set([
   // The label colour reaches into the kit's entry.
   encapsulation: ViewEncapsulation.None,
 })
-export class TextareaComponent extends VexloComponent implements OnDestroy {
+export class TextareaComponent extends TextEntryComponent {
   @Input() value: unknown = '';
   @Input() label: unknown = '';
   @Input() placeholder?: string;
@@ -73,16 +74,8 @@ export class TextareaComponent extends VexloComponent implements OnDestroy {
 
   lastName = '';
 
-  @Output() readonly focus = new EventEmitter<unknown>();
-  @Output() readonly blur = new EventEmitter<unknown>();
-  @Output() readonly vexloClick = new EventEmitter<string>();
-  @Output() readonly vexloKeydown = new EventEmitter<string>();
-  @Output() readonly vexloKeyup = new EventEmitter<unknown>();
-  @Output('vexloKeyup.enter') readonly vexloKeyupEnter = new EventEmitter<string>();
 
   protected readonly fields = TEXTAREA_FIELDS;
-  private timers: ReturnType<typeof setTimeout>[] = [];
-  private caretTimer?: ReturnType<typeof setTimeout>;
 
   get builderMode(): boolean {
     return isSet(this.builder);
@@ -130,31 +123,9 @@ export class TextareaComponent extends VexloComponent implements OnDestroy {
     this.publishToRecord(this.value);
   }
 
-  /** Only the latest edit's caret is restored; an older pending restore would move it back. */
-  private keepCaretTimer(timer: ReturnType<typeof setTimeout>): void {
-    if (this.caretTimer !== undefined) clearTimeout(this.caretTimer);
-    this.caretTimer = timer;
-    this.timers.push(timer);
-  }
-
-  keyDown(event: KeyboardEvent): void {
-    if (event.key === 'Enter') event.preventDefault();
-    this.vexloKeydown.emit('');
-  }
-
-  keyUp(event: KeyboardEvent): void {
-    this.vexloKeyup.emit(this.value);
-    if (event.key === 'Enter') this.vexloKeyupEnter.emit('');
-  }
-
   clear(): void {
     this.value = '';
     this.publishToRecord('');
-  }
-
-  override ngOnDestroy(): void {
-    for (const t of this.timers) clearTimeout(t);
-    super.ngOnDestroy();
   }
 
   protected onAction(message: ComponentActionMessage, parameters: unknown[]): void {
