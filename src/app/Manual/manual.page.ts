@@ -68,7 +68,7 @@ export class ManualPage {
     this.output.clear();
     if (!this.lastClass) return;
     try {
-      this.adHoc.place(this.adHoc.getFactory(this.lastClass), this.output, undefined, undefined);
+      this.adHoc.place(this.adHoc.getFactory(this.lastClass), this.output);
     } catch (error) {
       this.lastClass = undefined;
       this.error = error instanceof Error ? error.message : String(error);

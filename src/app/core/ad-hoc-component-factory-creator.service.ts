@@ -1,5 +1,5 @@
 import {
-  Compiler, ComponentFactory, ComponentRef, Injectable, NgModule, NgModuleRef, Type,
+  Compiler, ComponentFactory, ComponentRef, Injectable, NgModule, Type,
   ViewContainerRef, inject,
 } from '@angular/core';
 import { CommonModule } from '@angular/common';
@@ -62,7 +62,7 @@ export class AdHocComponentFactoryCreator {
     _componentRef?: unknown,
   ): Promise<ComponentRef<T> | undefined> {
     const known = this.factories.get(componentClass) as ComponentFactory<T> | undefined;
-    if (known) return Promise.resolve(this.place(known, viewContainer, undefined, undefined));
+    if (known) return Promise.resolve(this.place(known, viewContainer));
     let module: Type<unknown>;
     try {
       module = this.moduleFor(componentClass);
@@ -76,9 +76,7 @@ export class AdHocComponentFactoryCreator {
       .then((compiled) => {
         const factory = compiled.componentFactories.find((f) => f.componentType === componentClass);
         if (!factory) throw new Error(`No component factory for ${componentClass.name}`);
-        // The page module has no providers of its own: the component takes its services from
-        // where the container stands (a lazily loaded page module's, for instance).
-        return this.place(factory as ComponentFactory<T>, viewContainer, 0, undefined);
+        return this.place(factory as ComponentFactory<T>, viewContainer, 0);
       })
       .catch((error) => {
         console.error(error);
@@ -90,13 +88,10 @@ export class AdHocComponentFactoryCreator {
    * Creates the component and runs its first change detection. A binding that throws there
    * leaves a view that throws again on every later tick, so such a component is destroyed.
    */
-  place<T>(
-    factory: ComponentFactory<T>,
-    viewContainer: ViewContainerRef,
-    index: number | undefined,
-    moduleRef: NgModuleRef<unknown> | undefined,
-  ): ComponentRef<T> | undefined {
-    const ref = viewContainer.createComponent(factory, index, undefined, undefined, moduleRef);
+  place<T>(factory: ComponentFactory<T>, viewContainer: ViewContainerRef, index?: number): ComponentRef<T> | undefined {
+    // The page module has no providers of its own: the component takes its services from
+    // where the container stands (a lazily loaded page module's, for instance).
+    const ref = viewContainer.createComponent(factory, index);
     try {
       ref.changeDetectorRef.detectChanges();
       return ref;

@@ -55,14 +55,14 @@ describe('AdHocComponentFactoryCreator', () => {
     expect(() => creator.getFactory(broken)).toThrow(/Unexpected end of expression/);
     expect(creator.factories.has(broken)).toBe(false);
     const good = templateClass('<p>fine</p>');
-    creator.place(creator.getFactory(good), slot, undefined, undefined);
+    creator.place(creator.getFactory(good), slot);
     expect(texts(slot)).toEqual(['fine']);
   });
 
   it('the asynchronous form puts a new class first and a known one last', async () => {
     const { creator, slot } = setup();
     const known = templateClass('<b>known</b>');
-    creator.place(creator.getFactory(known), slot, undefined, undefined);
+    creator.place(creator.getFactory(known), slot);
 
     const fresh = templateClass('<i>fresh</i>');
     creator.getFactoryAsync(fresh, slot);
@@ -87,7 +87,7 @@ describe('AdHocComponentFactoryCreator', () => {
     const { creator, slot } = setup();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const throwing = templateClass('<p>{{ missing.deep.value }}</p>');
-    expect(creator.place(creator.getFactory(throwing), slot, undefined, undefined)).toBeUndefined();
+    expect(creator.place(creator.getFactory(throwing), slot)).toBeUndefined();
     expect(slot.length).toBe(0);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();

@@ -1,11 +1,11 @@
 import { Observable } from 'rxjs';
 import { unzipFile } from '../files/unzip';
 import { restoreSpecialChars } from '../script/special-chars';
-import { createAnswerChannel } from '../state/component-action-message';
 import { CompActionParameter, DownloadFileParameter, DownloadTextParameter, ShowMessageParameter } from '../state/event-action';
 import { PageScopeConfig, ScopeConfigs } from '../state/page-scope-config';
 import { ResultsRepository } from '../state/results-repository';
 import { resolveSafeAddress, stripSingleQuotes } from '../values/safe-address';
+import { sendComponentAction } from '../values/component-action';
 import { ValueResolver } from '../values/value-resolver';
 import { SequencerDeps } from './ports';
 
@@ -41,20 +41,12 @@ export class BuiltIns {
    * parameters resolved (unresolved as ""). Without a channel the answer is "" at once.
    */
   executeCompAction(scope: number, parameter: CompActionParameter | undefined): Observable<unknown> {
-    const request = { ...(parameter ?? { component: '', action: '', parameters: [] }) };
-    const callback = createAnswerChannel<unknown>();
-    const results = this.configs[scope]?.results;
-    const name = request.component ?? '';
-    const entry = name && has(results?.actions, name) ? results!.actions[name] : undefined;
-    if (!entry?.actionComponentEvent) {
-      callback.next('');
-      return callback;
-    }
-    const parameters = (request.parameters ?? []).map((p) =>
-      this.deps.values.replaceCompForCompValueFromString(scope, p, this.configs, false),
+    return sendComponentAction(
+      this.configs[scope]?.results,
+      parameter ?? { component: '', action: '', parameters: [] },
+      (argument) => this.deps.values.replaceCompForCompValueFromString(scope, argument, this.configs, false),
+      false,
     );
-    entry.actionComponentEvent.next({ action: request.action, parameters, callback });
-    return callback;
   }
 
   /** Clears one component; the form object is not used. */

@@ -9,17 +9,13 @@ import {
   hasTopLevelEntry,
   verifyValueIsNotNull,
 } from '../refs/repository-lookup';
-import { createAnswerChannel } from '../state/component-action-message';
 import { ScopeConfigs } from '../state/page-scope-config';
 import { DATE_OFFSET_RE, calculateDate, formatDate } from './calculate-date';
+import { CompActionRequest, sendComponentAction } from './component-action';
 import { applyDateLocale, isMonthName, monthName } from './date-language';
 import { TypedValue, isDate, isEmptyPlainRecord, unresolvedMarker, unresolvedText } from './typed-value';
 
-export interface CompActionRequest {
-  component?: string;
-  action: string;
-  parameters?: unknown[];
-}
+export type { CompActionRequest } from './component-action';
 
 /** Options of a text replacement. */
 export interface ReplaceOptions {
@@ -203,17 +199,12 @@ export class ValueResolver {
    * otherwise "" is answered at once. The answer stream replays.
    */
   executeCompAction(scope: number, request: CompActionRequest, configs: ScopeConfigs): Observable<unknown> {
-    const callback = createAnswerChannel<unknown>();
-    const results = configs[scope]?.results;
-    const name = request.component ?? '';
-    const channel = name ? results?.actions?.[name] : undefined;
-    if (!name || !results?.components?.[name] || !channel?.actionComponentEvent) {
-      callback.next('');
-      return callback;
-    }
-    const parameters = (request.parameters ?? []).map((p) => this.replaceCompForCompValueFromString(scope, p, configs, false));
-    channel.actionComponentEvent.next({ action: request.action, parameters, callback });
-    return callback;
+    return sendComponentAction(
+      configs[scope]?.results,
+      request,
+      (argument) => this.replaceCompForCompValueFromString(scope, argument, configs, false),
+      true,
+    );
   }
 
   /** Typed value of a reference for code: the text of its value, formatted as in a replacement. */
