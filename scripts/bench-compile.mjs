@@ -1,10 +1,10 @@
 // Compile and render times of generated pages in the production build, in headless Chromium.
 // Run `npm run build` first.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { serveStatic } from '../e2e/support/static-app.ts';
+import { startServer } from '../server/src/server.ts';
 
 const dist = 'dist/vexlo/browser';
 if (!existsSync(join(dist, 'index.html'))) {
@@ -31,13 +31,14 @@ function pageOf(controls) {
 }
 
 const executablePath = process.env.VEXLO_CHROMIUM || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const app = await serveStatic(dist);
+// The development web service serves the build; the playground needs no login.
+const app = await startServer({ port: 0, mode: 'test', appDir: resolve(dist) });
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
 });
 const page = await browser.newPage();
-await page.goto(app.url + '#/doc');
+await page.goto(app.url + '/#/doc');
 await page.waitForSelector('#playground-template');
 
 const time = (button) =>
