@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SERVER_ROOT, type Settings } from '../settings.js';
 import type { TextCipher } from '../cipher.js';
@@ -24,8 +24,36 @@ interface SeedCatalog {
   customers: { name: string; email: string; city: string; limit: number; since: string }[];
 }
 
-export function readSeedCatalog(): SeedCatalog {
-  return JSON.parse(readFileSync(resolve(SEED_DIR, 'catalog.json'), 'utf8')) as SeedCatalog;
+/**
+ * The seed catalogue: catalog.json, then every fragment in catalog.d/ in name order. A
+ * fragment holds any of the catalogue's members; lists are appended, translations merged
+ * (a key given twice is an error, so two fragments never silently disagree).
+ */
+export function readSeedCatalog(dir = SEED_DIR): SeedCatalog {
+  const base = JSON.parse(readFileSync(resolve(dir, 'catalog.json'), 'utf8')) as SeedCatalog;
+  const fragmentDir = resolve(dir, 'catalog.d');
+  if (!existsSync(fragmentDir)) return base;
+  const fragments = readdirSync(fragmentDir).filter((f) => f.endsWith('.json')).sort();
+  for (const name of fragments) {
+    const fragment = JSON.parse(readFileSync(resolve(fragmentDir, name), 'utf8')) as Partial<SeedCatalog>;
+    mergeCatalog(base, fragment, name);
+  }
+  return base;
+}
+
+export function mergeCatalog(into: SeedCatalog, fragment: Partial<SeedCatalog>, source: string): void {
+  for (const [member, value] of Object.entries(fragment)) {
+    if (member === 'translations') {
+      for (const [key, texts] of Object.entries(value as SeedCatalog['translations'])) {
+        if (Object.hasOwn(into.translations, key)) throw new Error(`seed ${source}: translation ${key} is given twice`);
+        into.translations[key] = texts;
+      }
+      continue;
+    }
+    const target = (into as unknown as Record<string, unknown>)[member];
+    if (!Array.isArray(target) || !Array.isArray(value)) throw new Error(`seed ${source}: unknown or malformed member ${member}`);
+    target.push(...value);
+  }
 }
 
 /** The readable page definition of a seed page, checked to be JSON. */

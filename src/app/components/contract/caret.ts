@@ -16,7 +16,7 @@ export function transformKeepingCaret(
   value: string,
   transformer: unknown,
   entry: Entry | null | undefined,
-  schedule: (timer: ReturnType<typeof setTimeout>) => void,
+  schedule: (restore: () => void, ms: number) => void,
 ): string {
   const converted = applyTransformer(value, transformer);
   if (!entry) return converted;
@@ -38,6 +38,6 @@ export function transformKeepingCaret(
     }
   };
   restore();
-  schedule(setTimeout(restore, 1));
+  schedule(restore, 1);
   return converted;
 }

@@ -1,14 +1,14 @@
-import { Directive, EventEmitter, OnDestroy, Output } from '@angular/core';
+import { Directive, EventEmitter, Output } from '@angular/core';
 import { VexloComponent } from './vexlo-component';
 
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * What the single-line and the multi-line text fields share: their entry events, Enter that
- * neither submits nor breaks a line, and the timers that end with the component.
+ * neither submits nor breaks a line, and the caret restore of the latest edit.
  */
 @Directive()
-export abstract class TextEntryComponent extends VexloComponent implements OnDestroy {
+export abstract class TextEntryComponent extends VexloComponent {
   abstract value: unknown;
 
   @Output() readonly focus = new EventEmitter<unknown>();
@@ -18,8 +18,6 @@ export abstract class TextEntryComponent extends VexloComponent implements OnDes
   @Output() readonly vexloKeyup = new EventEmitter<unknown>();
   @Output('vexloKeyup.enter') readonly vexloKeyupEnter = new EventEmitter<string>();
 
-  /** Pending timers; all are cleared when the component goes. */
-  protected readonly timers = new Set<Timer>();
   private caretTimer?: Timer;
 
   keyDown(event: KeyboardEvent): void {
@@ -33,18 +31,8 @@ export abstract class TextEntryComponent extends VexloComponent implements OnDes
   }
 
   /** Only the latest edit's caret is restored; an older pending restore would move it back. */
-  protected keepCaretTimer(timer: Timer): void {
-    if (this.caretTimer !== undefined) {
-      clearTimeout(this.caretTimer);
-      this.timers.delete(this.caretTimer);
-    }
-    this.caretTimer = timer;
-    this.timers.add(timer);
-  }
-
-  override ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    super.ngOnDestroy();
+  protected scheduleCaretRestore(restore: () => void, ms: number): void {
+    this.clearTimer(this.caretTimer);
+    this.caretTimer = this.setTimer(restore, ms);
   }
 }

@@ -49,3 +49,28 @@ export function parseQuoteSwappedObject(value: unknown): Record<string, unknown>
     ? (parsed as Record<string, unknown>)
     : undefined;
 }
+
+/** Whether `key` is an own property of `record` (never one reached through the prototype). */
+export function hasOwnKey(record: unknown, key: PropertyKey): boolean {
+  return record !== null && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
+}
+
+/** The own property `key` of `record`; absent for inherited names such as "constructor". */
+export function ownValue(record: unknown, key: PropertyKey): unknown {
+  return hasOwnKey(record, key) ? (record as Record<PropertyKey, unknown>)[key] : undefined;
+}
+
+/** Keys that must never be written from data onto an ordinary object. */
+export const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** A record without a prototype, for keys that come from data. */
+export function dataRecord<T = unknown>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** Sets `key` on a record made from data, skipping the unsafe names; returns whether it was set. */
+export function setDataKey(record: Record<string, unknown>, key: string, value: unknown): boolean {
+  if (UNSAFE_KEYS.has(key)) return false;
+  record[key] = value;
+  return true;
+}

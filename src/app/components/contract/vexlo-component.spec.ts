@@ -3,7 +3,8 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ComponentActionMessage, createAnswerChannel } from '../../runtime/state';
 import { ask, initTestBed, mount, repositoryWithLog, send } from '../testing/component-harness';
 import { ChangeSet, VexloComponent } from './vexlo-component';
-import { decodeQuoteSwapped, isSet, parseQuoteSwappedObject, toBoolean } from './values';
+import { dataRecord, decodeQuoteSwapped, isSet, ownValue, parseQuoteSwappedObject, setDataKey, toBoolean } from './values';
+import { Subject } from 'rxjs';
 
 /** A component on the contract with one text value and a label. */
 @Component({ selector: 'probe-component', standalone: true, template: '{{ label }}' })
@@ -44,6 +45,13 @@ class ProbeComponent extends VexloComponent {
         throw new Error('handler failure');
     }
   }
+
+  // Reach the protected registry from the tests.
+  later(callback: () => void, ms: number) { return this.setTimer(callback, ms); }
+  every(callback: () => void, ms: number) { return this.setRepeatingTimer(callback, ms); }
+  cancel(handle: ReturnType<typeof setTimeout>) { this.clearTimer(handle); }
+  keep(subject: Subject<number>, seen: number[]) { return this.track(subject.subscribe((v) => seen.push(v))); }
+  pageHostOf() { return this.pageHost(); }
 }
 
 describe('component contract', () => {
@@ -145,6 +153,61 @@ describe('component contract', () => {
     component.vexloChange.subscribe(() => order.push('output'));
     component.change('v1');
     expect(order).toEqual(['announce probe: v1', 'output']);
+  });
+});
+
+describe('timers and subscriptions end with the component', () => {
+  beforeAll(initTestBed);
+  afterEach(() => vi.useRealTimers());
+
+  it('runs timers while alive, never after destruction, and cancels on request', () => {
+    vi.useFakeTimers();
+    const { component, fixture } = mount(ProbeComponent, { name: 'p' });
+    const log: string[] = [];
+    component.later(() => log.push('early'), 10);
+    const cancelled = component.later(() => log.push('cancelled'), 10);
+    component.cancel(cancelled);
+    component.later(() => log.push('late'), 100);
+    component.every(() => log.push('tick'), 30);
+    vi.advanceTimersByTime(65);
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(log).toEqual(['early', 'tick', 'tick']);
+  });
+
+  it('ends tracked subscriptions on destroy, and one tracked after destruction at once', () => {
+    const { component, fixture } = mount(ProbeComponent, { name: 'p' });
+    const subject = new Subject<number>();
+    const seen: number[] = [];
+    component.keep(subject, seen);
+    subject.next(1);
+    fixture.destroy();
+    subject.next(2);
+    const late = component.keep(subject, seen);
+    subject.next(3);
+    expect(seen).toEqual([1]);
+    expect(late.closed).toBe(true);
+  });
+
+  it('reaches the page host only through a scope record', () => {
+    const { component } = mount(ProbeComponent, { name: 'p' });
+    expect(component.pageHostOf()).toBeUndefined();
+    const host = { execute: () => undefined };
+    (component as unknown as { service: unknown }).service = { componentService: host };
+    expect(component.pageHostOf()).toBe(host);
+  });
+});
+
+describe('keys from data', () => {
+  it('reads own properties only and never writes the unsafe names', () => {
+    expect(ownValue({}, 'constructor')).toBeUndefined();
+    expect(ownValue({ constructor: 'c' }, 'constructor')).toBe('c');
+    expect(ownValue(null, 'x')).toBeUndefined();
+    const record = dataRecord();
+    for (const key of ['__proto__', 'constructor', 'prototype']) expect(setDataKey(record, key, 'x')).toBe(false);
+    expect(setDataKey(record, 'total', 1)).toBe(true);
+    expect(Object.getPrototypeOf(record)).toBeNull();
+    expect(Object.keys(record)).toEqual(['total']);
   });
 });
 

@@ -3,7 +3,8 @@ import {
 } from '@angular/core';
 import { Subscription } from 'rxjs';
 import {
-  ActionChannel, ComponentActionMessage, ComponentRecord, ResultsRepository, createActionChannelEntry,
+  ActionChannel, ComponentActionMessage, ComponentRecord, PageHost, PageScopeConfig, ResultsRepository,
+  createActionChannelEntry,
 } from '../../runtime/state';
 import { isNonEmpty, isSet, toBoolean } from './values';
 
@@ -37,6 +38,8 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
   protected destroyed = false;
   private readonly subscriptions: Subscription[] = [];
   private readonly ownChannels = new Map<string, ActionChannel>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
 
   ngOnChanges(changes: SimpleChanges): void {
     this.changeStep(changes);
@@ -46,7 +49,63 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     this.destroyed = true;
     for (const s of this.subscriptions) s.unsubscribe();
     this.subscriptions.length = 0;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const t of this.intervals) clearInterval(t);
+    this.intervals.clear();
     this.drainOwnChannels();
+  }
+
+  // ---- timers and subscriptions ---------------------------------------------------------------
+
+  /**
+   * A timer that is cleared when the component is destroyed; the callback never runs after
+   * destruction. Returns the handle for `clearTimer`.
+   */
+  protected setTimer(callback: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const handle = setTimeout(() => {
+      this.timers.delete(handle);
+      if (!this.destroyed) callback();
+    }, ms);
+    this.timers.add(handle);
+    return handle;
+  }
+
+  /** A repeating timer that stops when the component is destroyed. */
+  protected setRepeatingTimer(callback: () => void, ms: number): ReturnType<typeof setInterval> {
+    const handle = setInterval(() => {
+      if (!this.destroyed) callback();
+    }, ms);
+    this.intervals.add(handle);
+    return handle;
+  }
+
+  /** Clears a timer made by `setTimer` or `setRepeatingTimer`; an absent handle does nothing. */
+  protected clearTimer(handle: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | undefined): void {
+    if (handle === undefined) return;
+    clearTimeout(handle);
+    clearInterval(handle);
+    this.timers.delete(handle);
+    this.intervals.delete(handle);
+  }
+
+  /** Keeps a subscription until the component is destroyed; one made after that ends at once. */
+  protected track(subscription: Subscription): Subscription {
+    if (this.destroyed) subscription.unsubscribe();
+    else this.subscriptions.push(subscription);
+    return subscription;
+  }
+
+  // ---- page host ----------------------------------------------------------------------------
+
+  /**
+   * The page that hosts this component (runtime host or builder), reached through the scope
+   * record that generated text hands to components with a `service` input.
+   */
+  protected pageHost(): PageHost | undefined {
+    const service = (this as unknown as { service?: PageScopeConfig }).service;
+    const host = service && typeof service === 'object' ? service.componentService : undefined;
+    return host && typeof host === 'object' ? host : undefined;
   }
 
   /** Applies the inputs that changed, in the component's own order. */
@@ -81,7 +140,7 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     const entry = createActionChannelEntry();
     repository.actions[name] = entry;
     this.ownChannels.set(name, entry.actionComponentEvent);
-    this.subscriptions.push(entry.actionComponentEvent.subscribe((message) => this.receive(message)));
+    this.track(entry.actionComponentEvent.subscribe((message) => this.receive(message)));
   }
 
   /** Announces the name on the repository's change stream. */

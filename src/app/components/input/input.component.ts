@@ -199,11 +199,11 @@ export class InputComponent extends TextEntryComponent {
   private publish(fromClamp = false): void {
     this.cancelClamp();
     if (this.isNumber && (isNonEmpty(this.max) || isNonEmpty(this.min))) {
-      if (!fromClamp) this.clampTimer = this.later(() => this.clamp(), CLAMP_DELAY);
+      if (!fromClamp) this.clampTimer = this.setTimer(() => this.clamp(), CLAMP_DELAY);
     } else if (this.transformer && typeof this.value === 'string') {
       this.value = this.mask
         ? applyTransformer(this.value, this.transformer)
-        : transformKeepingCaret(this.value, this.transformer, this.entryElement(), (t) => this.keepCaretTimer(t));
+        : transformKeepingCaret(this.value, this.transformer, this.entryElement(), (restore, ms) => this.scheduleCaretRestore(restore, ms));
     }
     this.lastEmitted = this.value;
     this.valueChange.emit(this.value);
@@ -211,9 +211,7 @@ export class InputComponent extends TextEntryComponent {
   }
 
   private cancelClamp(): void {
-    if (this.clampTimer === undefined) return;
-    clearTimeout(this.clampTimer);
-    this.timers.delete(this.clampTimer);
+    this.clearTimer(this.clampTimer);
     this.clampTimer = undefined;
   }
 
@@ -259,7 +257,7 @@ export class InputComponent extends TextEntryComponent {
   }
 
   entryBlur(): void {
-    this.later(() => {
+    this.setTimer(() => {
       if (this.clickOnClearButtom) {
         this.clickOnClearButtom = false;
         this.setFocus();
@@ -299,7 +297,7 @@ export class InputComponent extends TextEntryComponent {
   /** Puts the focus into the entry 200 ms later; the data table calls it on a cell. */
   setFocus(): void {
     if (!this.entryElement()) return;
-    this.later(() => this.entryElement()?.focus(), FOCUS_DELAY);
+    this.setTimer(() => this.entryElement()?.focus(), FOCUS_DELAY);
   }
 
   /** getValue: a number field answers a number. */
@@ -311,15 +309,6 @@ export class InputComponent extends TextEntryComponent {
 
   private entryElement(): HTMLInputElement | undefined {
     return this.host.nativeElement?.querySelector<HTMLInputElement>('input.vexlo-input-entry') ?? undefined;
-  }
-
-  private later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) fn();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
   }
 
   // ---- actions --------------------------------------------------------------------------------

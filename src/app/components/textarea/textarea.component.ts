@@ -118,7 +118,7 @@ export class TextareaComponent extends TextEntryComponent {
   private publish(): void {
     if (this.transformer && typeof this.value === 'string') {
       const entry = this.host.nativeElement?.querySelector('textarea') ?? undefined;
-      this.value = transformKeepingCaret(this.value, this.transformer, entry, (t) => this.keepCaretTimer(t));
+      this.value = transformKeepingCaret(this.value, this.transformer, entry, (restore, ms) => this.scheduleCaretRestore(restore, ms));
     }
     this.publishToRecord(this.value);
   }
