@@ -53,6 +53,28 @@ describe('FMWKLogicService', () => {
     log.mockRestore();
   });
 
+  it('keeps the mode of each scope: a run-mode scope runs and parses while another is in builder mode', () => {
+    const { svc } = engine();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = [{ component: 'text', config: { html: [{ property: 'name', value: 't' }] }, hold: [] }];
+    const card = svc.initVariables(1, fakeHost(), 'DEVELOPMENT');
+    card.loadList.push('showMessage(1);');
+    svc.generateHtmlJson(1, page, false);
+    svc.initVariables(0, fakeHost(), 'DEVELOPMENT');
+    svc.generateHtmlJson(0, page, true);
+    // The latest generation was builder mode; the card's scope stays in run mode.
+    expect(svc.builder).toBe(true);
+    expect([svc.isBuilderMode(0), svc.isBuilderMode(1)]).toEqual([true, false]);
+    expect(svc.getEventList('if(1){x;}', '', 1).eventList.map((e) => e.action)).toEqual(['conditional']);
+    expect(svc.getEventList('if(1){x;}', '', 0).eventList).toEqual([]);
+    expect(svc.getConditionalString('if(1){a}else{b}', 1)?.results).toEqual(['a', 'b']);
+    expect(svc.getConditionalString('if(1){a}else{b}', 0)).toBeUndefined();
+    // A scope made afresh runs in run mode until it is generated.
+    svc.initVariables(0, fakeHost(), 'DEVELOPMENT');
+    expect(svc.isBuilderMode(0)).toBe(false);
+    log.mockRestore();
+  });
+
   it('encryptString / decryptString round trip; unzipFile answers data addresses', async () => {
     const { svc } = engine();
     expect(svc.decryptString(svc.encryptString('página'))).toBe('página');

@@ -53,7 +53,7 @@ export class FMWKLogicService {
     this.parser = new EventScriptParser(() => this.state.builder);
     this.parts = new EngineParts({
       state: this.state,
-      getEventList: (script) => this.parser.getEventList(script),
+      getEventList: (script, scope) => this.parser.getEventList(script, '', this.state.isBuilderMode(scope)),
       extractConditionalParameterString,
       values: this.fmwkLogicUtilService,
       json: jsonService,
@@ -67,7 +67,7 @@ export class FMWKLogicService {
       main: mainService,
       testConnectionWithDataBase: (...args) => this.testConnectionWithDataBase(...args),
       parts: this.parts,
-      getEventList: (script) => this.parser.getEventList(script),
+      getEventList: (script, scope) => this.parser.getEventList(script, '', this.state.isBuilderMode(scope)),
       platform: () => GlobalsService.platform,
     });
     const procedures: ProcedureServicePort = jsonService;
@@ -111,11 +111,16 @@ export class FMWKLogicService {
   }
 
   // Script language.
-  getEventList(script: unknown, label = ''): ParsedEventScript {
-    return this.parser.getEventList(script, label);
+  /** With a scope, the script is read in that scope's mode; else in the latest generation's. */
+  getEventList(script: unknown, label = '', scope?: number): ParsedEventScript {
+    return this.parser.getEventList(script, label, this.state.isBuilderMode(scope));
   }
-  getConditionalString(text: unknown): ConditionalParts | undefined {
-    return getConditionalString(text, this.state.builder);
+  getConditionalString(text: unknown, scope?: number): ConditionalParts | undefined {
+    return getConditionalString(text, this.state.isBuilderMode(scope));
+  }
+  /** Whether the scope was last generated in builder mode. */
+  isBuilderMode(scope?: number): boolean {
+    return this.state.isBuilderMode(scope);
   }
   extractConditionalParameterString(text: unknown): ConditionalParts {
     return extractConditionalParameterString(text);

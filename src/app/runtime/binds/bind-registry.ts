@@ -149,10 +149,13 @@ export class BindRegistry {
     if (!entry.compName.includes(target)) entry.compName.push(target);
   }
 
-  /** ConditionalParts of a text; undefined in builder mode, where conditions are not evaluated. */
-  getConditionalString(text: string): ConditionalParts | undefined {
+  /**
+   * ConditionalParts of a text; undefined in builder mode, where conditions are not
+   * evaluated. With a scope, that scope's mode counts.
+   */
+  getConditionalString(text: string, scope?: number): ConditionalParts | undefined {
     const parts = this.parseConditional(text);
-    if (parts?.expression && this.state.builder) return undefined;
+    if (parts?.expression && this.state.isBuilderMode(scope)) return undefined;
     return parts;
   }
 

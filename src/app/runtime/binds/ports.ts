@@ -4,8 +4,10 @@ import { ScopeConfigs } from '../state/page-scope-config';
 /** The engine state the registry reads: the scope map and the mode of the latest generation. */
 export interface BindEngineState {
   readonly configs: ScopeConfigs;
-  /** True while the engine is in builder mode. */
+  /** True while the engine is in builder mode (the mode of its latest generation). */
   builder: boolean;
+  /** The mode of one scope's latest generation; `builder` for no scope. */
+  isBuilderMode(scope?: number): boolean;
 }
 
 /** The if / else chain parser of the script language (`extractConditionalParameterString`). */

@@ -27,8 +27,8 @@ export interface PageEngineDeps {
   util: FMWKLogicUtilService;
   main: PageEngineMain;
   testConnectionWithDataBase: SequencerDeps['testConnectionWithDataBase'];
-  /** The script parser; by default one of its own over the state's builder flag. */
-  getEventList?: (script: string) => ParsedEventScript;
+  /** The script parser; by default one of its own over the mode of each script's scope. */
+  getEventList?: (script: string, scope?: number) => ParsedEventScript;
   /** Generation, bindings and procedure calls; by default made here over the same state. */
   parts?: EngineParts;
   /** A plain GET read as JSON; by default the browser's fetch. */
@@ -48,12 +48,12 @@ export class PageEngine {
   readonly parts: EngineParts;
   readonly sequencer: ActionSequencer;
   readonly loader: PageLoader;
-  private readonly getEventList: (script: string) => ParsedEventScript;
+  private readonly getEventList: (script: string, scope?: number) => ParsedEventScript;
 
   constructor(private readonly deps: PageEngineDeps) {
     const { state, json, util, main } = deps;
     const parser = new EventScriptParser(() => state.builder);
-    this.getEventList = deps.getEventList ?? ((s) => parser.getEventList(s));
+    this.getEventList = deps.getEventList ?? ((s, scope) => parser.getEventList(s, '', state.isBuilderMode(scope)));
     const toast = (message: string) => main.addMensagem(message);
     this.parts =
       deps.parts ??

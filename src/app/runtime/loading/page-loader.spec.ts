@@ -205,13 +205,20 @@ describe('firstLoadBinds and callLoadList', () => {
     expect(h.loading.count).toBe(0);
   });
 
-  it('does nothing in builder mode or with an empty list', () => {
+  it('does nothing for a scope in builder mode or with an empty list; another scope keeps its own mode', () => {
     const h = harness();
     h.loader.callLoadList(0);
     h.config.loadList = ['#a;'];
-    h.state.builder = true;
+    h.loader.generateHtmlJson(0, [], true);
     h.loader.callLoadList(0);
     expect(h.runs).toEqual([]);
     expect(h.loading.count).toBe(0);
+    // The latest generation was builder mode, yet a scope generated in run mode still runs.
+    const card = h.state.initVariables(1, h.host, 'DEVELOPMENT');
+    card.loadList = ['#b;'];
+    h.loader.generateHtmlJson(1, [], false);
+    h.loader.generateHtmlJson(0, [], true);
+    h.loader.callLoadList(1);
+    expect(h.runs.map(([scope]) => scope)).toEqual([1]);
   });
 });

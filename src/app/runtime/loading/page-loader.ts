@@ -18,6 +18,8 @@ export interface LoaderState {
   /** Mode of the most recent generation: true in builder mode. */
   builder: boolean;
   previousSelectedTabs: Record<string, number>;
+  /** The mode of one scope's latest generation. */
+  isBuilderMode(scope?: number): boolean;
 }
 
 /** The collaborators of page loading. */
@@ -33,7 +35,7 @@ export interface PageLoaderDeps {
   verifyComponentIsBind(scope: number, names: string): void;
   resolveDirectBinds(scope: number, names: string[]): void;
   executeConditional(scope: number, names: string[]): void;
-  getEventList(script: string): ParsedEventScript;
+  getEventList(script: string, scope?: number): ParsedEventScript;
   execute(scope: number, list: EventAction[], redirect: RedirectSpec | null, firedEvent: string): unknown;
   loading: LoadingPort;
 }
@@ -100,6 +102,7 @@ export class PageLoader {
     let text: string | undefined;
     if (nodes !== undefined && nodes !== null) {
       state.builder = builderMode;
+      if (config) config.builderMode = builderMode;
       if (config?.results.tabGroup) {
         if (builderMode) {
           for (const [key, group] of Object.entries(config.results.tabGroup)) {
@@ -121,7 +124,7 @@ export class PageLoader {
   callTranslateList(scope: number): Observable<string> {
     const config = this.configs[scope];
     if (!config) return once('');
-    if (config.translateList.length === 0 || this.deps.state.builder) return once(config.pageHtml);
+    if (config.translateList.length === 0 || this.deps.state.isBuilderMode(scope)) return once(config.pageHtml);
     const out = new ReplaySubject<string>(1);
     const give = () => {
       out.next(config.pageHtml);
@@ -176,9 +179,9 @@ export class PageLoader {
     return String(this.configs.system?.user?.language ?? GlobalsService.user?.language ?? '');
   }
 
-  /** Every direct and conditional binding of the scope, once; nothing in builder mode. */
+  /** Every direct and conditional binding of the scope, once; nothing while the scope is in builder mode. */
   firstLoadBinds(scope: number): void {
-    if (this.deps.state.builder) return;
+    if (this.deps.state.isBuilderMode(scope)) return;
     const binds = this.configs[scope]?.results.binds as
       | { direct?: Record<string, unknown>; conditional?: Record<string, unknown> }
       | undefined;
@@ -191,13 +194,13 @@ export class PageLoader {
 
   /** Runs the scope's load scripts as one list under the label "Load"; a redirect in them is not followed. */
   callLoadList(scope: number): void {
-    if (this.deps.state.builder) return;
+    if (this.deps.state.isBuilderMode(scope)) return;
     const config = this.configs[scope];
     if (!config || config.loadList.length === 0) return;
     this.deps.loading.presentLoading();
     try {
       const text = config.loadList.map((s) => (String(s).endsWith(';') ? String(s) : String(s) + ';')).join('');
-      const parsed = this.deps.getEventList(text);
+      const parsed = this.deps.getEventList(text, scope);
       this.deps.execute(scope, parsed.eventList, null, LOAD_EVENT_LABEL);
     } catch (error) {
       console.error('Load list failed: ' + String(error));

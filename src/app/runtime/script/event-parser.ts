@@ -113,9 +113,10 @@ export class EventScriptParser {
 
   /**
    * The parse result. A script the minifier cannot read gives an empty list; the console
-   * names the event when a label is given.
+   * names the event when a label is given. `builderMode` is the mode of the scope the script
+   * belongs to; without it the parser's own source of the mode counts.
    */
-  getEventList(script: unknown, label = ''): ParsedEventScript {
+  getEventList(script: unknown, label = '', builderMode?: boolean): ParsedEventScript {
     let text: string;
     try {
       text = decodeStoredScript(String(script ?? ''));
@@ -126,11 +127,11 @@ export class EventScriptParser {
       );
       return { eventList: [], redirectTo: '' };
     }
-    return this.readStatements(text);
+    return this.readStatements(text, builderMode ?? this.isBuilderMode());
   }
 
   /** The statement loop over decoded text. */
-  readStatements(decoded: string): ParsedEventScript {
+  readStatements(decoded: string, builderMode: boolean = this.isBuilderMode()): ParsedEventScript {
     const list: EventAction[] = [];
     let redirect: RedirectSpec | '' = '';
     let text = decoded;
@@ -152,7 +153,7 @@ export class EventScriptParser {
           text = group.after;
         }
       } else if (text.startsWith('if')) {
-        const parts = getConditionalString(text, this.isBuilderMode());
+        const parts = getConditionalString(text, builderMode);
         if (!parts?.expression) {
           console.log('if sintaxe error!');
           break;

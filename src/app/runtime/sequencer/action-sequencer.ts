@@ -293,7 +293,7 @@ export class ActionSequencer {
       later();
       return true;
     }
-    const parsed = this.deps.getEventList(String(restoreSpecialChars(branch)));
+    const parsed = this.deps.getEventList(String(restoreSpecialChars(branch)), run.scope);
     this.execute(run.scope, parsed.eventList, parsed.redirectTo || null, run.firedEvent)
       .pipe(take(1))
       .subscribe(() => later());

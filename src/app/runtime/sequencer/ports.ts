@@ -35,8 +35,8 @@ export interface LoadingPort {
 export interface SequencerDeps {
   state: SequencerState;
   values: SequencerValuePort;
-  /** The script parser (`getEventList`). */
-  getEventList(script: string): ParsedEventScript;
+  /** The script parser (`getEventList`), in the mode of the scope the script runs in. */
+  getEventList(script: string, scope?: number): ParsedEventScript;
   /** Batched procedure call of the scope's blocks (`callProcedure`); gives once. */
   callProcedure(scope: number, aliasList: string, firedEvent?: string): Observable<unknown>;
   /** Re-evaluates the bindings of the names in a ";"-separated text. */

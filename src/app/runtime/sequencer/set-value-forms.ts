@@ -126,7 +126,7 @@ export class SetValueForms {
     const close = text.indexOf(').') + 2;
     const args = getNestedString('(', ')', text.slice(close));
     const call = text.slice(0, close) + args.before + args.nested;
-    const first = this.deps.getEventList(call).eventList[0];
+    const first = this.deps.getEventList(call, scope).eventList[0];
     if (!first || first.action !== 'executeCompAction') {
       finish(false);
       return;

@@ -26,6 +26,12 @@ export interface PageScopeConfig {
   componentService: PageHost;
   modals: Record<string, ModalEntry>;
   mode: ScopeMode;
+  /**
+   * The mode of this scope's latest generation: true in builder mode. Each scope keeps its
+   * own, so a page built in run mode beside one built in builder mode (the builder's canvas
+   * and its access card) runs and parses in its own mode.
+   */
+  builderMode: boolean;
   pageObject?: string;
   groupId?: number[] | string;
   [member: string]: unknown;
@@ -53,5 +59,6 @@ export function createPageScopeConfig(scope: number, host: PageHost, mode: Scope
     componentService: host,
     modals: {},
     mode,
+    builderMode: false,
   };
 }

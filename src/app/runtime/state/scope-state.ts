@@ -13,7 +13,10 @@ export type ChangeListener = (scope: number, name: string) => void;
 export class ScopeState {
   readonly configs: ScopeConfigs;
   scopeCallerCount = 0;
-  /** Mode of the most recent template generation: true in builder mode. */
+  /**
+   * Mode of the most recent template generation: true in builder mode. Generation reads it
+   * while it runs; everything that runs later for a scope asks `isBuilderMode` of that scope.
+   */
   builder = false;
   /** Selected tab by tab-group key, carried across builder-mode rebuilds. */
   previousSelectedTabs: Record<string, number> = {};
@@ -45,6 +48,16 @@ export class ScopeState {
       );
     }
     return config;
+  }
+
+  /**
+   * Whether the scope was last generated in builder mode. A scope that was made but not yet
+   * generated runs in run mode; without a scope (or without its record) the mode of the
+   * engine's latest generation counts.
+   */
+  isBuilderMode(scope?: number): boolean {
+    const config = scope === undefined || scope === null ? undefined : this.configs[scope];
+    return config ? config.builderMode === true : this.builder;
   }
 
   get(scope: number): PageScopeConfig | undefined {

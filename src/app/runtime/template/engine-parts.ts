@@ -23,7 +23,7 @@ export interface EnginePartsDeps {
   /** The engine's scope state (scope map, builder flag, tab counters). */
   state: GenerationState;
   /** The script parser's `getEventList`; by default a parser of its own. */
-  getEventList?: (script: string) => ParsedEventScript;
+  getEventList?: (script: string, scope?: number) => ParsedEventScript;
   /** The script parser's `extractConditionalParameterString`. */
   extractConditionalParameterString?: ConditionalParser;
   /** The value service, for binding evaluation; by default one of its own. */
@@ -55,7 +55,8 @@ export class EngineParts {
     this.dynamic = new DynamicValues(this.registry);
     this.evaluator = new BindsEvaluator(deps.values ?? defaultValuePort(deps.doc));
     const parser = deps.getEventList ? undefined : new EventScriptParser(() => state.builder);
-    const getEventList = deps.getEventList ?? ((script: string) => parser!.getEventList(script));
+    const getEventList =
+      deps.getEventList ?? ((script: string, scope?: number) => parser!.getEventList(script, '', state.isBuilderMode(scope)));
     const translate = deps.translate ?? ((scope: number, text: string) => getTranslateProperty(state.configs, state.builder, scope, text));
     this.context = {
       state,
