@@ -126,8 +126,10 @@ describe('page definitions', () => {
   it('answers the enciphered root node of a permitted page', async () => {
     const r = await definition('DEMO0001');
     const root = JSON.parse(cipher.decrypt(r.script1));
-    expect(root).toMatchObject({ component: 'block', config: { typeComp: 'block' } });
-    expect(root.config['block-fnc'][0].procedure_name).toBe('demo.rec_clientes');
+    expect(root).toMatchObject({ component: 'page', config: { typeComp: 'page', object: 'DEMO0001' } });
+    const block = root.hold[0].hold[0];
+    expect(block.config.typeComp).toBe('block');
+    expect(block.config['block-fnc'][0].procedure_name).toBe('demo.rec_clientes');
   });
 
   it('says so when the page has no definition in the status', async () => {
@@ -248,7 +250,12 @@ describe('builder object calls', () => {
       const r = await asAdmin('json/', [procedure('builder.rec_json_componentes', [['p_nome_objeto', 'IN', 'VARCHAR', 'DEMO0004'], ['p_status', 'IN', 'NUMBER', '5']])]);
       return JSON.parse(cipher.decrypt(r.script1));
     };
-    expect(await load()).toMatchObject({ component: 'block', hold: [] });
+    // The first definition is a page in the shape the builder edits, naming its object.
+    expect(await load()).toMatchObject({
+      component: 'page',
+      config: { object: 'DEMO0004' },
+      hold: [{ component: 'page-body', hold: [{ component: 'block', config: { typeComp: 'block', object: 'DEMO0004' }, hold: [] }] }],
+    });
     const saved = { component: 'block', config: { typeComp: 'block', html: [], css: [], event: [], label: 'Saved', 'block-fnc': [], variable: [] }, hold: [] };
     const save = await asAdmin('tunel/', [procedure('builder.edit_json_consolidado', [
       ['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0004'], ['p_usuario', 'IN', 'VARCHAR', 'ADMIN'],

@@ -198,7 +198,7 @@ export class WebService {
           token = opened.token;
         }
         if (c.qualified === 'builder.init_object' && r.rows[0]?.status === 'SUCESSO') {
-          const root = firstDefinition(Number(c.args.get('p_tipo_caract')));
+          const root = firstDefinition(Number(c.args.get('p_tipo_caract')), String(c.args.get('p_obj_nome') ?? ''));
           if (root) {
             await q.query('SELECT vexlo_sys.definicao_inicial($1::text, $2::text, $3::text)', [
               c.args.get('p_obj_nome'), this.o.cipher.encrypt(JSON.stringify(root)), c.args.get('p_usuario'),

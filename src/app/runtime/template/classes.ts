@@ -1,7 +1,8 @@
 import { plainAttr } from './markup-forms';
 import { PageNodeConfig, propertyText } from './page-node';
+import { PAGE_STRUCTURE_TYPES } from './tags';
 
-const EMPTY_MARK_TYPES = ['row', 'column', 'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'card-content', 'br'];
+const EMPTY_MARK_TYPES = ['row', 'column', 'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'card-content', 'br', 'block', 'page-section'];
 const BUILDER_OWN_CLASS = ['html-container', 'textarea', 'card-content', 'graph', 'block_control', 'modal'];
 const INLINE_FLEX = ['camera', 'toggle', 'img', 'progressbar'];
 const BLOCK = ['signature', 'input', 'combobox', 'data-table', 'checkbox', 'datetime', 'matriz'];
@@ -35,6 +36,7 @@ function builderClass(type: string, config: PageNodeConfig | undefined): string 
 /** The class attribute of an element; "" when it has no classes. */
 export function getClasses(builder: boolean, type: string, config: PageNodeConfig | undefined, children: number): string {
   let classes = '';
+  if (PAGE_STRUCTURE_TYPES.includes(type)) classes += ' vexlo-' + type;
   if (type === 'row') classes += ' row';
   if (type === 'column') {
     const words = columnWords(config);

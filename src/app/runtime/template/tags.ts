@@ -4,10 +4,16 @@ const BUILDER_DIV_TYPES = ['row', 'column', 'html-container', 'graph', 'input-au
 const DIV_TYPES = ['row', 'column', 'data-table-content', 'data-table-column'];
 const PREFIXED_TYPES = ['img', 'input', 'button', 'textarea', 'menu', 'video', 'graph', 'radio', 'radio-group', 'form'];
 
+/**
+ * The structural words of a page definition: the page (the root), its body (the root's one
+ * child) and the body's sections after the block node. Each is a plain container.
+ */
+export const PAGE_STRUCTURE_TYPES: readonly string[] = ['page', 'page-body', 'page-section'];
+
 /** The tag of a node. A type that cannot stand as an element name is written as a div. */
 export function getTagName(builder: boolean, type: string, typeComp?: string): string {
   if ((builder && BUILDER_DIV_TYPES.includes(type)) || typeComp === 'block') return 'div';
-  if (DIV_TYPES.includes(type)) return 'div';
+  if (DIV_TYPES.includes(type) || PAGE_STRUCTURE_TYPES.includes(type)) return 'div';
   if (type === 'label') return LABEL_TAG;
   if (type === 'list-header') return LIST_HEADER_TAG;
   if (PREFIXED_TYPES.includes(type)) return 'vexlo-' + type;

@@ -20,7 +20,7 @@ const TYPES = [
   'radio-group', 'form', 'radio', 'datetime', 'input-auto-complete', 'text', 'input', 'checkbox', 'icon', 'data-table',
   'toggle', 'recognize', 'chronometer', 'button', 'graph', 'modal', 'card', 'card-content', 'item', 'map',
   'html-container', 'row', 'column', 'p', 'h1', 'label', 'list-header', 'block_control', 'matriz', 'video', 'carousel',
-  'repeat', 'wizard',
+  'repeat', 'wizard', 'page', 'page-body', 'page-section',
 ];
 
 export const TYPE_CASES: GoldenCase[] = [false, true].flatMap((builder) =>

@@ -1,0 +1,61 @@
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseTemplate } from '@angular/compiler';
+import { GenerationHarness } from '../runtime/template/generation-harness';
+import { PageNode } from '../runtime/template/page-node';
+import { firstDefinition } from '../../../server/src/service/first-definition';
+import { pageShapeProblems } from './page-shape';
+
+// Run-mode golden texts of the seeded pages; `UPDATE_GOLDEN=1 npx vitest run --project app page-shape`
+// rewrites them (review the diff: the seeded pages are what users and demos see).
+const PAGES = join(process.cwd(), 'server/seed/pages');
+const GOLDEN = join(process.cwd(), 'src/app/BUILDER/seed-pages-golden.json');
+const update = process.env['UPDATE_GOLDEN'] === '1';
+const golden: Record<string, string> = existsSync(GOLDEN) ? JSON.parse(readFileSync(GOLDEN, 'utf8')) : {};
+const generated: Record<string, string> = {};
+
+const seedPages = readdirSync(PAGES).filter((f) => f.endsWith('.json')).sort();
+const node = (component: string, hold: PageNode[] = [], extra: Record<string, unknown> = {}): PageNode => ({
+  component,
+  config: { typeComp: component, html: [], css: [], event: [], object: 'PEXO0001', ...extra },
+  hold,
+});
+
+describe('the page shape the builder edits', () => {
+  afterAll(() => {
+    if (update) writeFileSync(GOLDEN, JSON.stringify(generated, null, 2) + '\n');
+  });
+
+  it.each(seedPages)('%s is a page in that shape, and its run-mode text is its golden text', (file) => {
+    const root = JSON.parse(readFileSync(join(PAGES, file), 'utf8')) as PageNode;
+    expect(pageShapeProblems(root, 'PAGE')).toEqual([]);
+    expect(root.config?.['object']).toBe(file.replace('.json', ''));
+    const harness = new GenerationHarness();
+    harness.init(3);
+    const text = harness.generate([root], false);
+    generated[file] = text;
+    if (!update) expect(text).toBe(golden[file]);
+    expect((parseTemplate(text, file, {}).errors ?? []).map((e) => e.msg)).toEqual([]);
+  });
+
+  it.each([
+    ['a page', 7860, 'PAGE'],
+    ['a card', 8470, 'CARD'],
+  ] as const)('the first definition the web service gives %s is in that shape', (_label, type, kind) => {
+    const root = firstDefinition(type, 'PEXO0042');
+    expect(pageShapeProblems(root, kind)).toEqual([]);
+    expect(root?.config?.['object']).toBe('PEXO0042');
+  });
+
+  it.each([
+    ['no root', null, 'PAGE', /no root node/],
+    ['a page root with two children', node('page', [node('page-body', [node('block')]), node('page-body')]), 'PAGE', /exactly one child/],
+    ['a page whose first section is not the block node', node('page', [node('page-body', [node('page-section'), node('block')])]), 'PAGE', /first section/],
+    ['a node of another object', node('page', [node('page-body', [node('block', [], { object: 'KOVA0000' })])]), 'PAGE', /0\.0\.0: config\.object/],
+    ['a node without its lists', node('page', [node('page-body', [{ component: 'block', config: { typeComp: 'block', object: 'PEXO0001' } } as PageNode])]), 'PAGE', /0\.0\.0: config\.html is not a list/],
+    ['a card whose root is not a card block', node('block'), 'CARD', /"block_card"/],
+  ] as const)('names what is wrong with %s', (_label, root, kind, problem) => {
+    const problems = pageShapeProblems(root, kind);
+    expect(problems.some((p) => problem.test(p))).toBe(true);
+  });
+});
