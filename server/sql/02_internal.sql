@@ -78,3 +78,9 @@ LANGUAGE sql VOLATILE AS $$
    WHERE EXISTS (SELECT 1 FROM vexlo_data.objeto WHERE obj_nome = upper(p_obj))
   ON CONFLICT (obj_nome, st_codigo) DO NOTHING
 $$;
+
+-- The word an object's type is designed by: PAGE, or CARD for cards and dashboards.
+CREATE OR REPLACE FUNCTION vexlo_sys.palavra_tipo(p_tipo_objeto text) RETURNS text
+LANGUAGE sql IMMUTABLE AS $$
+  SELECT CASE WHEN p_tipo_objeto = 'PAGE' THEN 'PAGE' ELSE 'CARD' END
+$$;

@@ -120,11 +120,12 @@ BEGIN
   RETURN QUERY SELECT 'SUCESSO'::text;
 END $$;
 
+-- descr_tipo_caract is the type word the builder designs by: PAGE, or CARD for cards and dashboards.
 CREATE OR REPLACE FUNCTION builder.rec_descricao_objetos(p_obj_nome varchar, OUT p_lista refcursor)
 LANGUAGE plpgsql AS $$
 BEGIN
   OPEN p_lista FOR
-    SELECT t.descricao AS descr_tipo_caract,
+    SELECT vexlo_sys.palavra_tipo(t.tipo_objeto) AS descr_tipo_caract,
            o.obj_tipo_caract AS tipo_caract,
            o.obj_extensao,
            o.obj_num_cenario AS num_cenario,
@@ -288,13 +289,14 @@ BEGIN
   RETURN QUERY SELECT 'SUCESSO'::text, format('Object %s created.', v_obj);
 END $$;
 
+-- tipo_objeto is the type word (PAGE, or CARD for cards and dashboards); descr_caract a card's size word.
 CREATE OR REPLACE FUNCTION builder.rec_list_objects(p_obj_nome varchar, p_usuario varchar, OUT p_lista refcursor)
 LANGUAGE plpgsql AS $$
 BEGIN
   OPEN p_lista FOR
     SELECT o.obj_nome AS objeto_nome, o.obj_descricao AS objeto_descricao, o.obj_icon AS icon,
-           t.tipo_objeto, o.obj_tipo_caract AS tipo_objeto_caract, o.obj_extensao AS objeto_extensao,
-           o.apl_codigo AS objeto_aplicacao, t.descricao AS descr_caract
+           vexlo_sys.palavra_tipo(t.tipo_objeto) AS tipo_objeto, o.obj_tipo_caract AS tipo_objeto_caract,
+           o.obj_extensao AS objeto_extensao, o.apl_codigo AS objeto_aplicacao, coalesce(o.obj_vl_alfa, '') AS descr_caract
       FROM vexlo_data.objeto o
       JOIN vexlo_data.tipo_caract t ON t.tipo_caract = o.obj_tipo_caract
      WHERE vexlo_sys.tem_acesso(p_usuario, o.obj_nome)

@@ -31,7 +31,10 @@ describe('the app', () => {
     expect(await (await fetch(`${built.url}/`)).text()).toContain('<app-root>');
     expect((await fetch(`${built.url}/main.js`)).status).toBe(200);
     const configs = await (await fetch(`${built.url}/assets/configs.json`)).json();
-    expect(configs).toEqual({ configs: { webServiceURL: { name: 'Built', url: `${built.url}/ws/` }, version: '2.0.0', revision: '0.1.0' } });
+    // In test mode the file also lets browser tests reach the builder's state.
+    expect(configs).toEqual({
+      configs: { webServiceURL: { name: 'Built', url: `${built.url}/ws/` }, version: '2.0.0', revision: '0.1.0', testHooks: true },
+    });
   });
 
   it('is replaced by a hint to build it when it is missing, with default version figures', async () => {

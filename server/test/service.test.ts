@@ -242,7 +242,7 @@ describe('builder object calls', () => {
       ['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0004'], ['p_usuario', 'IN', 'VARCHAR', user], ['p_obj_tipo', 'IN', 'VARCHAR', 'DEMO'],
       ['p_obj_apl_codigo', 'IN', 'VARCHAR', 'DEMO'], ['p_obj_descricao', 'IN', 'VARCHAR', 'Scratch page'], ['p_tipo_caract', 'IN', 'VARCHAR', '7860'],
       ['p_vl_alfa', 'IN', 'VARCHAR'], ['p_permitir_todos', 'IN', 'VARCHAR', 'N']])], user, tok);
-    expect(await create('demo', demoToken)).toMatchObject({ error: true, message: 'Only developers may create objects.' });
+    expect(await create('demo', demoToken)).toMatchObject({ error: true, message: 'Only developers may use the builder.' });
     expect((await create('ADMIN', token)).script1.response[0].status).toBe('SUCESSO');
     expect((await create('ADMIN', token)).script1.response[0].status).toBe('ERRO');
 
@@ -270,7 +270,7 @@ describe('builder object calls', () => {
     ]);
     expect(listed.script1.response).toEqual([expect.objectContaining({ objeto_nome: 'DEMO0004', tipo_objeto: 'PAGE', tipo_objeto_caract: 7860 })]);
     expect(listed.script2.response).toEqual([{ numero_objeto: 1 }]);
-    expect(listed.script3.response[0]).toMatchObject({ descr_tipo_caract: 'Page', tipo_caract: 7860, obj_extensao: 'DEMO', obj_descricao: 'Scratch page' });
+    expect(listed.script3.response[0]).toMatchObject({ descr_tipo_caract: 'PAGE', tipo_caract: 7860, obj_extensao: 'DEMO', obj_descricao: 'Scratch page' });
     // The demo user has no right to it.
     expect((await asDemo('tunel/', [procedure('cont_acesso.rec_acesso_obj', [['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0004'], ['p_user', 'IN', 'VARCHAR', 'demo'], ['p_lista', 'OUT', 'CURSOR']])])).script1.response[0].status).toBe('NEGADO');
   });

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { SERVER_ROOT, type Settings } from '../settings.js';
 import type { TextCipher } from '../cipher.js';
 import type { Database, Queryable } from './database.js';
+import { expandCatalogue, type SeedBuilderCatalogue } from './builder-catalogue.js';
 
 export const SEED_DIR = resolve(SERVER_ROOT, 'seed');
 
@@ -22,6 +23,11 @@ interface SeedCatalog {
   translations: Record<string, Record<string, string>>;
   tour: { tour: number; order: number; title: string; text: string }[];
   customers: { name: string; email: string; city: string; limit: number; since: string }[];
+  /** The owners whose procedures the objects of an application may call. */
+  applicationOwners: { application: string; owner: string }[];
+  builderPropertySets: SeedBuilderCatalogue['builderPropertySets'];
+  builderComponents: SeedBuilderCatalogue['builderComponents'];
+  builderSubOptions: SeedBuilderCatalogue['builderSubOptions'];
 }
 
 /**
@@ -112,10 +118,42 @@ async function insertAll(q: Queryable, c: SeedCatalog, settings: Settings, ciphe
       [t.tour, t.order, t.title, t.text],
     );
   }
+  for (const o of c.applicationOwners) {
+    await q.query('INSERT INTO vexlo_data.aplicacao_owner (apl_codigo, ao_owner) VALUES ($1::text, $2::text)', [o.application, o.owner]);
+  }
+  await insertBuilderCatalogue(q, c);
   for (const cu of c.customers) {
     await q.query(
       'INSERT INTO demo.cliente (cl_nome, cl_email, cl_cidade, cl_limite, cl_cadastro) VALUES ($1::text, $2::text, $3::text, $4::numeric, $5::date)',
       [cu.name, cu.email, cu.city, cu.limit, cu.since],
+    );
+  }
+}
+
+/** The builder's component catalogue: types, what each may hold, their properties and sub-options. */
+async function insertBuilderCatalogue(q: Queryable, c: SeedCatalog): Promise<void> {
+  const rows = expandCatalogue(c);
+  for (const t of rows.types) {
+    await q.query('INSERT INTO vexlo_data.tipo_componente (tc_tipo, tc_descricao, tc_ordem) VALUES ($1::text, $2::text, $3::integer)', [
+      t.type, t.description, t.order,
+    ]);
+  }
+  for (const r of rows.children) {
+    await q.query('INSERT INTO vexlo_data.tipo_componente_contem (tc_tipo, tc_tipo_filho) VALUES ($1::text, $2::text)', [r.parent, r.child]);
+  }
+  for (const p of rows.properties) {
+    await q.query(
+      `INSERT INTO vexlo_data.tipo_componente_propriedade
+         (tc_tipo, tp_paleta, tp_propriedade, tp_rotulo, tp_destino, tp_editor, tp_valores, tp_inicial, tp_ordem)
+       VALUES ($1::text, $2::text, $3::text, $4::text, $5::text, $6::text, $7::text, $8::text, $9::integer)`,
+      [p.component, p.pallete, p.property, p.label, p.type, p.palette_comp, p.listvalues, p.started_value, p.order],
+    );
+  }
+  for (const o of rows.subOptions) {
+    await q.query(
+      `INSERT INTO vexlo_data.propriedade_opcao (tp_propriedade, po_chave, po_rotulo, po_editor, po_valores, po_inicial, po_ordem)
+       VALUES ($1::text, $2::text, $3::text, $4::text, $5::text, $6::text, $7::integer)`,
+      [o.owner, o.property, o.label, o.palette_comp, o.listvalues, o.start_value, o.order],
     );
   }
 }

@@ -26,6 +26,14 @@ export function readAppBuild(dir: string): AppBuildInfo {
   return info;
 }
 
-export function configsFile(info: AppBuildInfo, origin: string) {
-  return { configs: { webServiceURL: { name: info.name, url: `${origin}/ws/` }, version: info.version, revision: info.revision } };
+/** The app's configuration file; a service in test mode lets browser tests reach the builder's state. */
+export function configsFile(info: AppBuildInfo, origin: string, testHooks = false) {
+  return {
+    configs: {
+      webServiceURL: { name: info.name, url: `${origin}/ws/` },
+      version: info.version,
+      revision: info.revision,
+      ...(testHooks ? { testHooks: true } : {}),
+    },
+  };
 }

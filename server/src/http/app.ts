@@ -88,7 +88,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     }
   });
 
-  app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl())));
+  app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl()), ctx.mode === 'test'));
 
   if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset);
 

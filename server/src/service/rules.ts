@@ -32,6 +32,28 @@ export const USER_PARAMETERS: ReadonlySet<string> = new Set(['p_usuario', 'p_use
 /** The development build's built-in user, accepted without a token in development mode only. */
 export const DEVELOPMENT_USER = 'ADM';
 
+/**
+ * The procedures of the owner builder that every signed-in user may call: signing in, the
+ * password and preference calls, and what the runtime reads to show an object. Every other
+ * builder procedure serves the builder itself (catalogue, object creation, saving) and is
+ * authorised by the session: its user must have developer rights in the database, whatever
+ * the request says about the user.
+ */
+export const RUNTIME_BUILDER_PROCEDURES: ReadonlySet<string> = new Set([
+  LOGIN_PROCEDURE, 'builder.testconnection', 'builder.get_user_by_mail', 'builder.change_password',
+  'builder.ativar_usuario_primeiro_acesso', 'builder.edit_user_preferences', 'builder.rec_descricao_objetos',
+  'builder.rec_objeto_idioma_descr', PAGE_DEFINITION_PROCEDURE, 'builder.rec_database_connection', 'builder.rec_traducao',
+  'builder.rec_us_possui_obj_homolog', 'builder.rec_notificacao_usuario', 'builder.rec_cenario_objeto',
+  'builder.rec_direitos_desenvolvedor',
+]);
+
+export const DEVELOPER_ONLY_MESSAGE = 'Only developers may use the builder.';
+
+/** Whether the procedure needs a session whose user has developer rights. */
+export function needsDeveloperRights(procedure: string): boolean {
+  return procedure.startsWith('builder.') && !RUNTIME_BUILDER_PROCEDURES.has(procedure);
+}
+
 /** null when the procedure may be called on the context, else the reason. */
 export function contextRefusal(context: Context, procedure: string): string | null {
   const own = CONTEXT_PROCEDURE[context];

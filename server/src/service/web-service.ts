@@ -9,7 +9,8 @@ import { openEnvelope, paramsField, readScripts, RequestError, type RequestEnvel
 import { bindArguments, ForeignUserError, sameUser, type Caller } from './arguments.js';
 import type { Fault, TestControls } from './faults.js';
 import {
-  contextRefusal, DEVELOPMENT_USER, LOGIN_PROCEDURE, PAGE_DEFINITION_PROCEDURE, STATUS_FORM_CONTEXTS, TOKENLESS, type Context,
+  contextRefusal, DEVELOPER_ONLY_MESSAGE, DEVELOPMENT_USER, LOGIN_PROCEDURE, needsDeveloperRights, PAGE_DEFINITION_PROCEDURE,
+  STATUS_FORM_CONTEXTS, TOKENLESS, type Context,
 } from './rules.js';
 import { firstDefinition } from './first-definition.js';
 import type { Sessions } from './sessions.js';
@@ -109,6 +110,8 @@ export class WebService {
       }
     });
 
+    await this.checkDeveloperRights(calls, caller);
+
     for (const c of calls) {
       if (c.fault?.kind === 'error') return reportedError(c.fault.message ?? `Simulated failure of ${c.script.functionName}`, [c.script.functionName]);
       if (c.fault?.kind === 'expired') return sessionExpired(c.fault.message);
@@ -158,6 +161,15 @@ export class WebService {
     }
     if (this.o.acceptDevelopmentUser && env.user === DEVELOPMENT_USER) return { username: DEVELOPMENT_USER };
     return null;
+  }
+
+  /** The builder's own procedures need a session whose user has developer rights. */
+  private async checkDeveloperRights(calls: PreparedCall[], caller: Caller | null): Promise<void> {
+    const guarded = calls.find((c) => needsDeveloperRights(c.qualified));
+    if (!guarded) return;
+    if (!caller) throw new RequestError(DEVELOPER_ONLY_MESSAGE, [guarded.script.functionName]);
+    const r = await this.o.db().query('SELECT vexlo_sys.e_desenvolvedor($1::text) AS ok', [caller.username]);
+    if (!r.rows[0]?.ok) throw new RequestError(DEVELOPER_ONLY_MESSAGE, [guarded.script.functionName]);
   }
 
   /** Page definitions and calls bound to an object need the caller's access to that object. */

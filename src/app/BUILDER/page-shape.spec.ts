@@ -15,6 +15,13 @@ const golden: Record<string, string> = existsSync(GOLDEN) ? JSON.parse(readFileS
 const generated: Record<string, string> = {};
 
 const seedPages = readdirSync(PAGES).filter((f) => f.endsWith('.json')).sort();
+/** The type code of every seeded object, from the catalogue and its fragments. */
+const SEED = join(process.cwd(), 'server/seed');
+const objectTypes = new Map<string, number>(
+  ['catalog.json', ...readdirSync(join(SEED, 'catalog.d')).filter((f) => f.endsWith('.json')).map((f) => 'catalog.d/' + f)]
+    .flatMap((f) => (JSON.parse(readFileSync(join(SEED, f), 'utf8')).objects ?? []) as { code: string; type: number }[])
+    .map((o) => [o.code, o.type] as [string, number]),
+);
 const node = (component: string, hold: PageNode[] = [], extra: Record<string, unknown> = {}): PageNode => ({
   component,
   config: { typeComp: component, html: [], css: [], event: [], object: 'PEXO0001', ...extra },
@@ -26,10 +33,12 @@ describe('the page shape the builder edits', () => {
     if (update) writeFileSync(GOLDEN, JSON.stringify(generated, null, 2) + '\n');
   });
 
-  it.each(seedPages)('%s is a page in that shape, and its run-mode text is its golden text', (file) => {
+  it.each(seedPages)('%s is in that shape, and its run-mode text is its golden text', (file) => {
+    const code = file.replace('.json', '');
     const root = JSON.parse(readFileSync(join(PAGES, file), 'utf8')) as PageNode;
-    expect(pageShapeProblems(root, 'PAGE')).toEqual([]);
-    expect(root.config?.['object']).toBe(file.replace('.json', ''));
+    expect(objectTypes.has(code)).toBe(true);
+    expect(pageShapeProblems(root, objectTypes.get(code) === 8470 ? 'CARD' : 'PAGE')).toEqual([]);
+    expect(root.config?.['object']).toBe(code);
     const harness = new GenerationHarness();
     harness.init(3);
     const text = harness.generate([root], false);
