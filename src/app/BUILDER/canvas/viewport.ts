@@ -1,0 +1,54 @@
+import { PreviewSize } from '../builder-types';
+
+/** The viewport fields of the builder's service that the page frame and the previewed page read. */
+export interface ViewportFields {
+  /** The phone or tablet viewport is chosen. */
+  mobilePreview?: boolean;
+  selectedMobilePreview: PreviewSize;
+  mobilePreviewOrientation: 'portrait' | 'landscape';
+  /** Size of the page frame: a length with its unit, or empty outside a device viewport. */
+  width?: string;
+  height?: string;
+  /** The platform that previewed components follow. */
+  platform: 'desktop' | 'mobile';
+  mobilePreviewClass?: string;
+  activatedMobilePreviewClass?: boolean;
+}
+
+/**
+ * Sets the frame size and the viewport classes. In a device viewport the frame carries
+ * "mobile-preview", the orientation and the device's type, the page follows the "mobile"
+ * platform and the canvas scrolls back to its top.
+ */
+export function setPageHtmlViewOptions(
+  fields: ViewportFields,
+  size: { width?: string; height?: string },
+  resetOrientation = false,
+  scrollToTop: () => void = () => undefined,
+): void {
+  fields.width = size.width ?? '';
+  fields.height = size.height ?? '';
+  if (resetOrientation) fields.mobilePreviewOrientation = 'portrait';
+  if (fields.mobilePreview) {
+    scrollToTop();
+    fields.platform = 'mobile';
+    fields.mobilePreviewClass = ' mobile-preview ' + fields.mobilePreviewOrientation + ' ' + (fields.selectedMobilePreview.type ?? '');
+    fields.activatedMobilePreviewClass = true;
+  } else {
+    fields.platform = 'desktop';
+    fields.mobilePreviewClass = '';
+    fields.activatedMobilePreviewClass = false;
+  }
+}
+
+/** The chosen device's size in a device viewport, the desktop otherwise. */
+export function changeViewPort(fields: ViewportFields, scrollToTop?: () => void): void {
+  const size = fields.mobilePreview ? fields.selectedMobilePreview : { width: '', height: '' };
+  setPageHtmlViewOptions(fields, { width: size.width, height: size.height }, false, scrollToTop);
+}
+
+/** Portrait becomes landscape and back; the frame's width and height change places. */
+export function invertMobilePreviewScale(fields: ViewportFields, scrollToTop?: () => void): void {
+  fields.mobilePreviewOrientation = fields.mobilePreviewOrientation === 'portrait' ? 'landscape' : 'portrait';
+  setPageHtmlViewOptions(fields, { width: fields.height, height: fields.width }, false, scrollToTop);
+}
