@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AppConstants } from './core/app-constants';
+import { DeveloperRightsGuard } from './core/guards/developer-rights.guard';
 import { LoginPageGuard } from './core/guards/login-page.guard';
 import { PagePermissionGuard } from './core/guards/page-permission.guard';
 import { UnsavedChangesGuard } from './core/guards/unsaved-changes.guard';
@@ -16,7 +17,7 @@ export function buildRoutes(): Routes {
     {
       path: 'builder',
       loadChildren: () => import('./BUILDER/builder.module').then((m) => m.BuilderModule),
-      canActivate: [PagePermissionGuard],
+      canActivate: [PagePermissionGuard, DeveloperRightsGuard],
       canDeactivate: [UnsavedChangesGuard],
     },
     {

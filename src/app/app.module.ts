@@ -21,6 +21,7 @@ import {
 import { FINGERPRINT, BrowserFingerprint } from './core/device/fingerprint-port';
 import { BrowserPush, PUSH_NOTIFICATION } from './core/device/push-port';
 import { GlobalsService } from './core/globals.service';
+import { DeveloperRightsGuard } from './core/guards/developer-rights.guard';
 import { LoginPageGuard } from './core/guards/login-page.guard';
 import { PagePermissionGuard } from './core/guards/page-permission.guard';
 import { UnsavedChangesGuard } from './core/guards/unsaved-changes.guard';
@@ -57,6 +58,7 @@ import { LoginService } from './Login/login.service';
     AdHocComponentFactoryCreator,
     AppService,
     PagePermissionGuard,
+    DeveloperRightsGuard,
     UnsavedChangesGuard,
     LoginPageGuard,
     LoginService,

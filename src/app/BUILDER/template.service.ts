@@ -21,6 +21,11 @@ export class TemplateService {
     this.panels.set(componentType, factory);
   }
 
+  /** Whether a panel of that type is registered. */
+  hasPanel(componentType: string): boolean {
+    return this.panels.has(componentType);
+  }
+
   TEMPLATE_PAGE(
     componentType: string,
     config: unknown,

@@ -1,6 +1,6 @@
 import {
   Compiler, ComponentFactory, ComponentRef, Injectable, NgModule, Type,
-  ViewContainerRef, inject,
+  ViewContainerRef, inject, reflectComponentType,
 } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -53,16 +53,20 @@ export class AdHocComponentFactoryCreator {
   /**
    * Creates the class's component in the container and runs one change detection.
    * A class compiled before goes after the container's content; a new one, compiled
-   * asynchronously, goes first. Failures are written to the console. The promise tells
-   * when the component is in place (undefined when nothing was created).
+   * asynchronously, goes first. A standalone class compiled with the application (a builder
+   * panel) is created at the first position at once. `fields` are given to the new component
+   * before its first change detection (as inputs where it declares them). Failures are
+   * written to the console. The promise tells when the component is in place (undefined when
+   * nothing was created).
    */
   getFactoryAsync<T>(
     componentClass: Type<T>,
     viewContainer: ViewContainerRef,
-    _componentRef?: unknown,
+    fields?: Record<string, unknown>,
   ): Promise<ComponentRef<T> | undefined> {
+    if (isStandaloneClass(componentClass)) return Promise.resolve(this.placeStandalone(componentClass, viewContainer, fields));
     const known = this.factories.get(componentClass) as ComponentFactory<T> | undefined;
-    if (known) return Promise.resolve(this.place(known, viewContainer));
+    if (known) return Promise.resolve(this.place(known, viewContainer, undefined, fields));
     let module: Type<unknown>;
     try {
       module = this.moduleFor(componentClass);
@@ -76,7 +80,7 @@ export class AdHocComponentFactoryCreator {
       .then((compiled) => {
         const factory = compiled.componentFactories.find((f) => f.componentType === componentClass);
         if (!factory) throw new Error(`No component factory for ${componentClass.name}`);
-        return this.place(factory as ComponentFactory<T>, viewContainer, 0);
+        return this.place(factory as ComponentFactory<T>, viewContainer, 0, fields);
       })
       .catch((error) => {
         console.error(error);
@@ -88,11 +92,31 @@ export class AdHocComponentFactoryCreator {
    * Creates the component and runs its first change detection. A binding that throws there
    * leaves a view that throws again on every later tick, so such a component is destroyed.
    */
-  place<T>(factory: ComponentFactory<T>, viewContainer: ViewContainerRef, index?: number): ComponentRef<T> | undefined {
+  place<T>(factory: ComponentFactory<T>, viewContainer: ViewContainerRef, index?: number, fields?: Record<string, unknown>): ComponentRef<T> | undefined {
     // The page module has no providers of its own: the component takes its services from
     // where the container stands (a lazily loaded page module's, for instance).
-    const ref = viewContainer.createComponent(factory, index);
+    return this.settle(viewContainer.createComponent(factory, index), fields);
+  }
+
+  private placeStandalone<T>(componentClass: Type<T>, viewContainer: ViewContainerRef, fields?: Record<string, unknown>): ComponentRef<T> | undefined {
     try {
+      return this.settle(viewContainer.createComponent(componentClass, { index: 0 }), fields);
+    } catch (error) {
+      console.error(error);
+      return undefined;
+    }
+  }
+
+  /** Gives the fields, then the first change detection; a component that fails there is destroyed. */
+  private settle<T>(ref: ComponentRef<T>, fields?: Record<string, unknown>): ComponentRef<T> | undefined {
+    try {
+      if (fields) {
+        const inputs = new Set((reflectComponentType(ref.componentType)?.inputs ?? []).map((input) => input.templateName));
+        for (const [name, value] of Object.entries(fields)) {
+          if (inputs.has(name)) ref.setInput(name, value);
+          else (ref.instance as Record<string, unknown>)[name] = value;
+        }
+      }
       ref.changeDetectorRef.detectChanges();
       return ref;
     } catch (error) {
@@ -110,6 +134,18 @@ export class AdHocComponentFactoryCreator {
       declarations: [componentClass],
     })(RuntimeComponentModule);
   }
+}
+
+/**
+ * A standalone class (a builder panel): created as it is, never declared in a module. A class
+ * compiled with the application has its definition as a plain value; one decorated while the
+ * app runs (or in a unit test) carries its decorator's metadata.
+ */
+function isStandaloneClass(componentClass: Type<unknown>): boolean {
+  const own = Object.getOwnPropertyDescriptor(componentClass, 'ɵcmp');
+  if (own && 'value' in own) return (own.value as { standalone?: boolean } | undefined)?.standalone === true;
+  const annotations = (componentClass as unknown as { __annotations__?: { ngMetadataName?: string; standalone?: boolean }[] }).__annotations__;
+  return Array.isArray(annotations) && annotations.some((a) => a?.ngMetadataName === 'Component' && a.standalone !== false);
 }
 
 /**

@@ -10,6 +10,7 @@ export interface VexloConfigsFile {
     webServiceURL?: { name?: string; url?: string };
     version?: string;
     revision?: string;
+    testHooks?: boolean;
   };
 }
 
@@ -38,6 +39,7 @@ export class AppService {
         GlobalsService.selectedServer.url = configs.webServiceURL?.url ?? '';
         GlobalsService.appVersion = configs.version;
         GlobalsService.appRevision = configs.revision;
+        GlobalsService.testHooks = configs.testHooks === true;
         return true;
       },
       () => false,

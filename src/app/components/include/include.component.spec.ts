@@ -1,6 +1,6 @@
 import 'zone.js';
 import 'zone.js/testing';
-import { Component, EventEmitter } from '@angular/core';
+import { Component, EventEmitter, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -46,6 +46,15 @@ function panelClass(text: string) {
   @Component({ selector: 'test-panel', standalone: false, template: text })
   class Panel {}
   return Panel;
+}
+
+/** A panel compiled with the application: one class for every build, its service as an input. */
+@Component({ selector: 'test-standalone-panel', standalone: true, template: '<i>{{ service?.name }} {{ builds }}</i>' })
+class StandalonePanel {
+  static made = 0;
+  @Input() service?: { name: string };
+  services: unknown = 'unset';
+  readonly builds = ++StandalonePanel.made;
 }
 
 describe('IncludeComponent', () => {
@@ -98,6 +107,18 @@ describe('IncludeComponent', () => {
     set({ template: '<p>other text</p>' });
     await vi.waitFor(() => expect(maker).toHaveBeenCalledTimes(2));
     await vi.waitFor(() => expect(shown()).toBe('panel'));
+  });
+
+  it('a panel class of its own is created anew for each build, holding the service given then', async () => {
+    const templates = setup();
+    templates.registerPanel('TAB', () => StandalonePanel);
+    templates.registerPanel('OTHER', () => panelClass('<i>other</i>'));
+    set({ componentType: 'TAB' });
+    await vi.waitFor(() => expect(shown()).toBe('first 1'));
+    set({ componentType: 'OTHER' });
+    await vi.waitFor(() => expect(shown()).toBe('other'));
+    set({ service: { name: 'second' }, componentType: 'TAB' });
+    await vi.waitFor(() => expect(shown()).toBe('second 2'));
   });
 
   it('a panel that compiles after a newer build does not stay', async () => {

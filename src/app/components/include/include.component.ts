@@ -63,7 +63,8 @@ export class IncludeComponent implements OnChanges, OnDestroy {
       return;
     }
     // A panel whose compile ends after a newer build or after destruction does not stay.
-    void this.adHoc.getFactoryAsync(panel, this.container).then((ref) => {
+    // A panel holds the service it was made for, also when it is a class of its own.
+    void this.adHoc.getFactoryAsync(panel, this.container, { service: this.service, services: undefined }).then((ref) => {
       if (ref && build !== this.panelBuild) ref.destroy();
     });
   }

@@ -227,6 +227,18 @@ describe('callProcedure', () => {
     expect(config.results['a']).toBeUndefined();
   });
 
+  it('an access refusal on a host without a login panel is reported to the host, and the run goes on', () => {
+    const json = new FakeJsonService();
+    const h = new GenerationHarness({ json, doc: () => undefined });
+    const reported: unknown[] = [];
+    const host = recordingHost({ reportAccessDenied: (scope: number, aliases: string[]) => reported.push([scope, aliases]) });
+    h.init(3, 'DEVELOPMENT', host);
+    h.parts.context.insertBlock(3, [{ alias: 'a', procedure_name: 'o.p', parameters_in: [] }, { alias: 'b', procedure_name: 'o.q', parameters_in: [] }]);
+    json.answer = answerWith({ access_denied: true });
+    expect(statusOf(h.parts.caller.callProcedure(3, 'a;b;'))).toEqual({ status: 0 });
+    expect(reported).toEqual([[3, ['a', 'b']]]);
+  });
+
   it('reports 0 when the request fails and when the scope has no record', () => {
     const { json, h, call } = setup([{ alias: 'a', procedure_name: 'o.p', parameters_in: [] }]);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -149,8 +149,14 @@ export class ProcedureCaller {
   private handleAnswer(scope: number, config: PageScopeConfig, answer: unknown, scripts: Map<string, string>): number | undefined {
     if (!isRecord(answer)) return AppConstants.STATUS_ERROR;
     if (answer['access_denied'] === true) {
-      config.componentService?.openLoginPanel?.(true);
-      return undefined;
+      const host = config.componentService;
+      if (typeof host?.openLoginPanel === 'function') {
+        host.openLoginPanel(true);
+        return undefined;
+      }
+      // A host without a login panel (the builder) reports the refusal, and the run goes on.
+      host?.reportAccessDenied?.(scope, [...new Set(scripts.values())]);
+      return AppConstants.STATUS_ERROR;
     }
     if (answer['session_expired'] === true) {
       config.componentService?.openLoginPanel?.(true);

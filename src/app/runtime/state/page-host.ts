@@ -42,11 +42,16 @@ export interface PageHost {
   getImageInLocalStorage?(path: string): unknown;
   /** Builder only. */
   clickElement?(path: string): unknown;
+  /**
+   * A host without a login panel (the builder): the server refused the calls of these aliases
+   * for want of access. Not reachable from scripts.
+   */
+  reportAccessDenied?(scope: number, aliases: string[]): unknown;
 
   /** "mobile" or "desktop". */
   platform?: string;
   /** Handle of the host's scrolling content element. */
-  pageContent?: { nativeElement?: HTMLElement | null; [member: string]: unknown };
+  pageContent?: { readonly nativeElement?: HTMLElement | null };
   modalOpened?: boolean;
   mainService?: MainService;
   dropDownList?: unknown;

@@ -1,0 +1,624 @@
+import { ElementRef, Injectable } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { Observable } from 'rxjs';
+import { take } from 'rxjs/operators';
+import { AppConstants } from '../core/app-constants';
+import { GlobalsService } from '../core/globals.service';
+import { MainService } from '../core/main.service';
+import { ModalGlobalService } from '../core/modal-global.service';
+import { writeConsoleError } from '../core/procedure/console-log';
+import { FMWKLogicService } from '../runtime/fmwk-logic.service';
+import { ConditionalParts } from '../runtime/state/event-action';
+import { PageHost } from '../runtime/state/page-host';
+import { ResultsRepository } from '../runtime/state/results-repository';
+import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
+import { PageNode, PageVariable } from '../runtime/template/page-node';
+import { BuilderHttpService } from './builder-http.service';
+import {
+  ComponentPaletteRow, DashPosition, EditBuffer, ObjectDescriptor, PageDefinition, PaletteRepository, PathEntry, PreviewSize,
+  PropertyDescriptor, emptyEditBuffer, scriptRows,
+} from './builder-types';
+import { CanvasBuilds } from './canvas/canvas-builds';
+import { SELECTED_CLASS, editBufferOf, elementAtPath, markSelected, pathOfElement, walkPath } from './canvas/canvas-selection';
+import { CardGridOptions, cardGridOptions } from './canvas/card-preview-grid';
+import * as viewport from './canvas/viewport';
+import { EditHistory, StructuralEdits } from './edit-ports';
+import { generateDashPosition } from './objects/card-size';
+import { commentCalledFunctions } from './objects/object-clone';
+import { DEVELOPMENT_STATUS, ObjectLifecycle } from './objects/object-lifecycle';
+import { CARD_SCOPE, ObjectOpening, OpeningOutcome, PAGE_SCOPE } from './objects/object-opening';
+import { DefinitionKind } from './page-shape';
+import { PaletteStore } from './palettes/palette-store';
+import { changePaletteContentList, toggleToolsPalette } from './palettes/tools-palette';
+import { ProcedureCatalogEntry, getBlockComponent } from './procedures/procedure-catalogue';
+import { LoadingTicket } from './workspace/loading-ticket';
+import { isPreviewSwitchDisabled } from './workspace/shell-rules';
+
+/** Panel keys of the builder's own screens. */
+export const BUILDER_TAB_PANEL = 'BuilderTabBuilder';
+export const PROPERTY_PALETTE_PANEL = 'BuilderPalettesToolspalette';
+export const CONSOLE_PANEL = 'ConsolePanel';
+
+export const MSG_BACK_OBJECT = 'back Object';
+export const MSG_REDIRECT = 'RedirectTo: ';
+export const MSG_ACCESS_DENIED = 'Access denied: the session may not call this procedure in the preview.';
+
+/** The viewports the preview offers: the desktop, a phone and a tablet of the device list. */
+export type ViewportKind = 'desktop' | 'phone' | 'tablet';
+const DEVICE_OF: Record<Exclude<ViewportKind, 'desktop'>, number> = { phone: 0, tablet: 6 };
+
+/**
+ * The builder's working state and the page host of everything it renders: scope 0 (the page on
+ * the canvas and in preview) and scope 1 (the access card). One instance per visit of the
+ * builder page, with the builder's own engine.
+ */
+@Injectable()
+export class BuilderService implements PageHost {
+  // ---- the object and its definitions ----
+  objectSelected: ObjectDescriptor = {};
+  scope?: number;
+  shortcutScope = CARD_SCOPE;
+  pageJson?: PageDefinition;
+  pageHistoryJson: PageDefinition[] = [];
+  pageJsonIndex = -1;
+  shortcutJson?: PageDefinition;
+  shortcutHistoryJson: PageDefinition[] = [];
+  shortcutJsonIndex = -1;
+  pageHtml?: string;
+  shortcutHtml?: string;
+  results?: ResultsRepository;
+  blocksFncList?: ProcedureCatalogEntry[];
+  blocksFncAliasList?: string[];
+  paletteRepository?: PaletteRepository;
+  shortCutObjectSelected?: ObjectDescriptor;
+  unsavedChanges = false;
+  unsavedPage = false;
+  unsavedShortcut = false;
+
+  // ---- mode and viewport ----
+  builder = true;
+  preview?: boolean;
+  stepContentPage?: string;
+  toolsPalettePath = PROPERTY_PALETTE_PANEL;
+  mobilePreview?: boolean = false;
+  readonly listMobilePreview = AppConstants.DEVICE_LIST;
+  selectedMobilePreview: PreviewSize = { ...AppConstants.DEVICE_LIST[0] };
+  mobilePreviewOrientation: 'portrait' | 'landscape' = 'portrait';
+  width?: string;
+  height?: string;
+  platform: 'desktop' | 'mobile' = 'desktop';
+  mobilePreviewClass?: string;
+  activatedMobilePreviewClass?: boolean;
+  modalOpened = false;
+  enableConsole = false;
+
+  // ---- palettes, selection and editors ----
+  showToolsPalette = false;
+  toolsPalette?: string;
+  typePropertyPalette = 'html';
+  propertyList: PropertyDescriptor[] = [];
+  toolsComponentList: ComponentPaletteRow[] = [];
+  showPathPalette = false;
+  selectedComponent?: PageNode;
+  pathElementComponentList: PathEntry[] = [];
+  pathElementIdGroup?: number[];
+  selectedElementConfig: EditBuffer = emptyEditBuffer();
+  lastPropertyChange: Record<string, string> = {};
+  clipboardComponent?: PageNode;
+  innerPageHtml?: string;
+  innerPageConfigs?: { datasource?: string };
+  showCodeEditor = false;
+  codeEditorValues: Record<string, unknown> = {};
+  showFncEditor = false;
+  fncEditorValues: Record<string, unknown> = {};
+  showVariableEditor = false;
+  variableEditorValues?: { variableList: PageVariable[] };
+  showShortcutEditor = false;
+  shortcutSelected = false;
+  showBlockPalette = false;
+  treeviewHtml?: unknown;
+  pageTreeviewHtml?: unknown;
+  shortcutTreeviewHtml?: unknown;
+  treeViewCompConfig?: Record<string, unknown>;
+  changePage = false;
+
+  // ---- the create and open dialog ----
+  showCreateOpenModal = false;
+  typeContent = '';
+  newObjectName = '';
+  existsObjectName: string | number | undefined = '';
+  listApplications?: unknown[];
+  listObjectsToEdit?: unknown[];
+
+  // ---- the console ----
+  consoleOpenedTab = 'components';
+  consoleOpenedCallTab = 'send';
+  componentList: { name: string; type: string }[] = [];
+  consoleSelectedComp = '';
+  consoleCompFilterText = '';
+  consoleCallfilterText = '';
+  consoleSelectedCall = '';
+
+  // ---- panel elements, written by the builder tab ----
+  readonly cardGridOptions: CardGridOptions = cardGridOptions();
+  pageContent?: ElementRef<HTMLElement>;
+  pageHtmlObject?: ElementRef<HTMLElement>;
+  dropDownList?: unknown;
+  codeEditor?: unknown;
+
+  /** Set by the builder's own confirmed reload, which the unload prompt then lets pass. */
+  reloadConfirmed = false;
+
+  /** The structural edits of the selected node, and the page history, once their modules are set. */
+  structuralEdits?: StructuralEdits;
+  history?: EditHistory;
+
+  readonly paletteStore: PaletteStore;
+  private readonly opening: ObjectOpening;
+  private readonly builds = new CanvasBuilds(this);
+  private readonly lifecycle = new ObjectLifecycle(this);
+
+  constructor(
+    readonly BuilderHttpService: BuilderHttpService,
+    readonly fmwkLogicService: FMWKLogicService,
+    readonly mainService: MainService,
+    readonly alertController: AlertController,
+    readonly navCtrl: NavController,
+    readonly modalGlobal: ModalGlobalService,
+  ) {
+    this.paletteStore = new PaletteStore(BuilderHttpService, () => (this.paletteRepository ??= {}));
+    this.opening = new ObjectOpening({
+      loading: mainService,
+      toast: (message) => mainService.addMensagem(message),
+      hideDialog: () => (this.showCreateOpenModal = false),
+      fetchShortcut: (code) => fmwkLogicService.getObjectShorcut(code),
+      fetchDefinition: (scope, code) => fmwkLogicService.getPageByObject(scope, code, DEVELOPMENT_STATUS, true, false, this, 'DEVELOPMENT'),
+      decrypt: (text) => fmwkLogicService.decryptString(text),
+      cloneModel: (descriptor, code) =>
+        this.cloneObject(descriptor.objectTemplateModel?.objeto_nome ?? '', descriptor.objectTemplateModel?.objeto_status ?? DEVELOPMENT_STATUS, code),
+      commit: (staged) => this.lifecycle.commit(staged),
+    });
+  }
+
+  /** The object's kind by the shape of its definition. */
+  get definitionKind(): DefinitionKind {
+    return this.objectSelected.tipoObjeto === 'CARD' ? 'CARD' : 'PAGE';
+  }
+
+  /** The Edit/Preview switch and Ctrl+P take no input now. */
+  get previewSwitchDisabled(): boolean {
+    return isPreviewSwitchDisabled(this);
+  }
+
+  // ---- start and set-up ----
+
+  /** Starts the builder: a development build opens its initial object, a production build the dialog. */
+  initStepsWizard(): void {
+    this.scope = PAGE_SCOPE;
+    const simulated = AppConstants.BUILDER_SIMULATED_OBJECT;
+    if (AppConstants.BUILDING_TYPE === 'PRODUCTION') {
+      void this.initBuilderTab(simulated);
+      return;
+    }
+    this.fmwkLogicService
+      .getObjectData(simulated.objNome)
+      .pipe(take(1))
+      .subscribe({
+        next: (answer) => {
+          const descriptor: ObjectDescriptor = { ...simulated, tipoObjetoCaract: Number(simulated.tipoObjetoCaract) };
+          const row = scriptRows(answer)?.[0];
+          if (row) {
+            descriptor.tipoObjeto = String(row['descr_tipo_caract'] ?? descriptor.tipoObjeto);
+            descriptor.tipoObjetoCaract = Number(row['tipo_caract'] ?? descriptor.tipoObjetoCaract);
+            descriptor.objExtensao = String(row['obj_extensao'] ?? descriptor.objExtensao ?? '');
+            if (row['num_cenario'] !== undefined && row['num_cenario'] !== null) descriptor.descr_caract = String(row['num_cenario']);
+          }
+          void this.openObject(descriptor);
+        },
+        error: (error: unknown) => console.error('The initial object could not be asked for: ', error),
+      });
+  }
+
+  /**
+   * Opens an object (with the access card staged for it), or the create and open dialog on
+   * its choice panel when the descriptor has no code. The builder tab is set up at once.
+   */
+  initBuilderTab(descriptor: ObjectDescriptor, shortcut?: ObjectDescriptor): Promise<OpeningOutcome> {
+    this.paletteStore.loadAll();
+    this.stepContentPage = BUILDER_TAB_PANEL;
+    if (!descriptor?.objNome) {
+      this.initBuilderStep();
+      this.showCreateOpenObjectModal('choose');
+      return Promise.resolve('no-code');
+    }
+    return this.opening.load(descriptor, shortcut);
+  }
+
+  /** Resets palettes, editors, selection and the preview flag; the object and the viewport stay. */
+  initBuilderStep(): void {
+    this.showShortcutEditor = false;
+    this.showPathPalette = false;
+    this.showToolsPalette = false;
+    this.showBlockPalette = false;
+    this.showCodeEditor = false;
+    this.showFncEditor = false;
+    this.preview = false;
+    this.selectedComponent = undefined;
+    this.pathElementIdGroup = undefined;
+    this.clipboardComponent = undefined;
+    this.innerPageHtml = undefined;
+    this.innerPageConfigs = undefined;
+    this.pathElementComponentList = [];
+    this.paletteRepository ??= {};
+    this.selectedElementConfig = emptyEditBuffer();
+  }
+
+  /**
+   * Shows the loading overlay and asks for a stored definition in the development status,
+   * without touching the scope. The overlay closes when the answer (or the failure) arrives.
+   */
+  getJsonPageObject(scope: number, objectCode: string, flag: boolean): Observable<unknown> {
+    const ticket = new LoadingTicket(this.mainService);
+    const answer$ = this.fmwkLogicService.getPageByObject(scope, objectCode, DEVELOPMENT_STATUS, true, flag, this, 'DEVELOPMENT');
+    answer$.pipe(take(1)).subscribe({ next: () => ticket.close(), error: () => ticket.close() });
+    return answer$;
+  }
+
+  /**
+   * Generates the page text of the nodes (the page, or with updatePage false the access card)
+   * and stores it; a run-mode page gets its bindings and its load list on the two timed
+   * steps. The ticket of the caller's loading overlay is closed once the text is in.
+   */
+  buildPageJson(
+    scope: number = this.scope ?? PAGE_SCOPE,
+    nodes: PageDefinition | undefined = this.pageJson,
+    updatePage = true,
+    builderMode = true,
+    refreshTree = true,
+    loadBlocks = false,
+    ticket?: LoadingTicket,
+  ): void {
+    this.builds.buildPageJson(scope, nodes, updatePage, builderMode, refreshTree, loadBlocks, ticket);
+  }
+
+  // ---- preview ----
+
+  /** Applies the value `preview` has just been given: starts or ends a preview of the open object. */
+  togglePreview(): void {
+    this.builds.togglePreview();
+  }
+
+  /** Sets `preview` to the wanted value and applies it, unless it has it already or the switch takes no input. */
+  stopRunPreview(wanted: boolean): void {
+    if (this.preview === wanted || this.previewSwitchDisabled) return;
+    this.preview = wanted;
+    this.togglePreview();
+  }
+
+  changeViewPort(): void {
+    viewport.changeViewPort(this, () => this.scrollCanvasToTop());
+  }
+
+  setPageHtmlViewOptions(size: { width?: string; height?: string }, resetOrientation = false): void {
+    viewport.setPageHtmlViewOptions(this, size, resetOrientation, () => this.scrollCanvasToTop());
+  }
+
+  invertMobilePreviewScale(): void {
+    viewport.invertMobilePreviewScale(this, () => this.scrollCanvasToTop());
+  }
+
+  /** Chooses the desktop, the phone or the tablet viewport of the preview, in portrait. */
+  chooseViewport(kind: ViewportKind): void {
+    this.mobilePreview = kind !== 'desktop';
+    if (kind !== 'desktop') this.selectedMobilePreview = { ...AppConstants.DEVICE_LIST[DEVICE_OF[kind]] };
+    this.mobilePreviewOrientation = 'portrait';
+    this.changeViewPort();
+  }
+
+  /** The viewport now shown. */
+  get viewportKind(): ViewportKind {
+    if (!this.mobilePreview) return 'desktop';
+    return this.selectedMobilePreview.type === 'xs' ? 'phone' : 'tablet';
+  }
+
+  private scrollCanvasToTop(): void {
+    const element = this.pageContent?.nativeElement;
+    if (element) element.scrollTop = 0;
+  }
+
+  openCloseConsolePanel(show: boolean): void {
+    this.enableConsole = show;
+  }
+
+  // ---- the page host ----
+
+  execute(scope: number, list: RunList, redirect?: RunRedirect, firedEvent = ''): void {
+    this.fmwkLogicService.execute(scope, list, redirect, firedEvent);
+  }
+
+  executeFromInnerComponent(scope: number, script: string, firedEvent = ''): void {
+    try {
+      const parsed = this.fmwkLogicService.getEventList(script, firedEvent, scope);
+      this.fmwkLogicService.execute(scope, parsed.eventList, parsed.redirectTo || null, firedEvent);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  callProcedure(scope: number, aliasList: string): void {
+    this.fmwkLogicService.callProcedure(scope, aliasList).subscribe({ error: () => undefined });
+  }
+
+  /** Navigation is only named: the preview stays where it is. */
+  redirectTo(objName: string): void {
+    this.mainService.addMensagem(MSG_REDIRECT + objName);
+  }
+
+  backObject(_count = 1): void {
+    this.mainService.addMensagem(MSG_BACK_OBJECT);
+  }
+
+  openModal(scope: number, modalName: string): void {
+    this.toggleModal(scope, modalName, true);
+  }
+
+  closeModal(scope: number, modalName: string): void {
+    this.toggleModal(scope, modalName, false);
+  }
+
+  /** Only a modal the scope defines is touched; its open or close list runs with its own scope. */
+  private toggleModal(scope: number, modalName: string, show: boolean): void {
+    const modals = this.fmwkLogicService.configs[scope]?.modals;
+    const entry = modals && Object.prototype.hasOwnProperty.call(modals, modalName) ? modals[modalName] : undefined;
+    if (!entry) return;
+    entry.show = show;
+    this.modalOpened = show;
+    const list = show ? entry.open : entry.close;
+    if (list) this.fmwkLogicService.execute(list.scope, list.procedureList, list.redirectTo || null, list.firedEvent);
+  }
+
+  getDropDownListIstance(): unknown {
+    return this.dropDownList;
+  }
+
+  getConditionalString(text: string, scope?: number): ConditionalParts | undefined {
+    return this.fmwkLogicService.getConditionalString(text, scope);
+  }
+
+  getCompNamesFromExpression(text: string): string[] {
+    return this.fmwkLogicService.extractCompNamesFromExpression(text);
+  }
+
+  createConditionalExpression(scope: number, target: string, parts: ConditionalParts, names: string[]): void {
+    this.fmwkLogicService.createResultsBinds(scope, target, parts, names, true);
+  }
+
+  openPdfViewer(_address: string, _name = ''): void {
+    return;
+  }
+
+  closePdfViewer(): void {
+    return;
+  }
+
+  globalSet(_parameters?: unknown): void {
+    return;
+  }
+
+  globalGet(_name?: string): undefined {
+    return undefined;
+  }
+
+  printTest(): void {
+    return;
+  }
+
+  openCloseHelpPage(): void {
+    return;
+  }
+
+  toogleAccordion(): void {
+    return;
+  }
+
+  /** The calls the server refused a preview for want of access become console lines; the preview goes on. */
+  reportAccessDenied(scope: number, aliases: string[]): void {
+    const blocks = this.fmwkLogicService.configs[scope]?.blocksObj ?? {};
+    const procedures = aliases.map((alias) => (blocks[alias] as { procedure_name?: string } | undefined)?.procedure_name).filter((p): p is string => !!p);
+    writeConsoleError(this.mainService.consoleLog, { message: MSG_ACCESS_DENIED, scripts: procedures });
+  }
+
+  // ---- selection ----
+
+  /** A click on the canvas: the element whose path it is becomes the selection (the card, in the card editor). */
+  clickElement(dottedPath: string): void {
+    if (this.preview) return;
+    if (this.showShortcutEditor) {
+      this.selectShorcutElement();
+      return;
+    }
+    this.selectElement(elementAtPath(this.pageHtmlObject?.nativeElement, String(dottedPath)));
+  }
+
+  selectFromPathPalette(path?: number[], keepLastValues = false): void {
+    if (!path) return;
+    if (this.showShortcutEditor) {
+      this.selectShorcutElement();
+      return;
+    }
+    this.selectElement(elementAtPath(this.pageHtmlObject?.nativeElement, path.join('.')), keepLastValues);
+  }
+
+  /** Selects the node of a canvas element. */
+  selectElement(element: Element | null | undefined, keepLastValues = false): void {
+    if (!element) return;
+    markSelected(this.pageHtmlObject?.nativeElement ?? element.ownerDocument, element);
+    const path = pathOfElement(element);
+    if (!path) return;
+    if (!keepLastValues) this.lastPropertyChange = {};
+    this.loadElement([...path]);
+  }
+
+  /** Loads the node at a path: the path palette entries, the selected node, its palette and its edit buffer. */
+  loadElement(path: number[]): void {
+    if (!this.pageJson?.length) return;
+    const { entries, node } = walkPath(this.pageJson, path, this.results);
+    this.pathElementComponentList = entries;
+    this.pathElementIdGroup = path;
+    const first = !this.selectedComponent;
+    this.selectedComponent = node;
+    if (first) {
+      if (!this.showToolsPalette) this.toggleToolsPalette('property');
+      else if (this.toolsPalette === 'property') changePaletteContentList(this, this.paletteStore, 'property', this.typePropertyPalette);
+      this.showPathPalette = true;
+    } else if (this.showPathPalette) {
+      if (this.toolsPalette === 'component') changePaletteContentList(this, this.paletteStore, 'component', 'component');
+      else changePaletteContentList(this, this.paletteStore, 'property', this.typePropertyPalette);
+    }
+    this.selectedElementConfig = editBufferOf(node);
+  }
+
+  /** After each compile of the canvas the selected node's element carries the marker again. */
+  selectElementAfterReload(): void {
+    if (!this.pathElementIdGroup) return;
+    const element = elementAtPath(this.pageHtmlObject?.nativeElement, this.pathElementIdGroup.join('.'));
+    if (element && !element.classList.contains(SELECTED_CLASS)) element.classList.add(SELECTED_CLASS);
+  }
+
+  /** The access card as the selection of the card editor. */
+  selectShorcutElement(): void {
+    this.shortcutSelected = true;
+  }
+
+  toggleToolsPalette(panel: string): void {
+    toggleToolsPalette(this, this.paletteStore, panel);
+  }
+
+  changePaletteContentList(palette: string, kind: string): void {
+    changePaletteContentList(this, this.paletteStore, palette, kind);
+  }
+
+  togglePathPalette(): void {
+    this.showPathPalette = this.pathElementComponentList.length > 0 ? !this.showPathPalette : false;
+  }
+
+  toggleBlockPalette(): void {
+    if (this.selectedComponent) this.showBlockPalette = !this.showBlockPalette;
+  }
+
+  // ---- edits ----
+
+  moveComponent(direction: 'up' | 'down'): void {
+    this.structuralEdits?.moveComponent(direction);
+  }
+
+  copyComponent(): void {
+    this.structuralEdits?.copyComponent();
+  }
+
+  cutComponent(): void {
+    this.structuralEdits?.cutComponent();
+  }
+
+  pasteComponent(): void {
+    this.structuralEdits?.pasteComponent();
+  }
+
+  removeComponent(): void {
+    this.structuralEdits?.removeComponent();
+  }
+
+  addNewComponent(type: string): void {
+    this.structuralEdits?.addNewComponent(type);
+  }
+
+  undo(): void {
+    this.history?.undo();
+  }
+
+  redo(): void {
+    this.history?.redo();
+  }
+
+  // ---- the access card ----
+
+  getJsonShortcutObject(): Observable<{ status: 'SUCESSO' | 'ERRO' }> {
+    return this.lifecycle.getJsonShortcutObject();
+  }
+
+  openCloseShortcutEditor(show: boolean): void {
+    this.lifecycle.openCloseShortcutEditor(show);
+  }
+
+  // ---- the procedure catalogue ----
+
+  loadBlocks(_refresh = false): void {
+    this.builds.loadBlocks();
+  }
+
+  /** The block node and its siblings in the working definition, or nothing. */
+  getBlockComponent(): PageNode[] | undefined {
+    return getBlockComponent(this.pageJson, this.definitionKind);
+  }
+
+  // ---- objects ----
+
+  /** Opens a chosen object; for a page or dashboard its access card is asked for first. */
+  openObject(descriptor: ObjectDescriptor): Promise<OpeningOutcome> {
+    const d = { ...descriptor };
+    if (d.tipoObjeto === 'CARD') d.dashPosition = this.generateDashPosition(d.descr_caract);
+    return this.opening.open(d, (ready, card) => this.initBuilderTab(ready, card));
+  }
+
+  generateDashPosition(sizeWord: unknown): DashPosition {
+    return generateDashPosition(sizeWord);
+  }
+
+  showCreateOpenObjectModal(kind: string): void {
+    this.newObjectName = '';
+    this.existsObjectName = '';
+    this.typeContent = kind;
+    this.showCreateOpenModal = true;
+  }
+
+  setUnsavedProp(value: boolean): void {
+    this.unsavedChanges = value;
+    GlobalsService.builderProps.unsavedChanges = value;
+  }
+
+  cloneObject(modelCode = '', modelStatus: number | string, newCode: string): Promise<PageNode | undefined> {
+    return this.lifecycle.cloneObject(modelCode, modelStatus, newCode);
+  }
+
+  commentCalledFunctions(node: PageNode): void {
+    commentCalledFunctions(node);
+  }
+
+  saveClonedObject(newCode: string, cipherText: string): Promise<void> {
+    return this.lifecycle.saveClonedObject(newCode, cipherText);
+  }
+
+  savePageJson(status: number = DEVELOPMENT_STATUS): Promise<void> {
+    return this.lifecycle.savePageJson(status);
+  }
+
+  // ---- leaving ----
+
+  backToHome(): void {
+    this.lifecycle.backToHome();
+  }
+
+  exit(): void {
+    this.lifecycle.exit();
+  }
+
+  createExitAlert(action: string, reload = true, exit?: boolean): Promise<void> {
+    return this.lifecycle.createExitAlert(action, reload, exit);
+  }
+
+  /** The builder's own reload: confirmed, so the unload prompt lets it pass. */
+  windowReloadPage(): void {
+    this.reloadConfirmed = true;
+    globalThis.location?.reload();
+  }
+}

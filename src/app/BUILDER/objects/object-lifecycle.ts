@@ -1,0 +1,312 @@
+import { Observable } from 'rxjs';
+import { take } from 'rxjs/operators';
+import { AppConstants } from '../../core/app-constants';
+import { DatabaseConnection } from '../../core/database-connection';
+import { GlobalsService } from '../../core/globals.service';
+import { PageNode } from '../../runtime/template/page-node';
+import type { BuilderService } from '../builder.service';
+import { DASHBOARD_TYPE_CODE, PageDefinition, deepCopy, emptyEditBuffer, isRecord, scriptRows } from '../builder-types';
+import { SELECTED_CLASS } from '../canvas/canvas-selection';
+import { LoadingTicket } from '../workspace/loading-ticket';
+import { commentCalledFunctions, replaceModelCode } from './object-clone';
+import { CARD_SCOPE, NO_DEFINITION, PAGE_SCOPE, StagedCard, StagedOpening, notFoundMessage } from './object-opening';
+
+/** The status of the definitions the builder reads and writes. */
+export const DEVELOPMENT_STATUS = 5;
+/** The type code sent for the screen's database connection. */
+export const CONNECTION_TYPE_CODE = 5;
+export const HOME_OBJECT = AppConstants.FMWK1000_INITIAL_PAGE;
+
+/**
+ * The open object's life in the builder: taking over a staged object, its access card,
+ * copies of models, saving, and leaving the builder with or without saving.
+ */
+export class ObjectLifecycle {
+  /** The page's scroll position while the access-card editor shows the card. */
+  private pageScrollTop = 0;
+
+  constructor(private readonly b: BuilderService) {}
+
+  private get engine() {
+    return this.b.fmwkLogicService;
+  }
+
+  /** Takes over a staged object: page, access card and unsaved flags together, then builds it. */
+  commit(staged: StagedOpening): void {
+    const b = this.b;
+    const descriptor = staged.descriptor;
+    b.initBuilderStep();
+    b.setUnsavedProp(false);
+    b.unsavedPage = false;
+    b.shortCutObjectSelected = staged.card?.descriptor;
+    this.takeCard(staged.card);
+    b.pageHistoryJson = [];
+    b.pageJsonIndex = 0;
+    b.blocksFncList = [];
+    b.blocksFncAliasList = [];
+    b.pageHtml = undefined;
+    b.pageJson = undefined;
+    b.objectSelected = descriptor;
+    if (Number(descriptor.tipoObjetoCaract) === DASHBOARD_TYPE_CODE || !staged.root) {
+      // A dashboard is designed through its access card only.
+      this.openCloseShortcutEditor(true);
+      staged.ticket?.close();
+      return;
+    }
+    const config = this.engine.initVariables(b.scope ?? PAGE_SCOPE, b, 'DEVELOPMENT');
+    config.pageObject = String(descriptor.objNome ?? '').toUpperCase();
+    b.pageHistoryJson.push([staged.root]);
+    b.pageJson = deepCopy(b.pageHistoryJson[b.pageJsonIndex]);
+    this.connectAndBuild(staged.ticket);
+  }
+
+  /** The access card's definition into scope 1 and its history; none clears them. */
+  takeCard(card: StagedCard | undefined): void {
+    const b = this.b;
+    b.unsavedShortcut = false;
+    b.shortcutHistoryJson = [];
+    b.shortcutHtml = undefined;
+    b.shortcutJson = undefined;
+    b.shortcutJsonIndex = card?.root ? 0 : -1;
+    if (!card?.root) return;
+    const config = this.engine.initVariables(b.shortcutScope, b, 'DEVELOPMENT');
+    config.pageObject = String(card.descriptor.objNome ?? '').toUpperCase();
+    b.shortcutHistoryJson.push([card.root]);
+    b.shortcutJson = deepCopy(b.shortcutHistoryJson[0]);
+  }
+
+  /** The screen's database connection ("SYST" objects have none), then the first build of the canvas. */
+  private connectAndBuild(ticket?: LoadingTicket): void {
+    const b = this.b;
+    const build = () => b.buildPageJson(b.scope ?? PAGE_SCOPE, b.pageJson, true, true, true, true, ticket);
+    const extension = b.objectSelected.objExtensao ?? '';
+    if (extension === 'SYST') {
+      GlobalsService.screenDatabaseConnection = {};
+      build();
+      return;
+    }
+    this.engine
+      .getDataBaseConnection(extension, CONNECTION_TYPE_CODE)
+      .pipe(take(1))
+      .subscribe({
+        next: (answer) => {
+          const row = scriptRows(answer)?.[0];
+          if (row) GlobalsService.screenDatabaseConnection = connectionFromRow(row);
+          build();
+        },
+        error: (error: unknown) => {
+          console.error('The database connection could not be asked for: ', error);
+          build();
+        },
+      });
+  }
+
+  // ---- the access card ----
+
+  /** Loads the access card of the open object into scope 1 and its history. */
+  getJsonShortcutObject(): Observable<{ status: 'SUCESSO' | 'ERRO' }> {
+    return new Observable((subscriber) => {
+      const card = this.b.shortCutObjectSelected;
+      const code = String(card?.objNome ?? '').toUpperCase();
+      const ticket = new LoadingTicket(this.b.mainService);
+      const finish = (status: 'SUCESSO' | 'ERRO') => {
+        ticket.close();
+        subscriber.next({ status });
+        subscriber.complete();
+      };
+      if (!card || !code) return finish('ERRO');
+      this.engine
+        .getPageByObject(CARD_SCOPE, code, DEVELOPMENT_STATUS, true, false, this.b, 'DEVELOPMENT')
+        .pipe(take(1))
+        .subscribe({
+          next: (answer) => {
+            const text = isRecord(answer) ? answer['script1'] : undefined;
+            if (text === NO_DEFINITION) console.log('ATALHO NÃO ENCONTRADO');
+            const root = this.readDefinition(text);
+            if (!root) return finish('ERRO');
+            this.takeCard({ descriptor: card, root });
+            finish('SUCESSO');
+          },
+          error: (error: unknown) => {
+            console.error('The access card could not be fetched: ', error);
+            finish('ERRO');
+          },
+        });
+    });
+  }
+
+  /** Shows or hides the access-card editor in place of the page canvas. */
+  openCloseShortcutEditor(show: boolean): void {
+    const b = this.b;
+    b.showShortcutEditor = show;
+    if (b.selectedComponent) {
+      b.selectedComponent = undefined;
+      b.selectedElementConfig = emptyEditBuffer();
+      b.propertyList = [];
+      b.pageHtmlObject?.nativeElement.querySelectorAll('.' + SELECTED_CLASS).forEach((e) => e.classList.remove(SELECTED_CLASS));
+    }
+    b.showToolsPalette = false;
+    b.toolsPalette = undefined;
+    b.shortcutSelected = false;
+    const canvas = b.pageContent?.nativeElement;
+    if (show) {
+      if (b.shortcutJson) b.buildPageJson(b.shortcutScope, b.shortcutJson, false, false, true);
+      this.pageScrollTop = canvas?.scrollTop ?? 0;
+      if (canvas) canvas.scrollTop = 0;
+      b.showPathPalette = false;
+    } else {
+      if (canvas) canvas.scrollTop = this.pageScrollTop;
+      b.treeviewHtml = b.pageTreeviewHtml;
+    }
+  }
+
+  // ---- copies of models ----
+
+  /**
+   * The copy of a model object under a new code: the model's definition in its status, its
+   * code replaced everywhere, its procedure calls commented out, saved under the new code.
+   * Nothing when the model has no readable definition in that status; the new object then
+   * keeps the first definition the server gave it.
+   */
+  async cloneObject(modelCode: string, modelStatus: number | string, newCode: string): Promise<PageNode | undefined> {
+    const answer = await new Promise<unknown>((resolve) =>
+      this.engine
+        .getPageByObject(PAGE_SCOPE, modelCode, Number(modelStatus), true, false, this.b, 'DEVELOPMENT')
+        .pipe(take(1))
+        .subscribe({ next: resolve, error: () => resolve(undefined) }),
+    );
+    const model = this.readDefinition(isRecord(answer) ? answer['script1'] : undefined);
+    if (!model) {
+      this.b.mainService.addMensagem(notFoundMessage(modelCode));
+      return undefined;
+    }
+    const copy = replaceModelCode(model, String(model.config?.['object'] ?? ''), newCode);
+    commentCalledFunctions(copy);
+    await this.saveClonedObject(newCode, this.engine.encryptString(JSON.stringify(copy)));
+    return copy;
+  }
+
+  saveClonedObject(newCode: string, cipherText: string): Promise<void> {
+    return this.save(cipherText, newCode, DEVELOPMENT_STATUS).then(() => {
+      this.b.setUnsavedProp(false);
+      this.b.unsavedPage = false;
+    });
+  }
+
+  // ---- saving ----
+
+  /** Saves the page and the access card when they have changes, then clears the unsaved flags. */
+  async savePageJson(status: number = DEVELOPMENT_STATUS): Promise<void> {
+    const b = this.b;
+    const ticket = new LoadingTicket(b.mainService);
+    if (b.unsavedPage) await this.saveDefinition(b.pageJson, status);
+    if (b.unsavedShortcut) {
+      await this.saveDefinition(b.shortcutJson, status);
+      b.unsavedShortcut = false;
+    }
+    b.setUnsavedProp(false);
+    b.unsavedPage = false;
+    ticket.close();
+  }
+
+  /** A definition saved under the code of its root's `config.object`; a definition without one is not sent. */
+  private saveDefinition(definition: PageDefinition | undefined, status: number): Promise<void> {
+    const root = definition?.[0];
+    const code = String(root?.config?.['object'] ?? '');
+    if (!root || !code) return Promise.resolve();
+    return this.save(this.engine.encryptString(JSON.stringify(root)), code, status);
+  }
+
+  /** One save; answered or failed in transport, it counts as done. */
+  private save(cipherText: string, code: string, status: number): Promise<void> {
+    const ticket = new LoadingTicket(this.b.mainService);
+    return new Promise((resolve) => {
+      this.b.BuilderHttpService.saveJsonPage(cipherText, code, status)
+        .pipe(take(1))
+        .subscribe({
+          next: () => {
+            ticket.close();
+            resolve();
+          },
+          error: (error: unknown) => {
+            console.error('The definition could not be saved: ', error);
+            ticket.close();
+            resolve();
+          },
+        });
+    });
+  }
+
+  // ---- leaving ----
+
+  backToHome(): void {
+    if (GlobalsService.builderProps.unsavedChanges) void this.createExitAlert('go to Home', false, true);
+    else this.exit();
+  }
+
+  exit(): void {
+    this.b.setUnsavedProp(false);
+    void this.b.navCtrl.navigateRoot(HOME_OBJECT, { state: { object: HOME_OBJECT } });
+  }
+
+  /** Asks whether to save before an action that would lose the unsaved changes. */
+  async createExitAlert(action: string, reload = true, exit?: boolean): Promise<void> {
+    const b = this.b;
+    const alert = await b.alertController.create({
+      header: 'Confirm',
+      message: 'There are unsaved changes. Do you want to save before ' + action + '?',
+      cssClass: 'alertConfirm',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'yes',
+          handler: () => {
+            void this.savePageJson().then(() => {
+              if (reload) b.windowReloadPage();
+              else if (exit) this.exit();
+            });
+          },
+        },
+        {
+          text: 'no',
+          handler: () => {
+            if (reload) {
+              b.windowReloadPage();
+            } else if (exit) {
+              b.setUnsavedProp(false);
+              b.unsavedPage = false;
+              b.unsavedShortcut = false;
+              this.exit();
+            }
+          },
+        },
+        { text: 'cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A stored definition's root node, or nothing for the not-found text or a text that does not read. */
+  private readDefinition(text: unknown): PageNode | undefined {
+    if (typeof text !== 'string' || text === '' || text === NO_DEFINITION) return undefined;
+    try {
+      const root = JSON.parse(this.engine.decryptString(text)) as unknown;
+      return isRecord(root) ? (root as unknown as PageNode) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The database connection of a screen from the first row of the connection answer. */
+export function connectionFromRow(row: Record<string, unknown>): DatabaseConnection {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const password = text(row['p_password']) || text(GlobalsService.encryptedPassword);
+  return {
+    database: text(row['p_database']),
+    user: text(row['p_username']) || text(GlobalsService.user?.username),
+    password: password || undefined,
+    connection_string: text(row['p_connection_string']),
+    database_type: text(row['p_database_type']),
+  };
+}

@@ -1,0 +1,106 @@
+import { NgClass, NgFor, NgIf, UpperCasePipe } from '@angular/common';
+import { Component, ElementRef, HostListener, Input, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { IncludeComponent } from '../../components/include/include.component';
+import { ModalGlobalComponent } from '../../components/modal-global/modal-global.component';
+import { PageScopeConfig } from '../../runtime/state/page-scope-config';
+import { BuilderService } from '../builder.service';
+import { TemplateService } from '../template.service';
+import { CardCell, cardCell } from '../canvas/card-preview-grid';
+import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameClasses, pathPaletteEntries, showsComponentPalette } from './builder-tab-rules';
+
+/**
+ * The designer: palette bar, tools palette, toolbar, the canvas with its page frame, and the
+ * path palette. Its elements that the page host hands out are written into the service.
+ */
+@Component({
+  selector: 'builder-tab',
+  standalone: true,
+  imports: [NgIf, NgFor, NgClass, UpperCasePipe, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent],
+  templateUrl: './builder-tab.component.html',
+  styleUrl: './builder-tab.component.css',
+  // The viewport classes reach into the compiled page inside the frame.
+  encapsulation: ViewEncapsulation.None,
+})
+export class BuilderTabComponent {
+  @Input({ required: true }) service!: BuilderService;
+  /** The second object a panel is given; the include component gives none. */
+  @Input() services?: unknown;
+
+  private readonly templates = inject(TemplateService);
+
+  /** The window width the card preview grid follows. */
+  windowWidth = globalThis.innerWidth ?? 1280;
+
+  get s(): BuilderService {
+    return this.service;
+  }
+
+  @ViewChild('pageContent')
+  set pageContent(element: ElementRef<HTMLElement> | undefined) {
+    this.service.pageContent = element;
+  }
+
+  @ViewChild('pageHtmlObject')
+  set pageHtmlObject(element: ElementRef<HTMLElement> | undefined) {
+    this.service.pageHtmlObject = element;
+  }
+
+  @ViewChild('dropDownList')
+  set dropDownList(list: unknown) {
+    this.service.dropDownList = list;
+  }
+
+  @ViewChild('codeEditor')
+  set codeEditor(editor: unknown) {
+    this.service.codeEditor = editor;
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.windowWidth = globalThis.innerWidth ?? this.windowWidth;
+  }
+
+  /** The scope record of the canvas page. */
+  get canvasScope(): PageScopeConfig | undefined {
+    return this.s.fmwkLogicService.configs[this.s.scope ?? 0];
+  }
+
+  get disabled(): ActionButtonsDisabled {
+    return actionButtonsDisabled(this.s.objectSelected.tipoObjeto, this.s.pathElementComponentList.length);
+  }
+
+  get componentPaletteShown(): boolean {
+    return showsComponentPalette(this.s.toolsPalette, this.s.pathElementComponentList.length, this.s.selectedComponent?.config?.typeComp);
+  }
+
+  get pathEntries(): PathPaletteEntry[] {
+    return pathPaletteEntries(this.s.pathElementComponentList, this.s.objectSelected.tipoObjeto);
+  }
+
+  get frameClass(): string {
+    return frameClasses(this.s.objectSelected.tipoObjeto, this.s.innerPageHtml, this.s.mobilePreviewClass);
+  }
+
+  /** A card shows its page in the one-item grid only during preview. */
+  get cardPreview(): boolean {
+    return this.s.objectSelected.tipoObjeto === 'CARD' && this.s.preview === true;
+  }
+
+  get cell(): CardCell {
+    return cardCell(this.s.cardGridOptions, this.s.objectSelected.dashPosition, this.windowWidth);
+  }
+
+  /** A region whose panel is registered. */
+  hasPanel(key: string): boolean {
+    return this.templates.hasPanel(key);
+  }
+
+  chosen(kind: string): boolean {
+    return this.s.toolsPalette === kind && this.s.showToolsPalette;
+  }
+
+  pathClicked(groupId: number[]): void {
+    if (!this.s.preview) this.s.selectFromPathPalette(groupId);
+  }
+}

@@ -1,0 +1,14 @@
+import { TemplateService } from '../template.service';
+import { BuilderTabComponent } from './builder-tab.component';
+import { BUILDER_TAB_PANEL } from '../builder.service';
+
+/** The panel keys that show the builder tab. */
+export const BUILDER_TAB_KEYS: readonly string[] = [BUILDER_TAB_PANEL, 'input', 'button', 'combobox', 'card'];
+
+/**
+ * Registers the builder's panels with the template service, which hands each out by key. The
+ * property palette and the console panel register theirs the same way.
+ */
+export function registerBuilderPanels(templates: TemplateService): void {
+  for (const key of BUILDER_TAB_KEYS) templates.registerPanel(key, () => BuilderTabComponent);
+}

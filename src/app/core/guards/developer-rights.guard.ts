@@ -1,0 +1,67 @@
+import { Injectable } from '@angular/core';
+import { CanActivate } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Observable } from 'rxjs';
+import { AppConstants } from '../app-constants';
+import { GlobalsService } from '../globals.service';
+import { JsonService } from '../json.service';
+import { MainService } from '../main.service';
+import { describeError } from '../messages/describe-error';
+import { clearSessionUser } from '../../Login/session-end';
+import { settle } from '../../Login/settle';
+
+export const RIGHTS_UNKNOWN_MESSAGE = 'The builder needs the web service to check your rights: ';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Entry guard of "builder": the web service says whether the session's user has developer
+ * rights; a flag of the user record in the app never decides it. A user without them goes to
+ * "accessDenied"; an expired session to "login" in a production build.
+ */
+@Injectable()
+export class DeveloperRightsGuard implements CanActivate {
+  constructor(
+    private readonly jsonService: JsonService,
+    private readonly navController: NavController,
+    private readonly mainService: MainService,
+  ) {}
+
+  async canActivate(): Promise<boolean> {
+    const production = AppConstants.BUILDING_TYPE === 'PRODUCTION';
+    if (!production && !GlobalsService.user?.username) GlobalsService.user = AppConstants.DUMMY_USER;
+    const user = GlobalsService.user ?? {};
+    // Without a user the entry guard of the route sends the visitor to the login.
+    if (!user.username) return false;
+    const asked = await settle(this.askRights(String(user.username)));
+    if (!asked.ok) {
+      this.mainService.addMensagem(RIGHTS_UNKNOWN_MESSAGE + describeError(asked.error));
+      return false;
+    }
+    const answer = asked.value;
+    if (isRecord(answer) && answer['session_expired'] === true) {
+      if (production) {
+        clearSessionUser();
+        void this.navController.navigateRoot('login');
+      } else {
+        this.mainService.addMensagem(RIGHTS_UNKNOWN_MESSAGE + 'the session was not accepted.');
+      }
+      return false;
+    }
+    const script = isRecord(answer) ? answer['script1'] : undefined;
+    const row = isRecord(script) && Array.isArray(script['response']) ? script['response'][0] : undefined;
+    const developer = isRecord(row) && row['desenvolvedor'] === 'true';
+    user.developer = developer;
+    user.developerBuilder = developer && isRecord(row) && row['desenvolvedor_builder'] === 'true';
+    if (developer) return true;
+    void this.navController.navigateRoot('accessDenied');
+    return false;
+  }
+
+  private askRights(username: string): Observable<unknown> {
+    const id = this.jsonService.getScopeCaller();
+    const call = this.jsonService.addProcedure(id, `${AppConstants.BUILDER_OWNER}.rec_direitos_desenvolvedor`);
+    call.addParameter('p_usuario', 'IN', 'VARCHAR', username);
+    return this.jsonService.executeProcedureList(id, 'POST', AppConstants.CONTEXT_TUNEL, GlobalsService.selectedServer?.url ?? '', {});
+  }
+}
