@@ -178,7 +178,7 @@ describe('BuilderService', () => {
   describe('as the page host', () => {
     it('names a redirect and a back step in a toast and goes nowhere', () => {
       const f = opened();
-      f.builder.redirectTo('KOVA0001', '(@(a))', 'msg');
+      f.builder.redirectTo('KOVA0001');
       f.builder.backObject(3);
       expect(f.toasts).toEqual(['RedirectTo: KOVA0001', 'back Object']);
       expect(f.navigated).toEqual([]);

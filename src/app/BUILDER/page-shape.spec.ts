@@ -53,7 +53,7 @@ describe('the page shape the builder edits', () => {
   ] as const)('the first definition the web service gives %s is in that shape', (_label, type, kind) => {
     const root = firstDefinition(type, 'PEXO0042');
     expect(pageShapeProblems(root, kind)).toEqual([]);
-    expect(root?.config?.['object']).toBe('PEXO0042');
+    expect((root as PageNode | null)?.config?.['object']).toBe('PEXO0042');
   });
 
   it.each([
