@@ -1,4 +1,4 @@
-import { Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, HostListener, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 import { ReplaySubject } from 'rxjs';
 import { takeUntil } from 'rxjs/operators';
@@ -19,9 +19,10 @@ interface DragResult {
   sizes: (number | '*')[];
 }
 
-/** What browser tests reach on a page served in test mode. */
+/** What browser tests reach on a page served in test mode: the builder's service, and the zone to call it in. */
 interface TestHooks {
   builder?: BuilderService;
+  zone?: NgZone;
 }
 
 /**
@@ -39,6 +40,7 @@ export class BuilderPage implements OnInit, OnDestroy {
   readonly builderService = inject(BuilderService);
   readonly popoverController = inject(PopoverController);
   private readonly templates = inject(TemplateService);
+  private readonly zone = inject(NgZone);
 
   direction: 'vertical' | 'horizontal' = 'vertical';
   sizes: { area1: number | '*'; area2: number | '*' } = { area1: 60, area2: 40 };
@@ -66,7 +68,7 @@ export class BuilderPage implements OnInit, OnDestroy {
     GlobalsService.builderProps.exitEvent.pipe(takeUntil(this.destroyed$)).subscribe(() => this.s.backToHome());
     GlobalsService.userLanguage = GlobalsService.selectedDevLanguage;
     if (!GlobalsService.user?.username && AppConstants.BUILDING_TYPE === 'DEVELOPMENT') GlobalsService.user = AppConstants.DUMMY_USER;
-    if (GlobalsService.testHooks) (globalThis as { vexloTest?: TestHooks }).vexloTest = { builder: this.s };
+    if (GlobalsService.testHooks) (globalThis as { vexloTest?: TestHooks }).vexloTest = { builder: this.s, zone: this.zone };
     this.s.initStepsWizard();
   }
 

@@ -1,0 +1,234 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { ServiceControls } from './support/service';
+
+const settings = JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as {
+  server: { demoPassword: string; adminPassword: string };
+};
+
+const PLAYGROUND = { objNome: 'PEXO0000', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
+
+/** Calls an operation of the builder's service inside the app's zone, as a click would. */
+function builderCall<T = unknown>(page: Page, operation: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([name, list]) => {
+      const hooks = (window as unknown as { vexloTest: { builder: Record<string, (...a: unknown[]) => unknown>; zone: { run: <R>(fn: () => R) => R } } }).vexloTest;
+      return hooks.zone.run(() => hooks.builder[name as string](...(list as unknown[])));
+    },
+    [operation, args] as const,
+  ) as Promise<T>;
+}
+
+/** A field of the builder's service. */
+function builderField<T = unknown>(page: Page, path: string): Promise<T> {
+  return page.evaluate((p) => {
+    let value: unknown = (window as unknown as { vexloTest: { builder: unknown } }).vexloTest.builder;
+    for (const key of p.split('.')) value = (value as Record<string, unknown> | undefined)?.[key];
+    return value;
+  }, path) as Promise<T>;
+}
+
+const objectCode = (page: Page) => page.locator('.builder-object-code').innerText();
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ state: 'attached' });
+}
+
+async function noOverlay(page: Page): Promise<void> {
+  await page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
+}
+
+async function frameBox(page: Page) {
+  const box = await page.locator('.page-frame').boundingBox();
+  return { width: Math.round(box!.width), height: Math.round(box!.height) };
+}
+
+async function frameClasses(page: Page): Promise<string[]> {
+  return ((await page.locator('.page-frame').getAttribute('class')) ?? '').split(/\s+/).filter(Boolean);
+}
+
+describe('the builder in the development build', () => {
+  let watched: WatchedPage;
+  const controls = () => new ServiceControls(inject('developmentUrl'));
+
+  beforeAll(async () => {
+    await controls().reset();
+    watched = await openPage({ viewport: { width: 1400, height: 900 } });
+    await watched.page.goto(inject('developmentUrl') + '#/builder');
+    await watched.page.locator('[builder="0.0.0"]').waitFor();
+  });
+  afterAll(async () => {
+    expect(watched.errors).toEqual([]);
+    await watched.close();
+  });
+
+  it('opens PEXO0000 on the canvas in builder mode; a click selects the component under the pointer', async () => {
+    const { page } = watched;
+    expect(await objectCode(page)).toBe('PEXO0000');
+    // Builder mode: every element carries its path; load scripts do not run.
+    await expect(page.locator('text[name="loadState"]').innerText()).resolves.toBe('Scripts run only in the preview.');
+    // In builder mode an input carries its name as its title only.
+    await page.locator('vexlo-input[title="visitor"]').click();
+    await expect(page.locator('.path-palette').innerText()).resolves.toMatch(/block:1\/2\s*>>\s*row:4\/4\s*>>\s*column:1\/2\s*>>\s*input:1\/3/);
+    await expect(page.locator('vexlo-input[title="visitor"]').getAttribute('class')).resolves.toContain('selected-component');
+    await expect(page.locator('.selected-component').count()).resolves.toBe(1);
+    await noOverlay(page);
+  });
+
+  it('the preview runs the page: its load script, then a button script whose redirect only shows a toast', async () => {
+    const { page } = watched;
+    await page.locator('.switch-toggle').click();
+    await expect.poll(() => page.locator('text[name="loadState"]').innerText()).toBe('The load script ran in the preview.');
+    expect(await page.locator('[builder]').count()).toBe(0);
+    // Nothing is selected in a preview; the palettes and the path bar are gone.
+    await expect(page.locator('.path-palette').count()).resolves.toBe(0);
+    await page.locator('vexlo-button[name="greet"] button, vexlo-button[name="greet"] ion-button').first().click();
+    await expect.poll(() => page.locator('text[name="greetingText"]').innerText()).toBe('Hello from the preview');
+    await toast(page, 'RedirectTo: KOVA0000');
+    expect(new URL(page.url()).hash).toBe('#/builder');
+    expect(await objectCode(page)).toBe('PEXO0000');
+  });
+
+  it('the phone viewport draws the device frame, its grid follows the phone, and the swap turns it', async () => {
+    const { page } = watched;
+    await page.locator('.viewport-phone').click();
+    expect(await frameClasses(page)).toEqual(expect.arrayContaining(['mobile-preview', 'portrait', 'xs']));
+    expect(await frameBox(page)).toEqual({ width: 360, height: 640 });
+    // The columns are "xs-12 md-6": in the phone frame each takes the whole width, whatever the window.
+    const columns = page.locator('.page-frame .vexlo-col');
+    const [first, second] = [await columns.nth(0).boundingBox(), await columns.nth(1).boundingBox()];
+    expect(Math.round(first!.width)).toBe(Math.round(second!.width));
+    expect(second!.y).toBeGreaterThan(first!.y);
+    await page.locator('.viewport-rotate').click();
+    expect(await frameClasses(page)).toEqual(expect.arrayContaining(['mobile-preview', 'landscape', 'xs']));
+    expect(await frameBox(page)).toEqual({ width: 640, height: 360 });
+    await page.locator('.viewport-tablet').click();
+    expect(await frameClasses(page)).toEqual(expect.arrayContaining(['mobile-preview', 'portrait', 'md']));
+    expect(await frameBox(page)).toEqual({ width: 768, height: 1024 });
+  });
+
+  it('ending the preview returns to the desktop edit view', async () => {
+    const { page } = watched;
+    await page.locator('.switch-edit').click();
+    await page.locator('[builder="0.0.0"]').waitFor();
+    expect(await frameClasses(page)).not.toContain('mobile-preview');
+    await expect(page.locator('text[name="greetingText"]').innerText()).resolves.toBe('Nobody was greeted yet.');
+    await noOverlay(page);
+  });
+
+  it('a failed opening keeps the open object, its access card and its unsaved mark', async () => {
+    const { page } = watched;
+    await builderCall(page, 'setUnsavedProp', true);
+    await page.locator('.builder-unsaved').waitFor();
+    await controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'fixed', answer: 'json_consolidado not found', times: 1 });
+    expect(await builderCall(page, 'openObject', { ...PLAYGROUND, objNome: 'DEMO0001', objExtensao: 'DEMO' })).toBe('not-found');
+    await toast(page, 'JSON_CONSOLIDADO for object [ DEMO0001 ] not found.');
+    watched.allow('We had some problem');
+    await controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'error', message: 'The definitions are not available', times: 1 });
+    expect(await builderCall(page, 'openObject', { ...PLAYGROUND, objNome: 'DEMO0002', objExtensao: 'DEMO' })).toBe('failed');
+    await page.locator('ion-alert').filter({ hasText: 'The definitions are not available' }).waitFor();
+    await page.locator('ion-alert button').filter({ hasText: 'ok' }).click();
+    expect(await objectCode(page)).toBe('PEXO0000');
+    await expect(page.locator('.builder-unsaved').count()).resolves.toBe(1);
+    expect(await builderField(page, 'shortCutObjectSelected.objNome')).toBe('PEXO0000SMALL');
+    expect(await builderField(page, 'unsavedChanges')).toBe(true);
+    await page.locator('[builder="0.0.0"]').waitFor();
+    await noOverlay(page);
+  });
+
+  it('with unsaved changes, F5 asks first and a reload or close of the tab asks the browser\'s question', async () => {
+    const { page } = watched;
+    await page.keyboard.press('F5');
+    const alert = page.locator('ion-alert').filter({ hasText: 'There are unsaved changes. Do you want to save before refresh?' });
+    await alert.waitFor();
+    await alert.locator('button').filter({ hasText: 'cancel' }).click();
+    await alert.waitFor({ state: 'detached' });
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.reload({ timeout: 1500 }).catch(() => undefined);
+    expect(asked).toEqual(['beforeunload']);
+    expect(await objectCode(page)).toBe('PEXO0000');
+    expect(await builderField(page, 'unsavedChanges')).toBe(true);
+  });
+
+  it('after a save the reload passes without a question', async () => {
+    const { page } = watched;
+    await builderCall(page, 'setUnsavedProp', false);
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.reload();
+    await page.locator('[builder="0.0.0"]').waitFor();
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('the builder in the production build', () => {
+  let watched: WatchedPage;
+  const url = () => inject('productionUrl');
+
+  async function signIn(page: Page, username: string, password: string): Promise<void> {
+    await page.goto(url());
+    await page.waitForURL((address) => address.hash === '#/login');
+    await page.locator('ion-input.login-username input').fill(username);
+    await page.locator('ion-input.login-password input').fill(password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.waitForURL((address) => address.hash === '#/KOVA0000');
+  }
+
+  beforeAll(async () => {
+    await new ServiceControls(url()).reset();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+  });
+
+  it('a user without developer rights, as the server says, is sent to the access-denied page', async () => {
+    const w = await openPage();
+    await signIn(w.page, 'demo', settings.server.demoPassword);
+    await w.page.evaluate(() => (location.hash = '#/builder'));
+    await w.page.waitForURL((address) => address.hash === '#/accessDenied');
+    expect(w.errors).toEqual([]);
+    await w.close();
+  });
+
+  it('a developer gets the builder on an empty canvas, opens the playground, and a card previews in its grid cell', async () => {
+    watched = await openPage({ viewport: { width: 1300, height: 900 } });
+    const { page } = watched;
+    await signIn(page, 'ADMIN', settings.server.adminPassword);
+    await page.evaluate(() => (location.hash = '#/builder'));
+    await page.locator('.canvas-empty').waitFor();
+    expect(await objectCode(page)).toBe('');
+    // No object: the switch and its labels take no input, and Ctrl+P changes nothing.
+    await expect(page.locator('.switch-blocker').count()).resolves.toBe(1);
+    await page.keyboard.press('Control+p');
+    expect(await builderField(page, 'preview')).toBe(false);
+
+    expect(await builderCall(page, 'openObject', PLAYGROUND)).toBe('opened');
+    await page.locator('[builder="0.0.0"]').waitFor();
+    expect(await objectCode(page)).toBe('PEXO0000');
+    await expect(page.locator('.switch-blocker').count()).resolves.toBe(0);
+
+    expect(await builderCall(page, 'openObject', { objNome: 'PEXO0000SMALL', tipoObjeto: 'CARD', tipoObjetoCaract: 8470, objExtensao: 'FMWK', descr_caract: 'medium' })).toBe('opened');
+    await page.locator('icon[name="cardIcon"]').waitFor();
+    await page.keyboard.press('Control+p');
+    await page.locator('.card-preview-grid').waitFor();
+    // 1300 px give 9 lanes; a medium card takes 3 of them and 2 rows.
+    const style = await page.locator('.card-preview-item').getAttribute('style');
+    expect(style).toContain('grid-area: 1 / 1 / span 2 / span 3');
+    await page.locator('.card-preview-item icon[name="cardIcon"]').waitFor();
+    await page.keyboard.press('Control+p');
+    await page.locator('.card-preview-grid').waitFor({ state: 'detached' });
+    await noOverlay(page);
+    expect(watched.errors).toEqual([]);
+    await watched.close();
+  });
+});
