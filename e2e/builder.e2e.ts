@@ -157,17 +157,24 @@ describe('the builder in the development build', () => {
     expect(await builderField(page, 'unsavedChanges')).toBe(true);
   });
 
-  it('after a save the reload passes without a question', async () => {
+  it('"no" in the question of F5 reloads at once: the builder\'s own reload asks the browser nothing', async () => {
     const { page } = watched;
-    await builderCall(page, 'setUnsavedProp', false);
     const asked: string[] = [];
-    page.once('dialog', (dialog) => {
+    const listener = (dialog: { type(): string; dismiss(): Promise<void> }) => {
       asked.push(dialog.type());
       void dialog.dismiss();
-    });
-    await page.reload();
+    };
+    page.on('dialog', listener);
+    await page.keyboard.press('F5');
+    const alert = page.locator('ion-alert').filter({ hasText: 'before refresh?' });
+    await alert.waitFor();
+    const reloaded = page.waitForEvent('load');
+    await alert.locator('button').filter({ hasText: 'no' }).click();
+    await reloaded;
     await page.locator('[builder="0.0.0"]').waitFor();
+    page.off('dialog', listener);
     expect(asked).toEqual([]);
+    await expect(page.locator('.builder-unsaved').count()).resolves.toBe(0);
   });
 });
 
