@@ -2,12 +2,16 @@ import { NgModule, Type } from '@angular/core';
 import { restoreModuleScope } from '../core/runtime-scopes';
 import { AccordionComponent } from './accordion/accordion.component';
 import { ButtonComponent } from './button/button.component';
+import { CameraComponent } from './camera/camera.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { DocSampleComponent } from './doc-sample.component';
 import { HtmlContainerComponent } from './html-container/html-container.component';
 import { IconComponent } from './icon/icon.component';
+import { ImageComponent } from './image/image.component';
 import { InputComponent } from './input/input.component';
 import { ModalComponent } from './modal/modal.component';
+import { ScannerComponent } from './scanner/scanner.component';
+import { SignatureComponent } from './signature/signature.component';
 import { TextComponent } from './text/text.component';
 import { TextareaComponent } from './textarea/textarea.component';
 
@@ -26,6 +30,10 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   HtmlContainerComponent,
   AccordionComponent,
   ModalComponent,
+  CameraComponent,
+  ImageComponent,
+  SignatureComponent,
+  ScannerComponent,
 ];
 
 @NgModule({ imports: LIBRARY_COMPONENTS, exports: LIBRARY_COMPONENTS })
