@@ -76,6 +76,22 @@ function expectJpeg(dataUrl: string, size: { width: number; height: number }): n
   return bytes.length;
 }
 
+/**
+ * Draws one stroke through the points (relative to the pad) with the mouse and waits until
+ * the service answered for it; gives the pad's box.
+ */
+async function drawStroke(w: WatchedPage, points: number[][]) {
+  const canvas = w.page.locator('signature[name="assinatura"] canvas');
+  await canvas.waitFor();
+  const box = (await canvas.boundingBox())!;
+  await w.page.mouse.move(box.x + points[0][0], box.y + points[0][1]);
+  await w.page.mouse.down();
+  for (const [x, y] of points.slice(1)) await w.page.mouse.move(box.x + x, box.y + y, { steps: 6 });
+  await w.page.mouse.up();
+  await expect.poll(() => text(w, 'assinaturaRecebida').innerText(), { timeout: 5000 }).toMatch(/^Received/);
+  return box;
+}
+
 async function finish(w: WatchedPage): Promise<void> {
   expect(w.errors).toEqual([]);
   await w.close();
@@ -148,15 +164,9 @@ describe('the device components demo page', () => {
 
   it('a stroke drawn with the mouse sends a scaled JPEG signature; clear sends ""', async () => {
     const w = await openDemo();
-    const canvas = w.page.locator('signature[name="assinatura"] canvas');
-    await canvas.waitFor();
-    const box = (await canvas.boundingBox())!;
+    const box = await drawStroke(w, Array.from({ length: 13 }, (_, i) => [30 + i * 18, 40 + (i % 2) * 50]));
     expect(Math.round(box.height)).toBe(160);
-    await w.page.mouse.move(box.x + 30, box.y + 40);
-    await w.page.mouse.down();
-    for (let i = 1; i <= 12; i++) await w.page.mouse.move(box.x + 30 + i * 18, box.y + 40 + (i % 2) * 50, { steps: 2 });
-    await w.page.mouse.up();
-    await expect.poll(() => text(w, 'assinaturaRecebida').innerText(), { timeout: 5000 }).toMatch(/^Received a JPEG image of \d+ bytes\.$/);
+    expect(await text(w, 'assinaturaRecebida').innerText()).toMatch(/^Received a JPEG image of \d+ bytes\.$/);
     const [signed] = await callsOf(controls(), 'demo.receber_imagem');
     // Scaled to 400 wide with its proportions.
     expectJpeg(valueOf(signed, 'p_imagem') ?? '', { width: 400, height: Math.floor((160 * 400) / Math.round(box.width)) });
@@ -171,13 +181,7 @@ describe('the device components demo page', () => {
   it('a narrower window redraws the pad at its new width and keeps the drawing', async () => {
     const w = await openDemo();
     const canvas = w.page.locator('signature[name="assinatura"] canvas');
-    await canvas.waitFor();
-    const box = (await canvas.boundingBox())!;
-    await w.page.mouse.move(box.x + 20, box.y + 80);
-    await w.page.mouse.down();
-    await w.page.mouse.move(box.x + 200, box.y + 80, { steps: 10 });
-    await w.page.mouse.up();
-    await expect.poll(() => text(w, 'assinaturaRecebida').innerText(), { timeout: 5000 }).toMatch(/^Received/);
+    const box = await drawStroke(w, [[20, 80], [200, 80]]);
     await w.page.setViewportSize({ width: 360, height: 800 });
     await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width), { timeout: 5000 }).toBeLessThan(box.width);
     // The line is still there after the redraw.
