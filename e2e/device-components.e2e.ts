@@ -133,6 +133,11 @@ describe('the device components demo page', () => {
     expect(await callsOf(controls(), 'demo.receber_imagem')).toEqual([]);
     // The view and its live picture are gone.
     expect(await w.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    // Leaving the page while the view is open cancels it.
+    await w.page.locator('vexlo-camera[name="foto"] ion-button').click();
+    await cameraPlaying(w);
+    await w.page.evaluate(() => (location.hash = '#/KOVA0000'));
+    await overlay(w).waitFor({ state: 'detached' });
     await finish(w);
   });
 

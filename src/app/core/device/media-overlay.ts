@@ -23,7 +23,7 @@ export interface MediaOverlayOptions {
   buttons: OverlayButton[];
   /** Extra controls placed before the buttons (a file choice, say). */
   controls?: HTMLElement[];
-  /** Escape pressed: the caller's cancel. */
+  /** Escape pressed, or the page left for another address: the caller's cancel. */
   onEscape(): void;
 }
 
@@ -132,7 +132,12 @@ export function openMediaOverlay(options: MediaOverlayOptions, doc: Document = d
       options.onEscape();
     }
   };
+  // The view belongs to the page that opened it: leaving the page cancels it.
+  const onLeave = () => options.onEscape();
+  const view = doc.defaultView;
   doc.addEventListener('keydown', onKey, true);
+  view?.addEventListener('hashchange', onLeave);
+  view?.addEventListener('popstate', onLeave);
   doc.body.appendChild(root);
   (actions.querySelector('button.vexlo-media-button') as HTMLButtonElement | null)?.focus();
 
@@ -144,6 +149,8 @@ export function openMediaOverlay(options: MediaOverlayOptions, doc: Document = d
     },
     close: () => {
       doc.removeEventListener('keydown', onKey, true);
+      view?.removeEventListener('hashchange', onLeave);
+      view?.removeEventListener('popstate', onLeave);
       root.remove();
       if (active === overlay) active = undefined;
     },
