@@ -1,5 +1,5 @@
 import { NgClass, NgIf } from '@angular/common';
-import { Component, Input } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { ModalGlobalService } from '../../core/modal-global.service';
 
@@ -110,7 +110,7 @@ export class ModalGlobalComponent {
   @Input() width?: string;
   @Input() height?: string;
 
-  constructor(readonly modal: ModalGlobalService) {}
+  readonly modal = inject(ModalGlobalService);
 
   /** The back icons call the opener's own step back. */
   call(operation: 'back' | 'backMenu'): void {
