@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, BrowserContextOptions, Page, chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { CHROMIUM_MISSING, findChromium } from './chromium';
 
 /** One browser per set of extra command-line switches (a fake camera, say). */
 const browsers = new Map<string, Promise<Browser>>();
@@ -9,7 +9,7 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const known = browsers.get(key);
   if (known) return known;
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set VEXLO_CHROMIUM');
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const launching = chromium.launch({
     executablePath,
     headless: true,
