@@ -52,24 +52,24 @@ function style(element: HTMLElement, rules: Partial<CSSStyleDeclaration>): void 
   Object.assign(element.style, rules);
 }
 
-function buttonElement(doc: Document, spec: OverlayButton): HTMLButtonElement {
+function buttonElement(doc: Document, definition: OverlayButton): HTMLButtonElement {
   const button = doc.createElement('button');
   button.type = 'button';
-  button.className = 'vexlo-media-button ' + spec.className;
-  button.textContent = spec.label;
+  button.className = 'vexlo-media-button ' + definition.className;
+  button.textContent = definition.label;
   style(button, {
     font: '600 15px system-ui, sans-serif',
     padding: '10px 18px',
     margin: '0 6px',
     borderRadius: '6px',
     border: '1px solid #ffffff',
-    background: spec.primary ? '#3880ff' : 'transparent',
+    background: definition.primary ? '#3880ff' : 'transparent',
     color: '#ffffff',
     cursor: 'pointer',
   });
   button.addEventListener('click', (event) => {
     event.stopPropagation();
-    spec.onPress();
+    definition.onPress();
   });
   return button;
 }
@@ -123,7 +123,7 @@ export function openMediaOverlay(options: MediaOverlayOptions, doc: Document = d
   actions.className = 'vexlo-media-actions';
   style(actions, { display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', gap: '6px' });
   for (const control of options.controls ?? []) actions.appendChild(control);
-  for (const spec of options.buttons) actions.appendChild(buttonElement(doc, spec));
+  for (const definition of options.buttons) actions.appendChild(buttonElement(doc, definition));
   root.appendChild(actions);
 
   const onKey = (event: KeyboardEvent) => {
