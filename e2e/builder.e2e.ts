@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { adminPassword, signIn, signInAsDemo } from './support/demo-login';
 import { ServiceControls } from './support/service';
-
-const settings = JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as {
-  server: { demoPassword: string; adminPassword: string };
-};
 
 const PLAYGROUND = { objNome: 'PEXO0000', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
 
@@ -182,15 +177,6 @@ describe('the builder in the production build', () => {
   let watched: WatchedPage;
   const url = () => inject('productionUrl');
 
-  async function signIn(page: Page, username: string, password: string): Promise<void> {
-    await page.goto(url());
-    await page.waitForURL((address) => address.hash === '#/login');
-    await page.locator('ion-input.login-username input').fill(username);
-    await page.locator('ion-input.login-password input').fill(password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.waitForURL((address) => address.hash === '#/KOVA0000');
-  }
-
   beforeAll(async () => {
     await new ServiceControls(url()).reset();
   });
@@ -200,7 +186,7 @@ describe('the builder in the production build', () => {
 
   it('a user without developer rights, as the server says, is sent to the access-denied page', async () => {
     const w = await openPage();
-    await signIn(w.page, 'demo', settings.server.demoPassword);
+    await signInAsDemo(w.page, url());
     await w.page.evaluate(() => (location.hash = '#/builder'));
     await w.page.waitForURL((address) => address.hash === '#/accessDenied');
     expect(w.errors).toEqual([]);
@@ -210,7 +196,7 @@ describe('the builder in the production build', () => {
   it('a developer gets the builder on an empty canvas, opens the playground, and a card previews in its grid cell', async () => {
     watched = await openPage({ viewport: { width: 1300, height: 900 } });
     const { page } = watched;
-    await signIn(page, 'ADMIN', settings.server.adminPassword);
+    await signIn(page, url(), 'ADMIN', adminPassword());
     await page.evaluate(() => (location.hash = '#/builder'));
     await page.locator('.canvas-empty').waitFor();
     expect(await objectCode(page)).toBe('');

@@ -1,4 +1,4 @@
-import { Type, reflectComponentType } from '@angular/core';
+import { Type, reflectComponentType, resolveForwardRef } from '@angular/core';
 import { LIBRARY_COMPONENTS } from '../../components/component-library.module';
 import { BOUND_EVENTS, VEXLO_CHANGE_TYPES } from '../../runtime/template/events';
 import { getTagName } from '../../runtime/template/tags';
@@ -16,9 +16,13 @@ const WITHOUT_EFFECT: Record<string, string[]> = { 'html-container': ['dataSourc
 /** Properties that are the builder's or the generator's, not necessarily an input: the node's name and its hiding class. */
 const GENERATOR_PROPERTIES = new Set(['name', 'hidden']);
 
+/** The library's page components; the sample, the include and the global modal frame are not placed by designers. */
+const NOT_PLACED = new Set(['doc-sample', 'include-component', 'modal-global']);
+const PAGE_COMPONENTS = LIBRARY_COMPONENTS.map((c) => resolveForwardRef(c)).filter((c) => !NOT_PLACED.has(reflectComponentType(c)?.selector ?? ''));
+
 function componentOf(type: string): Type<unknown> | undefined {
   const tag = getTagName(false, type);
-  return LIBRARY_COMPONENTS.find((c) => reflectComponentType(c)?.selector === tag);
+  return PAGE_COMPONENTS.find((c) => reflectComponentType(c)?.selector === tag);
 }
 
 const typesWithComponents = rows.types.map((t) => t.type).filter((type) => componentOf(type));
@@ -39,7 +43,7 @@ const DOM_EVENTS = new Set(['click', 'blur', 'keydown', 'keyup', 'keyup.enter', 
 
 describe('the builder catalogue', () => {
   it('covers every component of the library', () => {
-    const library = LIBRARY_COMPONENTS.map((c) => reflectComponentType(c)?.selector).filter((s) => s !== 'doc-sample');
+    const library = PAGE_COMPONENTS.map((c) => reflectComponentType(c)?.selector);
     const covered = typesWithComponents.map((type) => getTagName(false, type));
     expect(library.filter((selector) => !covered.includes(selector!))).toEqual([]);
   });
@@ -69,6 +73,6 @@ describe('the builder catalogue', () => {
 
   it('a label row keeps its value in the node label, and only where the component takes one', () => {
     const labels = rows.properties.filter((r) => r.type === 'label').map((r) => r.component);
-    expect(labels.sort()).toEqual(['button', 'checkbox', 'input', 'textarea']);
+    expect(labels.sort()).toEqual(['button', 'checkbox', 'input', 'scanner', 'textarea']);
   });
 });

@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+
+const seededPasswords = () =>
+  (JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as { server: { demoPassword: string; adminPassword: string } }).server;
+
+/** The demo user's password, from the settings the service seeds with. */
+export function demoPassword(): string {
+  return seededPasswords().demoPassword;
+}
+
+/** The administrator's (a developer's) password, from the same settings. */
+export function adminPassword(): string {
+  return seededPasswords().adminPassword;
+}
+
+/** Opens a production build on its login page and signs in; ends on the home object. */
+export async function signIn(page: Page, baseUrl: string, username: string, password: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForURL((u) => u.hash === '#/login');
+  await page.locator('ion-input.login-username input').fill(username);
+  await page.locator('ion-input.login-password input').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((u) => u.hash === '#/KOVA0000');
+}
+
+/** Signs in as the demo user. */
+export function signInAsDemo(page: Page, baseUrl: string): Promise<void> {
+  return signIn(page, baseUrl, 'demo', demoPassword());
+}
