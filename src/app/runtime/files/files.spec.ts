@@ -104,18 +104,16 @@ describe('FileOperations', () => {
     configs[0]!.componentService = host;
     configs[0]!.results.components['file'] = { type: 'input', value: await zipOf({ 'report.pdf': 'P', 'data.csv': 'c' }) };
     const desk = setup('desktop');
+    // Unzipping is asynchronous: the entries arrive when the archive is read, however busy the machine.
     desk.ops.downloadFile(0, '@(file)', 'result', true, true, configs);
-    await settle();
-    expect(desk.saved.map((s) => s[0])).toEqual(['result.pdf', 'result.csv']);
+    await vi.waitFor(() => expect(desk.saved.map((s) => s[0])).toEqual(['result.pdf', 'result.csv']));
 
     desk.ops.downloadFile(0, '@(file)', 'result', false, true, configs);
-    await settle();
-    expect(desk.opened).toEqual(['result.pdf']);
+    await vi.waitFor(() => expect(desk.opened).toEqual(['result.pdf']));
 
     const phone = setup('mobile');
     phone.ops.downloadFile(0, '@(file)', 'result', false, true, configs);
-    await settle();
-    expect(host.calls.find((c) => c[0] === 'openPdfViewer')?.[1]).toEqual(['blob:1', 'result.pdf']);
+    await vi.waitFor(() => expect(host.calls.find((c) => c[0] === 'openPdfViewer')?.[1]).toEqual(['blob:1', 'result.pdf']));
   });
 
   it('with unzip off saves once as .zip; a blocked window falls back to saving; no value downloads nothing', async () => {
