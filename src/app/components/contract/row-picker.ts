@@ -164,8 +164,19 @@ export abstract class RowPickerComponent extends VexloComponent {
       configs: this.configs,
     };
     list.show(items, options);
-    this.track(list.onSelectedItem().subscribe((entry) => onSelected(entry)));
-    this.track(list.onForcedClose().subscribe(() => onForcedClose()));
+    // The list reports from its own view: this field's view is checked afterwards too.
+    this.track(
+      list.onSelectedItem().subscribe((entry) => {
+        onSelected(entry);
+        this.changeDetector.markForCheck();
+      }),
+    );
+    this.track(
+      list.onForcedClose().subscribe(() => {
+        onForcedClose();
+        this.changeDetector.markForCheck();
+      }),
+    );
     return true;
   }
 
