@@ -81,10 +81,19 @@ export class FMWK1000Page implements OnInit {
     }
   }
 
-  /** The page's one drop-down list, handed to combo boxes and auto-complete fields through the host. */
+  /**
+   * The page's one drop-down list, handed to combo boxes and auto-complete fields through the
+   * host; the page that comes into view hands out its own again.
+   */
   @ViewChild(DropdownListComponent, { static: false })
   set dropDownList(list: DropdownListComponent | undefined) {
+    this.ownDropDownList = list;
     if (list) this.fmwk1000Service.dropDownList = list;
+  }
+  private ownDropDownList?: DropdownListComponent;
+
+  ionViewWillEnter(): void {
+    if (this.ownDropDownList) this.fmwk1000Service.dropDownList = this.ownDropDownList;
   }
 
   /** Reads the start data, then opens the object of the route. */

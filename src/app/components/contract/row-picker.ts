@@ -61,6 +61,8 @@ export abstract class RowPickerComponent extends VexloComponent {
   dropDownPickerIstance?: DropdownListApi;
 
   @ViewChild('field') protected fieldRef?: ElementRef<HTMLInputElement>;
+  /** The field's whole box (caption, entry and icons): the list stands below it, as wide. */
+  @ViewChild('fieldBox') protected fieldBoxRef?: ElementRef<HTMLElement>;
 
   constructor() {
     super();
@@ -154,7 +156,7 @@ export abstract class RowPickerComponent extends VexloComponent {
       list = asDropdownList(this.dropDownList);
     }
     if (!list) return false;
-    const place = listPlace(this.fieldRef?.nativeElement.getBoundingClientRect(), this.sharedListSource, this.pageHost()?.pageContent?.nativeElement);
+    const place = listPlace((this.fieldBoxRef ?? this.fieldRef)?.nativeElement.getBoundingClientRect(), this.sharedListSource, this.pageHost()?.pageContent?.nativeElement);
     const options: DropdownListOptions = {
       parentName: this.name,
       ...place,
