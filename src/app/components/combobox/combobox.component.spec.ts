@@ -254,6 +254,13 @@ describe('ComboboxComponent', () => {
       expect([list.open, component.configs.closeInBlur]).toEqual([false, false]);
     });
 
+    it('a combobox that goes while its list is open closes it', () => {
+      const { field, list, fixture } = combo();
+      field().focus();
+      fixture.destroy();
+      expect(list.open).toBe(false);
+    });
+
     it('a list source other than the number 1 uses the list it is given, and none without one', () => {
       const given = new FakeDropdownList();
       const { field, list } = combo({ type: '1', dropDownList: given });

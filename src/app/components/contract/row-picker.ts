@@ -192,6 +192,12 @@ export abstract class RowPickerComponent extends VexloComponent {
     }
   }
 
+  /** A field that goes while it owns the list takes the list with it. */
+  override ngOnDestroy(): void {
+    this.hideList();
+    super.ngOnDestroy();
+  }
+
   /** The pointer rests on the field or leaves it. */
   checkMouseOver(flag: boolean): void {
     this.configs.closeInBlur = flag;
