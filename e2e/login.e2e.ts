@@ -213,9 +213,16 @@ describe('session', () => {
     await watched.page.evaluate(() => (location.hash = '#/DEMO0003'));
     await watched.page.waitForURL((address) => address.hash === '#/accessDenied');
     await watched.page.getByText("You don't have access to this object.").waitFor();
+    // The overlay may come and go between two polls: record that it appeared at all.
+    await watched.page.evaluate(() => {
+      const seen = () => !!document.querySelector('app-access-denied vexlo-loading-overlay');
+      const w = window as unknown as { overlaySeen?: boolean };
+      w.overlaySeen = seen();
+      new MutationObserver(() => (w.overlaySeen ||= seen())).observe(document.body, { childList: true, subtree: true });
+    });
     await watched.page.getByRole('button', { name: 'Back' }).click();
-    await watched.page.locator('app-access-denied vexlo-loading-overlay').waitFor({ state: 'attached' });
     await watched.page.waitForURL((address) => address.hash === '#/KOVA0000');
+    expect(await watched.page.evaluate(() => (window as unknown as { overlaySeen?: boolean }).overlaySeen)).toBe(true);
     expect(watched.errors).toEqual([]);
   });
 
