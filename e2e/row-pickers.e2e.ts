@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { BrowserContextOptions } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { signInAsDemo } from './support/demo-login';
 import { ReceivedRequest, ServiceControls } from './support/service';
 
 /** The row pickers demo page, in the production build, signed in as the demo user. */
@@ -17,8 +16,6 @@ const PHONE: BrowserContextOptions = {
 
 const base = () => inject('productionUrl');
 const controls = () => new ServiceControls(base());
-const demoPassword = () =>
-  (JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as { server: { demoPassword: string } }).server.demoPassword;
 
 interface SentScript {
   functionName: string;
@@ -37,12 +34,7 @@ const valueOf = (script: SentScript, parameter: string) => script.parameters.fin
 
 async function signIn(options?: BrowserContextOptions): Promise<WatchedPage> {
   const w = await openPage(options);
-  await w.page.goto(base());
-  await w.page.waitForURL((u) => u.hash === '#/login');
-  await w.page.locator('ion-input.login-username input').fill('demo');
-  await w.page.locator('ion-input.login-password input').fill(demoPassword());
-  await w.page.getByRole('button', { name: 'Sign in' }).click();
-  await w.page.waitForURL((u) => u.hash === '#/KOVA0000');
+  await signInAsDemo(w.page, base());
   await w.page.locator('text[name="homeTitle"]').waitFor();
   return w;
 }
