@@ -114,6 +114,30 @@ describe('the builder in the development build', () => {
     await noOverlay(page);
   });
 
+  it('a previewed page with row pickers opens their lists in the builder\'s own drop-down list, and follows the phone', async () => {
+    const { page } = watched;
+    expect(await builderCall(page, 'openObject', { objNome: 'DEMOPICK', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'DEMO' })).toBe('opened');
+    await page.locator('combobox[title="estado"]').waitFor();
+    await page.locator('.switch-toggle').click();
+    const state = page.locator('combobox[name="estado"] input.combobox-input');
+    await state.waitFor();
+    // The load list asks for the states 400 ms after the page text: the call is on the preview's console.
+    await expect.poll(() => builderField(page, 'mainService.consoleLog.size'), { timeout: 5000 }).toBeGreaterThan(0);
+    await noOverlay(page);
+    await state.click();
+    const rows = page.locator('.page-frame dropdown-list .suggestion-item');
+    await expect.poll(async () => (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toContain('RJ | Rio de Janeiro');
+    await rows.filter({ hasText: 'Rio de Janeiro' }).first().click();
+    await expect.poll(() => state.inputValue()).toBe('RJ - Rio de Janeiro');
+    // On the phone the page's platform is "mobile": the combobox takes its phone form.
+    await page.locator('.viewport-phone').click();
+    await page.locator('combobox[name="estado"] ion-select').waitFor();
+    await page.locator('.switch-edit').click();
+    expect(await builderCall(page, 'openObject', PLAYGROUND)).toBe('opened');
+    await page.locator('[builder="0.0.0"]').waitFor();
+    await noOverlay(page);
+  });
+
   it('a failed opening keeps the open object, its access card and its unsaved mark', async () => {
     const { page } = watched;
     await builderCall(page, 'setUnsavedProp', true);

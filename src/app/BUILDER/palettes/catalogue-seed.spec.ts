@@ -10,14 +10,17 @@ import { readSeedCatalog } from '../../../../server/src/db/seed';
 const rows = expandCatalogue(readSeedCatalog());
 
 /** Inputs that wire a component to its page, not properties a designer sets. */
-const WIRING = new Set(['repository', 'service', 'configs', 'builder', 'scope', 'cardSelected', 'platform']);
-/** Inputs accepted without effect. */
-const WITHOUT_EFFECT: Record<string, string[]> = { 'html-container': ['dataSource'] };
+const WIRING = new Set(['repository', 'service', 'configs', 'builder', 'scope', 'cardSelected', 'platform', 'dropDownList', 'repositoryName']);
+/** Inputs accepted without effect, or set only by the builder's own screens (the form of a row picker). */
+const WITHOUT_EFFECT: Record<string, string[]> = { 'html-container': ['dataSource'], combobox: ['type'], 'input-auto-complete': ['type'] };
 /** Properties that are the builder's or the generator's, not necessarily an input: the node's name and its hiding class. */
 const GENERATOR_PROPERTIES = new Set(['name', 'hidden']);
 
-/** The library's page components; the sample, the include and the global modal frame are not placed by designers. */
-const NOT_PLACED = new Set(['doc-sample', 'include-component', 'modal-global']);
+/**
+ * The library's page components. Not placed by designers: the sample, the include, the global
+ * modal frame, the shared drop-down list and the cells it draws, and the pickers shown in popovers.
+ */
+const NOT_PLACED = new Set(['doc-sample', 'include-component', 'modal-global', 'dropdown-list', 'inner-component', 'select-picker', 'select-language']);
 const PAGE_COMPONENTS = LIBRARY_COMPONENTS.map((c) => resolveForwardRef(c)).filter((c) => !NOT_PLACED.has(reflectComponentType(c)?.selector ?? ''));
 
 function componentOf(type: string): Type<unknown> | undefined {
@@ -73,6 +76,6 @@ describe('the builder catalogue', () => {
 
   it('a label row keeps its value in the node label, and only where the component takes one', () => {
     const labels = rows.properties.filter((r) => r.type === 'label').map((r) => r.component);
-    expect(labels.sort()).toEqual(['button', 'checkbox', 'input', 'scanner', 'textarea']);
+    expect(labels.sort()).toEqual(['button', 'checkbox', 'combobox', 'input', 'input-auto-complete', 'scanner', 'textarea']);
   });
 });

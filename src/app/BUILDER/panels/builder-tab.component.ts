@@ -1,6 +1,7 @@
 import { NgClass, NgFor, NgIf, UpperCasePipe } from '@angular/common';
 import { Component, ElementRef, HostListener, Input, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
+import { DropdownListComponent } from '../../components/dropdown-list/dropdown-list.component';
 import { IncludeComponent } from '../../components/include/include.component';
 import { ModalGlobalComponent } from '../../components/modal-global/modal-global.component';
 import { PageScopeConfig } from '../../runtime/state/page-scope-config';
@@ -16,7 +17,7 @@ import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameCl
 @Component({
   selector: 'builder-tab',
   standalone: true,
-  imports: [NgIf, NgFor, NgClass, UpperCasePipe, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent],
+  imports: [NgIf, NgFor, NgClass, UpperCasePipe, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent],
   templateUrl: './builder-tab.component.html',
   styleUrl: './builder-tab.component.css',
   // The viewport classes reach into the compiled page inside the frame.
@@ -47,7 +48,7 @@ export class BuilderTabComponent {
   }
 
   @ViewChild('dropDownList')
-  set dropDownList(list: unknown) {
+  set dropDownList(list: DropdownListComponent | undefined) {
     this.service.dropDownList = list;
   }
 
