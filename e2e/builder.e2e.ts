@@ -90,19 +90,19 @@ describe('the builder in the development build', () => {
   it('the phone viewport draws the device frame, its grid follows the phone, and the swap turns it', async () => {
     const { page } = watched;
     await page.locator('.viewport-phone').click();
-    expect(await frameClasses(page)).toEqual(expect.arrayContaining(['mobile-preview', 'portrait', 'xs']));
-    expect(await frameBox(page)).toEqual({ width: 360, height: 640 });
+    await expect.poll(() => frameClasses(page)).toEqual(expect.arrayContaining(['mobile-preview', 'portrait', 'xs']));
+    await expect.poll(() => frameBox(page)).toEqual({ width: 360, height: 640 });
     // The columns are "xs-12 md-6": in the phone frame each takes the whole width, whatever the window.
     const columns = page.locator('.page-frame .vexlo-col');
     const [first, second] = [await columns.nth(0).boundingBox(), await columns.nth(1).boundingBox()];
     expect(Math.round(first!.width)).toBe(Math.round(second!.width));
     expect(second!.y).toBeGreaterThan(first!.y);
     await page.locator('.viewport-rotate').click();
-    expect(await frameClasses(page)).toEqual(expect.arrayContaining(['mobile-preview', 'landscape', 'xs']));
-    expect(await frameBox(page)).toEqual({ width: 640, height: 360 });
+    await expect.poll(() => frameClasses(page)).toEqual(expect.arrayContaining(['mobile-preview', 'landscape', 'xs']));
+    await expect.poll(() => frameBox(page)).toEqual({ width: 640, height: 360 });
     await page.locator('.viewport-tablet').click();
-    expect(await frameClasses(page)).toEqual(expect.arrayContaining(['mobile-preview', 'portrait', 'md']));
-    expect(await frameBox(page)).toEqual({ width: 768, height: 1024 });
+    await expect.poll(() => frameClasses(page)).toEqual(expect.arrayContaining(['mobile-preview', 'portrait', 'md']));
+    await expect.poll(() => frameBox(page)).toEqual({ width: 768, height: 1024 });
   });
 
   it('ending the preview returns to the desktop edit view', async () => {
