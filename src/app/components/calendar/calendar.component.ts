@@ -13,12 +13,15 @@ export interface CalendarCloser {
   close(text?: string): void;
 }
 
-/** Closes the control kit's popover that holds the element. */
-function popoverCloser(element: HTMLElement): CalendarCloser {
+/** The control kit's popover element, as it hands itself to the component it shows. */
+type PopoverElement = HTMLElement & { dismiss?: (data?: unknown) => Promise<boolean> };
+
+/** Closes the popover: the one that showed the calendar, else the one around its element. */
+function popoverCloser(popover: PopoverElement | undefined, element: HTMLElement): CalendarCloser {
   return {
     close(text?: string) {
-      const popover = element.closest('ion-popover') as (HTMLElement & { dismiss?: (data?: unknown) => Promise<boolean> }) | null;
-      void popover?.dismiss?.(text);
+      const target = popover ?? (element.closest('ion-popover') as PopoverElement | null);
+      void target?.dismiss?.(text);
     },
   };
 }
@@ -37,6 +40,8 @@ export class CalendarComponent implements OnInit {
   @Input() platform = 'desktop';
   /** Replaces the popover closer (tests, or a host that shows the calendar itself). */
   @Input() closer?: CalendarCloser;
+  /** Set by the control kit: the popover that shows the calendar. */
+  popover?: PopoverElement;
 
   readonly weekDays = WEEK_DAYS;
   readonly months = MONTHS;
@@ -102,7 +107,7 @@ export class CalendarComponent implements OnInit {
     const picked = withTimeOfDay(cell.date, now);
     this.formatedDate = moment(picked).format(this.mask);
     if (!this.mobile) {
-      this.popover.close(this.formatedDate);
+      this.closing.close(this.formatedDate);
       return;
     }
     this.selected = picked;
@@ -118,24 +123,24 @@ export class CalendarComponent implements OnInit {
   /** Today, at the current time: closes at once on every platform. */
   selectToday(now: Date = new Date()): void {
     this.formatedDate = moment(now).format(this.mask);
-    this.popover.close(this.formatedDate);
+    this.closing.close(this.formatedDate);
   }
 
   /** OK on a phone. */
   close(): void {
-    this.popover.close(this.formatedDate);
+    this.closing.close(this.formatedDate);
   }
 
   cancel(): void {
-    this.popover.close(undefined);
+    this.closing.close(undefined);
   }
 
   private get shown(): ShownMonth {
     return { month: this.currentMonth, year: this.currentYear };
   }
 
-  private get popover(): CalendarCloser {
-    return this.closer ?? popoverCloser(this.host.nativeElement);
+  private get closing(): CalendarCloser {
+    return this.closer ?? popoverCloser(this.popover, this.host.nativeElement);
   }
 
   private show(shown: ShownMonth, now: Date = new Date()): void {

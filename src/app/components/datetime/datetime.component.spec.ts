@@ -140,6 +140,16 @@ describe('DatetimeComponent', () => {
       expect(changes).toHaveLength(2);
     });
 
+    it('a value that is no date while none is held changes nothing: an unresolved binding fires no change', () => {
+      const { set, changes, record, announced } = field();
+      set('value', "'[@(order.due)]:undefined'");
+      expect(changes).toEqual([]);
+      expect(announced).toEqual([]);
+      expect(record().value).toBe('');
+      set('value', '2024-03-05');
+      expect(changes).toHaveLength(1);
+    });
+
     it('a value that is no date leaves the text, records no value and fires once', () => {
       const { set, changes, record, component } = field({ value: '2024-03-05' });
       set('value', 'soon');

@@ -159,10 +159,14 @@ export class DatetimeComponent extends VexloComponent implements AfterViewInit {
   /**
    * A value from outside: shown and published when it changes what the field holds; the
    * page's change script runs as for a user's choice. The same date delivered again, by its
-   * binding say, changes nothing and fires nothing.
+   * binding say, changes nothing and fires nothing; so does a value that is no date while
+   * the field holds none.
    */
   private acceptArrival(): void {
     const arriving = readArrivingValue(this.value, this.mask, this.defaultMask);
+    // A text that is no date while the field holds none (a binding whose source has not
+    // answered yet) changes nothing.
+    if (!arriving.date && !(this.published instanceof Date)) return;
     if (arriving.date && !arrivalChanges(arriving, this.published)) {
       this.value = arriving.value;
       this.originalValue = this.value;
