@@ -1,12 +1,12 @@
 import { Browser, BrowserContext, BrowserContextOptions, Page, chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { CHROMIUM_MISSING, findChromium } from './chromium';
 
 let browser: Browser | undefined;
 
 export async function launchBrowser(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set VEXLO_CHROMIUM');
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
   browser = await chromium.launch({
     executablePath,
     headless: true,

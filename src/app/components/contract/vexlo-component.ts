@@ -203,13 +203,8 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
   private drainOwnChannels(): void {
     for (const [name, channel] of this.ownChannels) {
       if (this.repository?.actions?.[name]?.actionComponentEvent !== channel) continue;
-      let replaying = true;
-      const drain = channel.subscribe((message) => {
-        if (!replaying) message?.callback?.next('');
-      });
-      replaying = false;
       // The drain lives as long as the channel; the next registration replaces the channel.
-      void drain;
+      channel.subscribe((message) => message?.callback?.next(''));
     }
     this.ownChannels.clear();
   }
