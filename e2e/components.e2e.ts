@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
-import { signInAsDemo } from './support/sign-in';
+import { signInAsDemo } from './support/demo-login';
 import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
 /** The seeded components demo page. */

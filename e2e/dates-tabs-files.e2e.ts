@@ -2,7 +2,7 @@ import JSZip from 'jszip';
 import { BrowserContextOptions, Locator } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
-import { signInAsDemo } from './support/sign-in';
+import { signInAsDemo } from './support/demo-login';
 import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
 /*

@@ -4,17 +4,21 @@ import { AccordionComponent } from './accordion/accordion.component';
 import { BuilderMarkerDirective } from './builder-marker/builder-marker.directive';
 import { ButtonComponent } from './button/button.component';
 import { CalendarComponent } from './calendar/calendar.component';
+import { CameraComponent } from './camera/camera.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { DatetimeComponent } from './datetime/datetime.component';
 import { DocSampleComponent } from './doc-sample.component';
 import { HtmlContainerComponent } from './html-container/html-container.component';
 import { IconComponent } from './icon/icon.component';
+import { ImageComponent } from './image/image.component';
 import { IncludeComponent } from './include/include.component';
 import { InputComponent } from './input/input.component';
 import { ModalGlobalComponent } from './modal-global/modal-global.component';
 import { ModalComponent } from './modal/modal.component';
 import { ToLocaleDatePipe } from './pipes/to-locale-date.pipe';
 import { ToNumberPipe } from './pipes/to-number.pipe';
+import { ScannerComponent } from './scanner/scanner.component';
+import { SignatureComponent } from './signature/signature.component';
 import { TabManagerComponent } from './tabs/tab-manager.component';
 import { TabComponent } from './tabs/tab.component';
 import { TextComponent } from './text/text.component';
@@ -36,6 +40,10 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   HtmlContainerComponent,
   AccordionComponent,
   ModalComponent,
+  CameraComponent,
+  ImageComponent,
+  SignatureComponent,
+  ScannerComponent,
   // The include compiles page text against this very module, so the two files import each
   // other: its reference is taken late, and either file may be loaded first.
   forwardRef(() => IncludeComponent),

@@ -251,6 +251,17 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     else if (field === 'value' && isNonEmpty((this as unknown as { value?: unknown }).value)) clear();
   }
 
+  /**
+   * setProperty that never reaches the field `name`: refused when the field name occurs inside
+   * the text "'name'" or the value is empty; single quotes are removed from the field name.
+   */
+  protected assignUnquotedField(parameters: unknown[]): boolean {
+    const field = parameters[0];
+    if (!isNonEmpty(field) || !isNonEmpty(parameters[1])) return false;
+    if ("'name'".includes(String(field))) return false;
+    return this.assignField(String(field).split("'").join(''), parameters[1]);
+  }
+
   /** getProperty: one leading and one trailing single quote are removed from the name. */
   protected answerProperty(message: ComponentActionMessage, parameters: unknown[]): void {
     let field = typeof parameters[0] === 'string' ? parameters[0] : '';
