@@ -1,7 +1,7 @@
 import JSZip from 'jszip';
 import { BrowserContextOptions, Locator } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { PHONE, closeBrowser, openPage, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
@@ -12,14 +12,6 @@ import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/se
 
 const prodUrl = () => inject('productionUrl');
 const controls = () => new ServiceControls(prodUrl());
-
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  userAgent:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  isMobile: true,
-  hasTouch: true,
-};
 
 const callsOf = (procedure: string) => receivedCalls(controls(), procedure);
 
