@@ -10,17 +10,27 @@ import { readSeedCatalog } from '../../../../server/src/db/seed';
 const rows = expandCatalogue(readSeedCatalog());
 
 /** Inputs that wire a component to its page, not properties a designer sets. */
-const WIRING = new Set(['repository', 'service', 'configs', 'builder', 'scope', 'cardSelected', 'platform', 'dropDownList', 'repositoryName']);
+const WIRING = new Set([
+  'repository', 'service', 'configs', 'builder', 'scope', 'cardSelected', 'platform', 'dropDownList', 'repositoryName',
+  // A tab's place in its group, written by the generator.
+  'parent', 'index', 'contentHidden',
+]);
 /** Inputs accepted without effect, or set only by the builder's own screens (the form of a row picker). */
 const WITHOUT_EFFECT: Record<string, string[]> = { 'html-container': ['dataSource'], combobox: ['type'], 'input-auto-complete': ['type'] };
 /** Properties that are the builder's or the generator's, not necessarily an input: the node's name and its hiding class. */
 const GENERATOR_PROPERTIES = new Set(['name', 'hidden']);
+/** Properties the generator reads for one type (a tab's place in its group). */
+const GENERATOR_OWN: Record<string, string[]> = { tab: ['startOpen'] };
 
 /**
  * The library's page components. Not placed by designers: the sample, the include, the global
  * modal frame, the shared drop-down list and the cells it draws, and the pickers shown in popovers.
  */
-const NOT_PLACED = new Set(['doc-sample', 'include-component', 'modal-global', 'dropdown-list', 'inner-component', 'select-picker', 'select-language']);
+const NOT_PLACED = new Set([
+  'doc-sample', 'include-component', 'modal-global', 'dropdown-list', 'inner-component', 'select-picker', 'select-language',
+  // The date field's calendar, and the group the generator writes around consecutive tabs.
+  'calendar', 'tab-manager',
+]);
 const PAGE_COMPONENTS = LIBRARY_COMPONENTS.map((c) => resolveForwardRef(c)).filter((c) => !NOT_PLACED.has(reflectComponentType(c)?.selector ?? ''));
 
 function componentOf(type: string): Type<unknown> | undefined {
@@ -55,7 +65,9 @@ describe('the builder catalogue', () => {
     const mirror = reflectComponentType(componentOf(type)!)!;
     const inputs = new Set(mirror.inputs.map((i) => i.templateName));
     const html = rows.properties.filter((r) => r.component === type && r.pallete === 'html');
-    const unreachable = html.filter((r) => !inputs.has(r.type === 'label' ? 'label' : r.property) && !GENERATOR_PROPERTIES.has(r.property));
+    const unreachable = html.filter(
+      (r) => !inputs.has(r.type === 'label' ? 'label' : r.property) && !GENERATOR_PROPERTIES.has(r.property) && !(GENERATOR_OWN[type] ?? []).includes(r.property),
+    );
     expect(unreachable.map((r) => r.property)).toEqual([]);
     const offered = new Set(html.map((r) => (r.type === 'label' ? 'label' : r.property)));
     const missing = [...inputs].filter((input) => !WIRING.has(input) && !(WITHOUT_EFFECT[type] ?? []).includes(input) && !offered.has(input));
@@ -76,6 +88,6 @@ describe('the builder catalogue', () => {
 
   it('a label row keeps its value in the node label, and only where the component takes one', () => {
     const labels = rows.properties.filter((r) => r.type === 'label').map((r) => r.component);
-    expect(labels.sort()).toEqual(['button', 'checkbox', 'combobox', 'input', 'input-auto-complete', 'scanner', 'textarea']);
+    expect(labels.sort()).toEqual(['button', 'checkbox', 'combobox', 'datetime', 'input', 'input-auto-complete', 'scanner', 'textarea', 'uploader']);
   });
 });

@@ -1,4 +1,4 @@
-import { NgClass, NgFor, NgIf, UpperCasePipe } from '@angular/common';
+import { NgClass, NgFor, NgIf } from '@angular/common';
 import { Component, ElementRef, HostListener, Input, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { DropdownListComponent } from '../../components/dropdown-list/dropdown-list.component';
@@ -8,6 +8,7 @@ import { PageScopeConfig } from '../../runtime/state/page-scope-config';
 import { BuilderService } from '../builder.service';
 import { TemplateService } from '../template.service';
 import { CardCell, cardCell } from '../canvas/card-preview-grid';
+import { ComponentPaletteComponent } from './component-palette.component';
 import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameClasses, pathPaletteEntries, showsComponentPalette } from './builder-tab-rules';
 
 /**
@@ -17,7 +18,7 @@ import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameCl
 @Component({
   selector: 'builder-tab',
   standalone: true,
-  imports: [NgIf, NgFor, NgClass, UpperCasePipe, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent],
+  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent],
   templateUrl: './builder-tab.component.html',
   styleUrl: './builder-tab.component.css',
   // The viewport classes reach into the compiled page inside the frame.
