@@ -50,7 +50,9 @@ export function buildRoutes(): Routes {
 }
 
 @NgModule({
-  imports: [RouterModule.forRoot(buildRoutes(), { useHash: true })],
+  // A history move that a guard cancels puts the browser back where it was, so the runtime
+  // host's navigation stack and the browser's history keep matching.
+  imports: [RouterModule.forRoot(buildRoutes(), { useHash: true, canceledNavigationResolution: 'computed' })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
