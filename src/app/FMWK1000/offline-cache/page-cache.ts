@@ -42,7 +42,7 @@ function present(source: Record<string, unknown> | undefined, names: string[]): 
 }
 
 /** The members a record of the kind holds besides `object` and `globals`. */
-function formOf(kind: CacheKind, source: CacheSource, definition: unknown): Partial<HostCachedPage> {
+function formOf(kind: CacheKind, scopeNumber: number, source: CacheSource, definition: unknown): Partial<HostCachedPage> {
   const { configs, scope } = source;
   const repository = scope?.results as Record<string, unknown> | undefined;
   if (kind === 'CARD') {
@@ -51,7 +51,7 @@ function formOf(kind: CacheKind, source: CacheSource, definition: unknown): Part
       pageHtml: scope?.pageHtml ?? '',
       pageJson: definition,
       results: present(repository, ['binds', 'expressions', 'cards']),
-      scope: scope?.scope,
+      scope: scopeNumber,
     };
   }
   const head = { title: configs.title || '', type: kind, typeCaract: configs.typeCaract ?? '' };
@@ -71,7 +71,7 @@ function formOf(kind: CacheKind, source: CacheSource, definition: unknown): Part
     modals: scope?.modals,
     blocksObj: scope?.blocksObj,
     loadList: scope?.loadList,
-    scope: scope?.scope,
+    scope: scopeNumber,
   };
 }
 
@@ -86,17 +86,22 @@ export class PageCache {
     private readonly user: () => string | undefined,
   ) {}
 
-  /** The record of the object for the passed values (compared as values) in this session's user. */
+  /**
+   * The record of the object for the passed values in this session's user. The values are
+   * compared in the form the database keeps them (as JSON), key order ignored.
+   */
   find(object: string, globals: unknown = {}): HostCachedPage | undefined {
     const user = this.user() ?? '';
     let records: CachedPage[];
+    let key: unknown;
     try {
       records = this.store.getLogJsonPage().data;
+      key = jsonCopy(globals ?? {});
     } catch {
       return undefined;
     }
     return records.find(
-      (record) => record.object === object && record.user === user && objectEquals(record.globals, globals),
+      (record) => record.object === object && record.user === user && objectEquals(record.globals, key),
     ) as HostCachedPage | undefined;
   }
 
@@ -113,7 +118,7 @@ export class PageCache {
     let members: Partial<HostCachedPage>;
     let globals: unknown;
     try {
-      members = jsonCopy(formOf(form, source, definition));
+      members = jsonCopy(formOf(form, scopeNumber, source, definition));
       globals = form === 'PAGE' ? jsonCopy(source.globals ?? {}) : {};
     } catch (error) {
       console.error(`${object} could not be kept for offline use: `, error);
