@@ -11,7 +11,6 @@ import { LoadingOverlayComponent } from '../core/loading-overlay.component';
 import { FMWK1000HttpService } from './fmwk1000-http.service';
 import { FMWK1000Page } from './fmwk1000.page';
 import { FMWK1000Service } from './fmwk1000.service';
-import { HostLoginStepComponent } from './login-step/login-step.component';
 
 /**
  * The module of the object route. Loaded once; its host services and navigation stack then
@@ -31,7 +30,6 @@ import { HostLoginStepComponent } from './login-step/login-step.component';
     IncludeComponent,
     ModalGlobalComponent,
     LoadingOverlayComponent,
-    HostLoginStepComponent,
     RouterModule.forChild([{ path: '', component: FMWK1000Page }]),
   ],
   providers: [FMWK1000Service, FMWK1000HttpService],

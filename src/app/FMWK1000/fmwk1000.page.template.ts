@@ -1,7 +1,8 @@
 /**
  * The screen of the runtime host: header, content area (dashboard grid or page panel, the
- * login step, the global modal frame), the settings palette, the popups and the loading
- * overlay. Regions marked "region" are filled by the dashboard and settings screens.
+ * global modal frame, which also shows the login step), the settings palette, the popups
+ * and the loading overlay. Places marked "region" are filled by the dashboard and settings
+ * screens.
  */
 export const FMWK1000_PAGE_TEMPLATE = `
 <ion-header>
@@ -48,7 +49,7 @@ export const FMWK1000_PAGE_TEMPLATE = `
   </div>
   <div
     class="host-page"
-    *ngIf="fmwk1000Service.isPage && !fmwk1000Service.configs.dashboard && !fmwk1000Service.loginStepShown"
+    *ngIf="fmwk1000Service.isPage && !fmwk1000Service.configs.dashboard"
   >
     <ng-container *ngFor="let item of fmwk1000Service.configs.objectList">
       <include-component
@@ -60,15 +61,6 @@ export const FMWK1000_PAGE_TEMPLATE = `
     </ng-container>
     <!-- region: the shared drop-down list of the row pickers, hidden (#dropDownList) -->
   </div>
-  <host-login-step
-    *ngIf="fmwk1000Service.loginStepShown"
-    [object]="fmwk1000Service.authorizationPending || object"
-    [expired]="fmwk1000Service.sessionExpired"
-    [canLeave]="fmwk1000Service.canLeaveLoginStep()"
-    (confirm)="fmwk1000Service.confirmLogin($event)"
-    (leave)="fmwk1000Service.backLoginPanel()"
-    (relogin)="fmwk1000Service.endSession()"
-  ></host-login-step>
   <modal-global>
     <include-component [template]="modalGlobalService.params.template" [service]="modalGlobalService"></include-component>
   </modal-global>

@@ -218,6 +218,7 @@ export class FMWK1000Page implements OnInit {
 
   /** The server-defined tour; until it arrives, and without rows, the built-in one stays. */
   getWelcomeTourPages(): void {
+    if (GlobalsService.deviceConected === false) return;
     this.fmwk1000Service
       .recTourPages()
       .pipe(take(1))

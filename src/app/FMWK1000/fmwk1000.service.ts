@@ -9,6 +9,7 @@ import { DataService } from '../core/data.service';
 import { DatabaseService } from '../core/database.service';
 import { GlobalsService } from '../core/globals.service';
 import { MainService } from '../core/main.service';
+import { ModalGlobalService } from '../core/modal-global.service';
 import { ServerEntry } from '../core/session-user';
 import { INVALID_LOGIN_MESSAGE } from '../Login/login.service';
 import { successfulLoginRow } from '../Login/login-answer';
@@ -26,6 +27,7 @@ import {
   HOME_OBJECT, HostConfigs, NavigationValues, firstRows, initialConfigs, isLoginMarker, isRecord, topEntry,
 } from './host-state';
 import { ObjectLoader } from './loading/object-loader';
+import { LoginStepDialog, loginStepParams } from './login-step/login-step-dialog';
 import { HostNavigation } from './navigation/host-navigation';
 import { verifyRedirectToIsPossible } from './navigation/parameters';
 import { PageCache } from './offline-cache/page-cache';
@@ -76,6 +78,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  private readonly modalGlobalService = inject(ModalGlobalService);
   readonly fmwk1000HttpService = inject(FMWK1000HttpService);
 
   /** The engine's running side (sequencer and page loading) over the engine's scope state. */
@@ -97,6 +100,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   pageContent: { nativeElement?: HTMLElement | null; [member: string]: unknown } = {};
   dropDownList?: unknown;
   sessionExpired = false;
+  private openingLoginPanel = false;
 
   // Settings, popups and the welcome tour (their screens fill in the host page).
   showOptions = false;
@@ -135,6 +139,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
       this.authorizationPending = undefined;
       this.getPageByObject(code);
     },
+    onLoginStep: () => this.showLoginStep(),
   });
 
   readonly loader: ObjectLoader = new ObjectLoader(this, {
@@ -238,6 +243,8 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   }
 
   redirectTo(objName: string, globalParams = '', msgNotRedirect = '', backParams = '', msgNotBack = ''): void {
+    // A login step a script asks for is no expired session.
+    if (objName === 'LOGIN' && !this.openingLoginPanel) this.sessionExpired = false;
     this.navigation.redirectTo(objName, globalParams, msgNotRedirect, backParams, msgNotBack);
   }
 
@@ -279,28 +286,61 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     return this.navigation.canLeaveLoginStep();
   }
 
+  /**
+   * The login step's dialog over the page. In a production build an expired session opens
+   * the login page instead.
+   */
+  private showLoginStep(): void {
+    if (this.sessionExpired && AppConstants.BUILDING_TYPE === 'PRODUCTION') return;
+    const object = this.authorizationPending || this.configs.object || this.loader.loadingObject;
+    const params = loginStepParams(object, this.sessionExpired, this.canLeaveLoginStep());
+    const dialog = new LoginStepDialog(params, {
+      confirm: (password) => this.confirmLogin(password),
+      leave: () => this.backLoginPanel(),
+      cancel: () => this.cancelLoginStep(),
+      relogin: () => this.endSession(),
+      closeDialog: () => this.modalGlobalService.close(),
+    });
+    this.modalGlobalService.show(params, dialog);
+  }
+
+  /**
+   * The login step's dialog closed without the step passed: an object that stopped for it
+   * is left, when there is one to go back to; otherwise only the step ends.
+   */
+  cancelLoginStep(): void {
+    if (!this.loginStepShown) return;
+    if (this.authorizationPending && this.canLeaveLoginStep()) this.backLoginPanel();
+    else this.navigation.dropLoginMarker();
+  }
+
   /** The login step: the session user's password checked again; passing it closes the step. */
-  confirmLogin(password: string): void {
+  confirmLogin(password: string): Promise<boolean> {
     if (GlobalsService.deviceConected === false) {
       this.mainService.addMensagem(MSG_CONFIRM_OFFLINE);
-      return;
+      return Promise.resolve(false);
     }
     const username = GlobalsService.user?.username ?? '';
     this.mainService.presentLoading();
-    this.fmwk1000HttpService
-      .confirmLogin(username, this.mainService.encryptAESString(password))
-      .pipe(take(1))
-      .subscribe({
-        next: (answer) => {
-          this.mainService.dismissLoading();
-          if (successfulLoginRow(answer)) this.closeLoginPanel();
-          else this.mainService.addMensagem(INVALID_LOGIN_MESSAGE);
-        },
-        error: (error: unknown) => {
-          console.error(error);
-          this.mainService.dismissLoading();
-        },
-      });
+    return new Promise<boolean>((done) => {
+      this.fmwk1000HttpService
+        .confirmLogin(username, this.mainService.encryptAESString(password))
+        .pipe(take(1))
+        .subscribe({
+          next: (answer) => {
+            this.mainService.dismissLoading();
+            const passed = successfulLoginRow(answer) !== undefined;
+            if (passed) this.closeLoginPanel();
+            else this.mainService.addMensagem(INVALID_LOGIN_MESSAGE);
+            done(passed);
+          },
+          error: (error: unknown) => {
+            console.error(error);
+            this.mainService.dismissLoading();
+            done(false);
+          },
+        });
+    });
   }
 
   // ---- object loading and the page cache --------------------------------------------------------
@@ -366,7 +406,12 @@ export class FMWK1000Service implements PageHost, OnDestroy {
    */
   openLoginPanel(expired = false): void {
     this.sessionExpired = expired;
-    this.redirectTo('LOGIN');
+    this.openingLoginPanel = true;
+    try {
+      this.redirectTo('LOGIN');
+    } finally {
+      this.openingLoginPanel = false;
+    }
     this.mainService.dismissLoading();
     if (expired && AppConstants.BUILDING_TYPE === 'PRODUCTION') this.endSession();
   }
@@ -442,7 +487,9 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     );
   }
 
+  /** Whether the user has objects in homologation; without a network the flag stays as it is. */
   getUsHaveObjHomolog(): void {
+    if (GlobalsService.deviceConected === false) return;
     this.fmwk1000HttpService
       .getUsHaveObjHomolog(GlobalsService.user?.username)
       .pipe(take(1))
@@ -520,6 +567,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     GlobalsService.homologEnvironment = false;
     if (isRecord(GlobalsService.user)) GlobalsService.user.validated = AppConstants.DUMMY_USER.validated;
     this.dataService.data.clear();
+    if (this.modalGlobalService.isOpened) this.modalGlobalService.close();
   }
 
   /** The home object's code, for the screen. */

@@ -219,8 +219,9 @@ describe('the browser history buttons', () => {
     expect(g.stack()).toEqual(['A', 'B']);
   });
 
-  it('a move forward records the target; markers, other objects and routes that are no objects change nothing', () => {
-    const f = fixture({ entries: [{ objName: 'KOVA0000' }, { objName: 'DEMO0001' }] });
+  it('a move forward records the target, also from the first entry; markers, other objects and routes that are no objects change nothing', () => {
+    const f = fixture({ entries: [{ objName: 'KOVA0000' }] });
+    f.nav.onNavigationStart({ id: 0, url: '/DEMO0001', trigger: 'popstate' });
     f.show('DEMO0001');
     f.nav.onNavigationStart({ id: 1, url: '/DEMO0002', trigger: 'popstate' });
     expect(f.stack()).toEqual(['KOVA0000', 'DEMO0001', 'DEMO0002']);

@@ -35,6 +35,8 @@ export interface NavigationPorts {
   shownObject(): string;
   /** After a login step was passed, the object that stopped for it loads again. */
   reloadAfterLogin(code: string): void;
+  /** A login step began (its marker is on top). */
+  onLoginStep?(): void;
   repositoryNameOf?(name: string): string | undefined;
   log?(text: string): void;
 }
@@ -193,6 +195,12 @@ export class HostNavigation {
     const top = topEntry(this.list);
     if (top) top.resultsSnapshot = repositorySnapshot(this.state.results);
     this.list.push({ object: LOGIN_MARKER });
+    this.ports.onLoginStep?.();
+  }
+
+  /** The login step ends without being passed: its marker goes, the object stays as it is. */
+  dropLoginMarker(): void {
+    if (isLoginMarker(topEntry(this.list))) this.list.pop();
   }
 
   /** The login step was passed: the entry below the marker is authorized, the marker goes. */
@@ -234,8 +242,8 @@ export class HostNavigation {
     }
     const list = this.list;
     const top = topEntry(list);
-    if (list.length <= 1 || !top || isMarker(top) || !sameCode(top.objName, this.ports.shownObject())) return;
-    const below = list[list.length - 2];
+    if (!top || isMarker(top) || !sameCode(top.objName, this.ports.shownObject())) return;
+    const below = list.length > 1 ? list[list.length - 2] : undefined;
     if (below?.objName !== undefined && sameCode(below.objName, target)) {
       // The browser has moved already: a refused back step is not honoured.
       const values = this.getBackParameters(1);
@@ -244,7 +252,8 @@ export class HostNavigation {
       const dropped = list.splice(-1, 1);
       this.undoByNavigation.set(start.id, () => this.restore(dropped, shown));
     } else if (isObjectRoute(target)) {
-      // The router opens the target itself: a forward move only records it.
+      // The router opens the target itself: a forward move only records it. From the first
+      // entry too, so that the back button then leads where the browser came from.
       const entry: NavigationEntry = { objName: target };
       list.push(entry);
       this.undoByNavigation.set(start.id, () => this.removeEntry(entry));
