@@ -104,11 +104,12 @@ describe('the offline queue', () => {
       .poll(() => storedQueue(w.page))
       .toEqual([expect.objectContaining({ status: 1, request: expect.objectContaining({ context: 'tunel/', object: OBJECT }) })]);
 
-    // Restarted without a network: the start-up's own calls fail, the page is not at hand
-    // offline, and the queue waits.
+    // Restarted without a network: the start-up's own calls fail, the page opens from the
+    // runtime host's page cache, and the queue waits.
     w.allow('net::ERR_INTERNET_DISCONNECTED');
     await w.page.reload();
-    await expect.poll(() => toasts(w), { timeout: 5000 }).toContain(OBJECT + ' are not available offline!');
+    await w.page.waitForSelector('vexlo-button[name="save"]');
+    expect(await w.page.locator('vexlo-input[name="nome"] input').inputValue()).toBe('');
     expect(await storedQueue(w.page)).toEqual([expect.objectContaining({ status: 1 })]);
     expect(await callsOf('demo.salvar_cliente')).toEqual([]);
 

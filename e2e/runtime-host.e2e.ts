@@ -182,11 +182,29 @@ describe('in the production build', () => {
   it('after a logout another user starts with an empty stack and none of the values handed on before', async () => {
     const w = (watched = await openPage());
     await signIn(w, 'demo', settings.server.demoPassword);
+    const tourRequests = async () => (await prod().requests()).flatMap(procedures).filter((p) => p === 'KOVA0090.rec_tour_pages');
+    await expect.poll(tourRequests).toHaveLength(1);
     await press(w, 'openCustomers');
     await onObject(w, 'DEMO0001', CUSTOMERS);
+    // The login's one-time start data are read once: a typed address of the home object
+    // does not start the welcome tour again.
+    await w.page.evaluate(() => (location.hash = '#/KOVA0000'));
+    await onObject(w, 'KOVA0000', HOME);
+    await w.page.goBack();
+    await onObject(w, 'DEMO0001', CUSTOMERS);
+    expect(await tourRequests()).toHaveLength(1);
     await editCustomer(w, 'Ana Souza');
+
+    // The settings palette: opens on "Settings", the backdrop closes it, it opens on "Settings" again.
+    const palette = w.page.locator('app-fmwk1000:not(.ion-page-hidden) .host-palette');
     await shown(w).locator('.host-settings').click();
-    await shown(w).getByText('Logout').click();
+    await palette.locator('.host-profile').click();
+    await palette.locator('.host-palette-back').waitFor();
+    await w.page.locator('app-fmwk1000:not(.ion-page-hidden) .host-palette-backdrop.open').click({ position: { x: 20, y: 300 } });
+    await w.page.locator('app-fmwk1000:not(.ion-page-hidden) .host-palette:not(.open)').waitFor();
+    await shown(w).locator('.host-settings').click();
+    await expect.poll(() => palette.locator('.host-palette-name').innerText()).toBe('Settings');
+    await palette.getByText('Logout').click();
     await w.page.waitForURL((u) => u.hash === '#/login');
 
     await w.page.locator('ion-input.login-username input').fill('ADMIN');

@@ -50,9 +50,7 @@ export function buildRoutes(): Routes {
 }
 
 @NgModule({
-  // A history move that a guard cancels puts the browser back where it was, so the runtime
-  // host's navigation stack and the browser's history keep matching.
-  imports: [RouterModule.forRoot(buildRoutes(), { useHash: true, canceledNavigationResolution: 'computed' })],
+  imports: [RouterModule.forRoot(buildRoutes(), { useHash: true })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -11,8 +11,6 @@ import { GlobalsService } from '../core/globals.service';
 import { MainService } from '../core/main.service';
 import { ModalGlobalService } from '../core/modal-global.service';
 import { ServerEntry } from '../core/session-user';
-import { INVALID_LOGIN_MESSAGE } from '../Login/login.service';
-import { successfulLoginRow } from '../Login/login-answer';
 import { clearSessionUser } from '../Login/session-end';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
 import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
@@ -27,7 +25,7 @@ import {
   HOME_OBJECT, HostConfigs, NavigationValues, firstRows, initialConfigs, isLoginMarker, isRecord, topEntry,
 } from './host-state';
 import { ObjectLoader } from './loading/object-loader';
-import { LoginStepDialog, loginStepParams } from './login-step/login-step-dialog';
+import { LoginStepDialog, checkLoginPassword, loginStepParams } from './login-step/login-step-dialog';
 import { HostNavigation } from './navigation/host-navigation';
 import { verifyRedirectToIsPossible } from './navigation/parameters';
 import { PageCache } from './offline-cache/page-cache';
@@ -35,8 +33,6 @@ import { getUserConfigs } from './settings/user-configs';
 
 export * from './host-state';
 export { BINDS_DELAY_MS, LOAD_LIST_DELAY_MS, MARK_DEFINITION, MARK_GENERATED } from './loading/object-loader';
-
-export const MSG_CONFIRM_OFFLINE = 'The login can only be confirmed with a network.';
 
 /** The password form of the settings palette and the password popup. */
 export interface UserChangePassword {
@@ -315,32 +311,18 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   }
 
   /** The login step: the session user's password checked again; passing it closes the step. */
-  confirmLogin(password: string): Promise<boolean> {
-    if (GlobalsService.deviceConected === false) {
-      this.mainService.addMensagem(MSG_CONFIRM_OFFLINE);
-      return Promise.resolve(false);
-    }
-    const username = GlobalsService.user?.username ?? '';
-    this.mainService.presentLoading();
-    return new Promise<boolean>((done) => {
-      this.fmwk1000HttpService
-        .confirmLogin(username, this.mainService.encryptAESString(password))
-        .pipe(take(1))
-        .subscribe({
-          next: (answer) => {
-            this.mainService.dismissLoading();
-            const passed = successfulLoginRow(answer) !== undefined;
-            if (passed) this.closeLoginPanel();
-            else this.mainService.addMensagem(INVALID_LOGIN_MESSAGE);
-            done(passed);
-          },
-          error: (error: unknown) => {
-            console.error(error);
-            this.mainService.dismissLoading();
-            done(false);
-          },
-        });
+  async confirmLogin(password: string): Promise<boolean> {
+    const passed = await checkLoginPassword(password, {
+      online: () => GlobalsService.deviceConected !== false,
+      username: () => GlobalsService.user?.username ?? '',
+      encrypt: (text) => this.mainService.encryptAESString(text),
+      check: (username, encrypted) => this.fmwk1000HttpService.confirmLogin(username, encrypted),
+      toast: (message) => this.mainService.addMensagem(message),
+      presentLoading: () => this.mainService.presentLoading(),
+      dismissLoading: () => this.mainService.dismissLoading(),
     });
+    if (passed) this.closeLoginPanel();
+    return passed;
   }
 
   // ---- object loading and the page cache --------------------------------------------------------

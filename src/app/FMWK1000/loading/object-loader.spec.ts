@@ -195,6 +195,7 @@ describe('opening an object', () => {
     ['no definition', { script1: 'json_consolidado not found' }, 'The object has no page definition: DEMO0001'],
     ['a definition that does not parse', { script1: 'enc:{not json' }, 'The page definition could not be read: DEMO0001'],
   ])('%s: a message, nothing built, the indicator closes', (_label, answer, toast) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const f = fixture();
     f.loader.getPageByObject('DEMO0001');
     f.pending.objectData[0].next(rows(pageRow()));

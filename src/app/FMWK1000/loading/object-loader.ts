@@ -199,7 +199,7 @@ export class ObjectLoader {
       try {
         root = JSON.parse(ports.engine.decryptString(text));
       } catch (error) {
-        console.error(`The page definition of ${run.code} does not parse: `, error);
+        console.warn(`The page definition of ${run.code} does not parse: `, String(error));
       }
       if (!isRecord(root)) {
         run.finish();

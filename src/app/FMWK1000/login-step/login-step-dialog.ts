@@ -1,4 +1,11 @@
+import { Observable } from 'rxjs';
+import { take } from 'rxjs/operators';
 import type { ModalGlobalParams, ModalOpener } from '../../core/modal-global.service';
+import { successfulLoginRow } from '../../Login/login-answer';
+import { INVALID_LOGIN_MESSAGE } from '../../Login/login.service';
+import type { LoadingIndicator } from '../loading/load-runs';
+
+export const MSG_CONFIRM_OFFLINE = 'The login can only be confirmed with a network.';
 
 /**
  * The login step's dialog in the global modal. Its text is fixed; the object code, the
@@ -103,4 +110,44 @@ export class LoginStepDialog implements ModalOpener {
     this.actions.closeDialog();
     return true;
   }
+}
+
+/** What checking the password of the login step needs. */
+export interface PasswordCheckPorts extends LoadingIndicator {
+  online(): boolean;
+  username(): string;
+  encrypt(password: string): string;
+  /** The login procedure for the user name and the enciphered password. */
+  check(username: string, encryptedPassword: string): Observable<unknown>;
+  toast(message: string): void;
+}
+
+/**
+ * Checks the session user's password again with the login procedure; resolves whether the
+ * server accepted it. A refusal and a missing network say so; a failed call is logged.
+ */
+export function checkLoginPassword(password: string, ports: PasswordCheckPorts): Promise<boolean> {
+  if (!ports.online()) {
+    ports.toast(MSG_CONFIRM_OFFLINE);
+    return Promise.resolve(false);
+  }
+  ports.presentLoading();
+  return new Promise<boolean>((done) => {
+    ports
+      .check(ports.username(), ports.encrypt(password))
+      .pipe(take(1))
+      .subscribe({
+        next: (answer) => {
+          ports.dismissLoading();
+          const passed = successfulLoginRow(answer) !== undefined;
+          if (!passed) ports.toast(INVALID_LOGIN_MESSAGE);
+          done(passed);
+        },
+        error: (error: unknown) => {
+          console.error(error);
+          ports.dismissLoading();
+          done(false);
+        },
+      });
+  });
 }
