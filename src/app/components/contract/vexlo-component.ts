@@ -193,13 +193,8 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
   private drainOwnChannels(): void {
     for (const [name, channel] of this.ownChannels) {
       if (this.repository?.actions?.[name]?.actionComponentEvent !== channel) continue;
-      let replaying = true;
-      const drain = channel.subscribe((message) => {
-        if (!replaying) message?.callback?.next('');
-      });
-      replaying = false;
       // The drain lives as long as the channel; the next registration replaces the channel.
-      void drain;
+      channel.subscribe((message) => message?.callback?.next(''));
     }
     this.ownChannels.clear();
   }
@@ -233,6 +228,17 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     self[field] = value;
     this.changeStep({ [field]: new SimpleChange(previous, value, false) });
     return true;
+  }
+
+  /**
+   * setProperty that never reaches the field `name`: refused when the field name occurs inside
+   * the text "'name'" or the value is empty; single quotes are removed from the field name.
+   */
+  protected assignUnquotedField(parameters: unknown[]): boolean {
+    const field = parameters[0];
+    if (!isNonEmpty(field) || !isNonEmpty(parameters[1])) return false;
+    if ("'name'".includes(String(field))) return false;
+    return this.assignField(String(field).split("'").join(''), parameters[1]);
   }
 
   /** getProperty: one leading and one trailing single quote are removed from the name. */
