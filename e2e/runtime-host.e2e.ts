@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { demoPassword } from './support/demo-login';
 import { deviceBridge, packagedApp } from './support/device';
 import { ReceivedRequest, ServiceControls } from './support/service';
 
-const settings = JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as {
-  server: { demoPassword: string; adminPassword: string };
-};
+const adminPassword = (JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as { server: { adminPassword: string } })
+  .server.adminPassword;
 
 const devUrl = () => inject('developmentUrl');
 const prodUrl = () => inject('productionUrl');
@@ -149,7 +149,7 @@ describe('in the production build', () => {
     const w = (watched = await openPage());
     // The app's files stay at hand, as on a device; only the web service is out of reach.
     await packagedApp(w.context, prodUrl());
-    await signIn(w, 'demo', settings.server.demoPassword);
+    await signIn(w, 'demo', demoPassword());
     await press(w, 'openCustomers');
     await onObject(w, 'DEMO0001', CUSTOMERS);
     await editCustomer(w, 'Bruno Lima');
@@ -181,7 +181,7 @@ describe('in the production build', () => {
 
   it('after a logout another user starts with an empty stack and none of the values handed on before', async () => {
     const w = (watched = await openPage());
-    await signIn(w, 'demo', settings.server.demoPassword);
+    await signIn(w, 'demo', demoPassword());
     const tourRequests = async () => (await prod().requests()).flatMap(procedures).filter((p) => p === 'KOVA0090.rec_tour_pages');
     await expect.poll(tourRequests).toHaveLength(1);
     await press(w, 'openCustomers');
@@ -208,7 +208,7 @@ describe('in the production build', () => {
     await w.page.waitForURL((u) => u.hash === '#/login');
 
     await w.page.locator('ion-input.login-username input').fill('ADMIN');
-    await w.page.locator('ion-input.login-password input').fill(settings.server.adminPassword);
+    await w.page.locator('ion-input.login-password input').fill(adminPassword);
     await w.page.getByRole('button', { name: 'Sign in' }).click();
     await onObject(w, 'KOVA0000', HOME);
     await press(w, 'openCustomers');
@@ -226,7 +226,7 @@ describe('in the production build', () => {
 
   it('an object asking for authorization opens once the login step is passed; leaving the step goes back', async () => {
     const w = (watched = await openPage());
-    await signIn(w, 'demo', settings.server.demoPassword);
+    await signIn(w, 'demo', demoPassword());
     await press(w, 'openHost');
     await onObject(w, 'DEMOHOST', 'vexlo-button[name="openConfidential"]');
     await press(w, 'openConfidential');
@@ -241,7 +241,7 @@ describe('in the production build', () => {
     await step.locator('ion-input.login-step-password input').fill('wrong-password');
     await step.locator('.login-step-confirm').click();
     await expect.poll(() => toasts(w)).toContain('Invalid username or password!');
-    await step.locator('ion-input.login-step-password input').fill(settings.server.demoPassword);
+    await step.locator('ion-input.login-step-password input').fill(demoPassword());
     await step.locator('.login-step-confirm').click();
     await onObject(w, 'DEMOAUTH', 'text[name="confidentialText"]');
     await headerBack(w);
