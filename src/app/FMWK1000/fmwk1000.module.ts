@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { AppSharedModule } from '../app-shared.module';
 import { ComponentLibraryModule } from '../components/component-library.module';
+import { DropdownListComponent } from '../components/dropdown-list/dropdown-list.component';
 import { IncludeComponent } from '../components/include/include.component';
 import { ModalGlobalComponent } from '../components/modal-global/modal-global.component';
 import { IonicKitModule } from '../core/ionic-kit.module';
@@ -28,6 +29,7 @@ import { FMWK1000Service } from './fmwk1000.service';
     AppSharedModule,
     ComponentLibraryModule,
     IncludeComponent,
+    DropdownListComponent,
     ModalGlobalComponent,
     LoadingOverlayComponent,
     RouterModule.forChild([{ path: '', component: FMWK1000Page }]),

@@ -59,8 +59,8 @@ export const FMWK1000_PAGE_TEMPLATE = `
         (valueChange)="pageIncluded()"
       ></include-component>
     </ng-container>
-    <!-- region: the shared drop-down list of the row pickers, hidden (#dropDownList) -->
   </div>
+  <dropdown-list [hidden]="true"></dropdown-list>
   <modal-global>
     <include-component [template]="modalGlobalService.params.template" [service]="modalGlobalService"></include-component>
   </modal-global>

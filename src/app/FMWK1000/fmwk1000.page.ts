@@ -2,6 +2,7 @@ import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, NavController, Platform } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
+import { DropdownListComponent } from '../components/dropdown-list/dropdown-list.component';
 import { take } from 'rxjs/operators';
 import { AppConstants } from '../core/app-constants';
 import { SpecialRouteData } from '../core/data.service';
@@ -85,11 +86,16 @@ export class FMWK1000Page implements OnInit {
     void content.getScrollElement().then((element) => (this.fmwk1000Service.pageContent.nativeElement = element));
   }
 
-  /** The screen's one hidden drop-down list, handed out by the page host. */
-  @ViewChild('dropDownList', { static: false })
-  set dropDownList(list: unknown) {
+  /**
+   * The page's one drop-down list, handed to combo boxes and auto-complete fields through the
+   * host; the page that comes into view hands out its own again.
+   */
+  @ViewChild(DropdownListComponent, { static: false })
+  set dropDownList(list: DropdownListComponent | undefined) {
+    this.ownDropDownList = list;
     if (list) this.fmwk1000Service.dropDownList = list;
   }
+  private ownDropDownList?: DropdownListComponent;
 
   @ViewChild('dashGrid', { static: false })
   set dashboardGrid(grid: DashboardGrid | undefined) {
@@ -171,6 +177,10 @@ export class FMWK1000Page implements OnInit {
   }
 
   // ---- the hardware back button -----------------------------------------------------------
+
+  ionViewWillEnter(): void {
+    if (this.ownDropDownList) this.fmwk1000Service.dropDownList = this.ownDropDownList;
+  }
 
   ionViewDidEnter(): void {
     this.exitApp = false;

@@ -47,7 +47,7 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    for (const s of this.subscriptions) s.unsubscribe();
+    for (const s of [...this.subscriptions]) s.unsubscribe();
     this.subscriptions.length = 0;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
@@ -89,10 +89,20 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     this.intervals.delete(handle);
   }
 
-  /** Keeps a subscription until the component is destroyed; one made after that ends at once. */
+  /**
+   * Keeps a subscription until the component is destroyed; one made after that ends at once.
+   * A subscription that ends earlier (its stream completed) is let go.
+   */
   protected track(subscription: Subscription): Subscription {
-    if (this.destroyed) subscription.unsubscribe();
-    else this.subscriptions.push(subscription);
+    if (this.destroyed || subscription.closed) {
+      subscription.unsubscribe();
+      return subscription;
+    }
+    this.subscriptions.push(subscription);
+    subscription.add(() => {
+      const at = this.subscriptions.indexOf(subscription);
+      if (at >= 0) this.subscriptions.splice(at, 1);
+    });
     return subscription;
   }
 
