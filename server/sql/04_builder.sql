@@ -120,12 +120,12 @@ BEGIN
   RETURN QUERY SELECT 'SUCESSO'::text;
 END $$;
 
--- descr_tipo_caract is the type word the builder designs by: PAGE, or CARD for cards and dashboards.
+-- descr_tipo_caract is the type word: PAGE, CARD or DASHBOARD.
 CREATE OR REPLACE FUNCTION builder.rec_descricao_objetos(p_obj_nome varchar, OUT p_lista refcursor)
 LANGUAGE plpgsql AS $$
 BEGIN
   OPEN p_lista FOR
-    SELECT vexlo_sys.palavra_tipo(t.tipo_objeto) AS descr_tipo_caract,
+    SELECT t.tipo_objeto AS descr_tipo_caract,
            o.obj_tipo_caract AS tipo_caract,
            o.obj_extensao,
            o.obj_num_cenario AS num_cenario,

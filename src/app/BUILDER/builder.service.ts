@@ -208,7 +208,9 @@ export class BuilderService implements PageHost {
           const descriptor: ObjectDescriptor = { ...simulated, tipoObjetoCaract: Number(simulated.tipoObjetoCaract) };
           const row = scriptRows(answer)?.[0];
           if (row) {
-            descriptor.tipoObjeto = String(row['descr_tipo_caract'] ?? descriptor.tipoObjeto);
+            // The builder designs cards and dashboards alike, as "CARD".
+            const word = row['descr_tipo_caract'];
+            if (word !== undefined && word !== null) descriptor.tipoObjeto = word === 'PAGE' ? 'PAGE' : 'CARD';
             descriptor.tipoObjetoCaract = Number(row['tipo_caract'] ?? descriptor.tipoObjetoCaract);
             descriptor.objExtensao = String(row['obj_extensao'] ?? descriptor.objExtensao ?? '');
             if (row['num_cenario'] !== undefined && row['num_cenario'] !== null) descriptor.descr_caract = String(row['num_cenario']);

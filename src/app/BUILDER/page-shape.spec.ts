@@ -15,13 +15,12 @@ const golden: Record<string, string> = existsSync(GOLDEN) ? JSON.parse(readFileS
 const generated: Record<string, string> = {};
 
 const seedPages = readdirSync(PAGES).filter((f) => f.endsWith('.json')).sort();
-/** The type code of every seeded object, from the catalogue and its fragments. */
+/** The seeded objects and the files of their pages, from the catalogue and its fragments. */
 const SEED = join(process.cwd(), 'server/seed');
-const objectTypes = new Map<string, number>(
-  ['catalog.json', ...readdirSync(join(SEED, 'catalog.d')).filter((f) => f.endsWith('.json')).map((f) => 'catalog.d/' + f)]
-    .flatMap((f) => (JSON.parse(readFileSync(join(SEED, f), 'utf8')).objects ?? []) as { code: string; type: number }[])
-    .map((o) => [o.code, o.type] as [string, number]),
-);
+const catalogues = ['catalog.json', ...readdirSync(join(SEED, 'catalog.d')).filter((f) => f.endsWith('.json')).map((f) => 'catalog.d/' + f)]
+  .map((f) => JSON.parse(readFileSync(join(SEED, f), 'utf8')) as { objects?: { code: string; type: number }[]; pages?: { object: string; file: string }[] });
+const objectTypes = new Map<string, number>(catalogues.flatMap((c) => c.objects ?? []).map((o) => [o.code, o.type] as [string, number]));
+const objectOfFile = new Map<string, string>(catalogues.flatMap((c) => c.pages ?? []).map((p) => [p.file.replace('pages/', ''), p.object] as [string, string]));
 const node = (component: string, hold: PageNode[] = [], extra: Record<string, unknown> = {}): PageNode => ({
   component,
   config: { typeComp: component, html: [], css: [], event: [], object: 'PEXO0001', ...extra },
@@ -34,7 +33,7 @@ describe('the page shape the builder edits', () => {
   });
 
   it.each(seedPages)('%s is in that shape, and its run-mode text is its golden text', (file) => {
-    const code = file.replace('.json', '');
+    const code = objectOfFile.get(file) ?? '';
     const root = JSON.parse(readFileSync(join(PAGES, file), 'utf8')) as PageNode;
     expect(objectTypes.has(code)).toBe(true);
     expect(pageShapeProblems(root, objectTypes.get(code) === 8470 ? 'CARD' : 'PAGE')).toEqual([]);
