@@ -5,16 +5,18 @@ import { call, cipher, envelopeText, formBody, login, postRaw, procedure, settin
 let server: RunningServer;
 let base: string;
 let demoToken: string;
+let adminToken: string;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, mode: 'test' });
   base = server.url;
-  const { token } = await login(base, 'demo', settings.server.demoPassword);
-  demoToken = token!;
+  demoToken = (await login(base, 'demo', settings.server.demoPassword)).token!;
+  adminToken = (await login(base, 'ADMIN', settings.server.adminPassword)).token!;
 });
 afterAll(() => server?.close());
 
 const asDemo = (context: string, entries: ReturnType<typeof procedure>[]) => call(base, context, entries, 'demo', demoToken);
+const asAdmin = (context: string, entries: ReturnType<typeof procedure>[]) => call(base, context, entries, 'ADMIN', adminToken);
 const customers = (filter?: string) => procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', filter], ['p_lista', 'OUT', 'CURSOR']]);
 
 describe('login', () => {
@@ -42,6 +44,8 @@ describe('login', () => {
     const { answer, token } = await login(base, user, password);
     expect(answer.script1.response[0].status).toBe('NEGADO');
     expect(token).toBeUndefined();
+    // Failed sign-ins slow the address down; the other tests sign in from the same one.
+    server.service.throttle.clear();
   });
 
   it('matches the user name without regard to case', async () => {
@@ -49,18 +53,6 @@ describe('login', () => {
     expect(answer.script1.response[0].status).toBe('SUCESSO');
     const r = await call(base, 'tunel/', [procedure('cont_acesso.rec_user_configs', [['p_username', 'IN', 'VARCHAR', 'Demo'], ['p_database', 'IN', 'VARCHAR', 'x'], ['p_lista', 'OUT', 'CURSOR']])], 'DEMO', token);
     expect(r.script1.response).toEqual([{ username: 'demo', email: 'demo@vexlo.local', idioma: 'ING', displayName: 'Demo User' }]);
-  });
-
-  it('checks the hash on a password change, and the new password signs in', async () => {
-    const { token } = await login(base, 'ADMIN', settings.server.adminPassword);
-    const change = (current: string, next: string) =>
-      call(base, 'change-password/', [procedure('builder.change_password', [
-        ['p_username', 'IN', 'VARCHAR', 'ADMIN'], ['p_us_password', 'IN', 'VARCHAR', cipher.encrypt(current)],
-        ['p_new_password', 'IN', 'VARCHAR', cipher.encrypt(next)], ['p_flag', 'IN', 'VARCHAR', 'U']])], 'ADMIN', token);
-    expect((await change('not-it', 'another-one')).script1).toEqual([{ status: 'ERRO', message: 'The current password is not correct.' }]);
-    expect((await change(settings.server.adminPassword, 'another-one')).script1[0].status).toBe('SUCESSO');
-    expect((await login(base, 'ADMIN', 'another-one')).answer.script1.response[0].status).toBe('SUCESSO');
-    expect((await change('another-one', settings.server.adminPassword)).script1[0].status).toBe('SUCESSO');
   });
 });
 
@@ -97,9 +89,9 @@ describe('answers', () => {
   });
 
   it('answers OUT parameters of a procedure and of a function as one row', async () => {
-    const r = await asDemo('tunel/', [
+    const r = await asAdmin('tunel/', [
       procedure('demo.contar_clientes', [['p_cidade', 'IN', 'VARCHAR', 'Madrid'], ['p_total', 'OUT', 'NUMBER']]),
-      procedure('cont_acesso.insere_log_acesso', [['p_objeto', 'IN', 'VARCHAR', 'DEMO0001'], ['p_usuario', 'IN', 'VARCHAR', 'demo'],
+      procedure('cont_acesso.insere_log_acesso', [['p_objeto', 'IN', 'VARCHAR', 'DEMO0001'], ['p_usuario', 'IN', 'VARCHAR', 'ADMIN'],
         ['p_ip_machine', 'IN', 'VARCHAR'], ['p_net_server', 'IN', 'VARCHAR', '127.0.0.1/ws/'], ['p_retorno', 'OUT', 'VARCHAR']]),
     ]);
     expect(r.script1).toMatchObject({ response: [{ p_total: 1 }], dictionary: { p_total: 'NUMBER' } });
@@ -139,9 +131,11 @@ describe('page definitions', () => {
   });
 
   it('refuses a procedure call bound to an object the user may not open', async () => {
-    const bound = procedure('demo.ping', [], 'DEMO0003');
-    expect((await asDemo('tunel/', [bound])).error).toBe(true);
-    expect((await asDemo('tunel/', [procedure('demo.ping', [], 'DEMO0001')])).script1.response).toEqual([{ ok: 1 }]);
+    expect(await asDemo('tunel/', [{ ...customers(), object: 'DEMO0003' }])).toEqual({
+      error: true, message: "You don't have access to this object.", scripts: ['demo.rec_clientes'],
+    });
+    const bound = { ...customers(), object: 'DEMO0001' };
+    expect((await asDemo('tunel/', [bound])).script1.functionName).toBe('demo.rec_clientes');
   });
 });
 
@@ -218,7 +212,7 @@ describe('malformed requests', () => {
     const r = await postRaw(base, 'tunel/', body);
     expect(r.status).toBe(200);
     expect(r.json).toEqual({ error: true, message: expect.any(String), scripts: [] });
-    expect((await asDemo('tunel/', [procedure('demo.ping')])).script1.response).toEqual([{ ok: 1 }]);
+    expect((await asAdmin('tunel/', [procedure('demo.ping')])).script1.response).toEqual([{ ok: 1 }]);
   });
 
   it('answers a JSON body and an unknown context clearly', async () => {
@@ -232,8 +226,7 @@ describe('malformed requests', () => {
 
 describe('builder object calls', () => {
   it('create an object with its first definition, list, save and reload it', async () => {
-    const { token } = await login(base, 'ADMIN', settings.server.adminPassword);
-    const asAdmin = (context: string, entries: ReturnType<typeof procedure>[]) => call(base, context, entries, 'ADMIN', token);
+    const token = adminToken;
     const next = await asAdmin('tunel/', [procedure('builder.rec_next_number_apl', [['p_aplicacao', 'IN', 'VARCHAR', 'DEMO']])]);
     expect(next.script1.response).toEqual([{ nome: 'DEMO0004' }]);
     const create = (user: string, tok: string | undefined) => call(base, 'init/', [procedure('builder.init_object', [

@@ -34,7 +34,9 @@ export interface CallResult {
 
 /**
  * Builds the call text from catalogue identifiers only; every value is a bound $n cast to the
- * argument's catalogue type. IN arguments are all passed (missing ones as NULL), by name.
+ * argument's catalogue type. Arguments are passed by name: one the request gives (with or
+ * without a value) is passed, one it leaves out is left to its default where the procedure
+ * has one, and is NULL otherwise.
  */
 export function callStatement(proc: ProcInfo, args: BoundArgs): { text: string; values: (string | null)[] } {
   const values: (string | null)[] = [];
@@ -44,6 +46,7 @@ export function callStatement(proc: ProcInfo, args: BoundArgs): { text: string; 
       if (proc.kind === 'procedure') parts.push(`${quoteIdent(a.name)} => NULL::${a.type}`);
       continue;
     }
+    if (!args.has(a.name) && a.hasDefault) continue;
     values.push(args.get(a.name) ?? null);
     parts.push(`${quoteIdent(a.name)} => $${values.length}::${a.type}`);
   }
