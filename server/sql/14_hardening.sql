@@ -3,6 +3,9 @@
 
 -- ---- sessions ----
 
+-- Replaced by usar_sessao_ate, which knows the lifetime.
+DROP FUNCTION IF EXISTS vexlo_sys.usar_sessao(text, integer);
+
 -- The user of a live session and when it began, renewing its last use; no row when the
 -- session is unknown, idle too long, past its lifetime (in days, fractions allowed) or of a
 -- blocked user. A session found dead is removed.
@@ -94,30 +97,21 @@ $$;
 
 -- ---- demo procedures of the customer pages ----
 
--- One section per customer for the customers page: the name as title, the details as text.
--- A page that leaves p_limite out gets the first 50 customers; one that sends it empty, all.
+-- One section per customer for the customers page: the name as title, the details as text,
+-- and how many customers the search finds in all. A page that leaves p_limite out gets the
+-- first 50 sections; one that sends it empty, all of them.
 CREATE OR REPLACE FUNCTION demo.rec_clientes_lista(p_filtro varchar DEFAULT NULL, p_limite integer DEFAULT 50)
-RETURNS TABLE (id integer, titulo text, texto text)
+RETURNS TABLE (id integer, titulo text, texto text, total integer)
 LANGUAGE sql STABLE AS $$
   SELECT c.cl_id, c.cl_nome,
          concat_ws(' · ', nullif(c.cl_email, ''), nullif(c.cl_cidade, ''),
                    'credit limit ' || to_char(c.cl_limite, 'FM999G999G990D00'),
-                   'customer since ' || to_char(c.cl_cadastro, 'DD/MM/YYYY'))
+                   'customer since ' || to_char(c.cl_cadastro, 'DD/MM/YYYY')),
+         (count(*) OVER ())::integer
     FROM demo.cliente c
    WHERE p_filtro IS NULL OR p_filtro = ''
       OR strpos(lower(c.cl_nome), lower(p_filtro)) > 0
       OR strpos(lower(coalesce(c.cl_cidade, '')), lower(p_filtro)) > 0
    ORDER BY c.cl_nome, c.cl_id
    LIMIT CASE WHEN p_limite < 0 THEN 0 ELSE p_limite END
-$$;
-
--- How many customers a search finds, and their names, for a one-line summary.
-CREATE OR REPLACE FUNCTION demo.resumir_clientes(p_filtro varchar)
-RETURNS TABLE (total integer, nomes text)
-LANGUAGE sql STABLE AS $$
-  SELECT count(*)::integer, coalesce(string_agg(c.cl_nome, ', ' ORDER BY c.cl_nome, c.cl_id), '')
-    FROM demo.cliente c
-   WHERE p_filtro IS NULL OR p_filtro = ''
-      OR strpos(lower(c.cl_nome), lower(p_filtro)) > 0
-      OR strpos(lower(coalesce(c.cl_cidade, '')), lower(p_filtro)) > 0
 $$;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../src/server.js';
-import { call, cipher, envelopeText, formBody, login, postRaw, procedure, settings } from './client.js';
+import { call, cipher, envelopeText, formBody, login, postRaw, procedure, settings, type Param } from './client.js';
 
 let server: RunningServer;
 let base: string;
@@ -45,6 +45,17 @@ describe('login', () => {
     expect(answer.script1.response[0].status).toBe('NEGADO');
     expect(token).toBeUndefined();
     // Failed sign-ins slow the address down; the other tests sign in from the same one.
+    server.service.throttle.clear();
+  });
+
+  it('slows sign-ins from an address after failures, but never locks the account', async () => {
+    server.service.throttle.clear();
+    await login(base, 'demo', 'wrong-password');
+    await login(base, 'demo', 'wrong-password');
+    const started = Date.now();
+    // The second failure put the address one second behind.
+    expect((await login(base, 'demo', settings.server.demoPassword)).answer.script1.response[0].status).toBe('SUCESSO');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
     server.service.throttle.clear();
   });
 
@@ -111,6 +122,25 @@ describe('answers', () => {
   });
 });
 
+describe('parameters', () => {
+  const list = (...params: Param[]) => procedure('demo.rec_clientes_lista', [['p_filtro', 'IN', 'VARCHAR', 'Batch row'], ...params]);
+
+  it('that a request leaves out keep the procedure\'s default; one sent without a value is NULL', async () => {
+    const saves = Array.from({ length: 55 }, (_, i) => procedure('demo.salvar_cliente', [['p_nome', 'IN', 'VARCHAR', `Batch row ${String(i).padStart(2, '0')}`]]));
+    expect((await asDemo('tunel/', saves)).script55.response[0].status).toBe('SUCESSO');
+    const r = await asDemo('tunel/', [list(), list(['p_limite', 'IN', 'NUMBER']), list(['p_limite', 'IN', 'NUMBER', '2'])]);
+    expect([r.script1, r.script2, r.script3].map((s) => s.response.length)).toEqual([50, 55, 2]);
+    expect(r.script3.response[1]).toEqual({
+      id: expect.any(Number), titulo: 'Batch row 01', texto: expect.stringMatching(/^credit limit 0\.00 · customer since \d\d\/\d\d\/\d{4}$/), total: 55,
+    });
+  });
+
+  it('without a default are NULL when left out, as before', async () => {
+    const r = await asDemo('tunel/', [procedure('demo.rec_clientes', [['p_lista', 'OUT', 'CURSOR']])]);
+    expect(r.script1.response.length).toBeGreaterThan(3);
+  });
+});
+
 describe('page definitions', () => {
   const definition = (object: string, status = '1') =>
     asDemo('json/', [procedure('builder.rec_json_componentes', [['p_nome_objeto', 'IN', 'VARCHAR', object], ['p_status', 'IN', 'NUMBER', status]])]);
@@ -119,7 +149,7 @@ describe('page definitions', () => {
     const r = await definition('DEMO0001');
     const root = JSON.parse(cipher.decrypt(r.script1));
     expect(root).toMatchObject({ component: 'block', config: { typeComp: 'block' } });
-    expect(root.config['block-fnc'][0].procedure_name).toBe('demo.rec_clientes');
+    expect(root.config['block-fnc'].map((b: { procedure_name: string }) => b.procedure_name)).toContain('demo.rec_clientes_lista');
   });
 
   it('says so when the page has no definition in the status', async () => {

@@ -111,6 +111,11 @@ export class SlowCalls {
     return true;
   }
 
+  /** Gives a place back that was reserved for a call that did not start. */
+  release(id: string): void {
+    this.drop(id);
+  }
+
   /** Forgets every call of a session: its answers go with it. */
   dropSession(sessionHash: string): void {
     for (const [id, p] of this.pending) if (p.sessionHash === sessionHash) this.drop(id);

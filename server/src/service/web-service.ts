@@ -132,13 +132,20 @@ export class WebService {
       if (c.fault?.kind === 'expired') return sessionExpired(c.fault.message);
     }
 
-    await checkAccess(db, calls, caller);
+    // A slow call takes its place before anything waits for the database: on the embedded
+    // engine the checks would queue behind the session's running slow work.
+    const slow = calls.some((c) => c.proc.slow || c.fault?.kind === 'timeout');
+    const place = slow ? this.slow.reserve(caller?.sessionHash, names) : undefined;
+    if (place && 'refused' in place) return reportedError(place.refused, names);
+    try {
+      await checkAccess(db, calls, caller);
+      for (const c of calls) if (c.fault?.kind === 'delay') await sleep(c.fault.ms ?? 0);
+    } catch (e) {
+      if (place) this.slow.release(place.id);
+      throw e;
+    }
 
-    for (const c of calls) if (c.fault?.kind === 'delay') await sleep(c.fault.ms ?? 0);
-
-    if (calls.some((c) => c.proc.slow || c.fault?.kind === 'timeout')) {
-      const place = this.slow.reserve(caller?.sessionHash, names);
-      if ('refused' in place) return reportedError(place.refused, names);
+    if (place) {
       this.execute(context, calls, caller).then(
         (answer) => this.slow.finish(place.id, answer),
         (e) => this.slow.finish(place.id, this.failureAnswer(e, names)),
