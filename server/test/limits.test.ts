@@ -43,7 +43,8 @@ async function fetchAnswer(request: string): Promise<any> {
 describe('the HTTP thread', () => {
   it('answers help/ and the app\'s files while a slow batch holds the database', async () => {
     const token = await signIn();
-    const slow = await as(token, [slowReport(2)]);
+    // Within the one second a batch may run here, also on a server that enforces it itself.
+    const slow = await as(token, [slowReport(0.8)]);
     expect(slow.status).toBe('timeout');
     await new Promise((r) => setTimeout(r, 100));
     expect((await (await fetch(`${server.url}/ws/help/`)).json()) as any).toMatchObject({ status: 'SUCESSO' });
