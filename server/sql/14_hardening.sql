@@ -105,7 +105,7 @@ RETURNS TABLE (id integer, titulo text, texto text, total integer)
 LANGUAGE sql STABLE AS $$
   SELECT c.cl_id, c.cl_nome,
          concat_ws(' · ', nullif(c.cl_email, ''), nullif(c.cl_cidade, ''),
-                   'credit limit ' || to_char(c.cl_limite, 'FM999G999G990D00'),
+                   'credit limit ' || to_char(c.cl_limite, 'FM9999999990.00'),
                    'customer since ' || to_char(c.cl_cadastro, 'DD/MM/YYYY')),
          (count(*) OVER ())::integer
     FROM demo.cliente c
