@@ -79,21 +79,30 @@ END $$;
 -- What a user is refused of the objects and the application procedures a request names. A
 -- developer or administrator may call every application procedure (they may store a page
 -- that uses any of them); anyone else only those used by an object they may open.
+-- (plpgsql: its plans are kept, which matters on every request.)
 CREATE OR REPLACE FUNCTION vexlo_sys.recusas(p_usuario text, p_objetos text[], p_procedimentos text[])
 RETURNS TABLE (tipo text, nome text)
-LANGUAGE sql STABLE AS $$
-  SELECT 'objeto'::text, o
-    FROM unnest(coalesce(p_objetos, '{}'::text[])) o
-   WHERE NOT vexlo_sys.tem_acesso(p_usuario, o)
-  UNION ALL
-  SELECT 'procedimento'::text, p
-    FROM unnest(coalesce(p_procedimentos, '{}'::text[])) p
-   WHERE NOT EXISTS (SELECT 1 FROM vexlo_data.usuario u
-                      WHERE lower(u.us_username) = lower(p_usuario) AND u.us_situacao <> 2
-                        AND (u.us_desenvolvedor OR u.us_administrador))
-     AND NOT EXISTS (SELECT 1 FROM vexlo_data.objeto_procedimento op
-                      WHERE op.procedimento = lower(p) AND vexlo_sys.tem_acesso(p_usuario, op.obj_nome))
-$$;
+LANGUAGE plpgsql STABLE AS $$
+DECLARE
+  v_projeta boolean;
+BEGIN
+  RETURN QUERY
+    SELECT 'objeto'::text, o FROM unnest(coalesce(p_objetos, '{}'::text[])) o
+     WHERE NOT vexlo_sys.tem_acesso(p_usuario, o);
+  IF coalesce(array_length(p_procedimentos, 1), 0) = 0 THEN
+    RETURN;
+  END IF;
+  SELECT u.us_desenvolvedor OR u.us_administrador INTO v_projeta
+    FROM vexlo_data.usuario u
+   WHERE lower(u.us_username) = lower(p_usuario) AND u.us_situacao <> 2;
+  IF coalesce(v_projeta, false) THEN
+    RETURN;
+  END IF;
+  RETURN QUERY
+    SELECT 'procedimento'::text, p FROM unnest(p_procedimentos) p
+     WHERE NOT EXISTS (SELECT 1 FROM vexlo_data.objeto_procedimento op
+                        WHERE op.procedimento = lower(p) AND vexlo_sys.tem_acesso(p_usuario, op.obj_nome));
+END $$;
 
 -- ---- demo procedures of the customer pages ----
 

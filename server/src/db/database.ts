@@ -1,6 +1,9 @@
 import pg from 'pg';
 import type { QueryResult } from 'pg';
 import { EngineClient } from './engine-client.js';
+import type { BatchOutcome, Statement } from './engine-protocol.js';
+
+export type { BatchOutcome, Statement } from './engine-protocol.js';
 import { typeParsers, UTC_OPTIONS } from './types.js';
 
 export { isoDateText, typeParsers } from './types.js';
@@ -18,6 +21,11 @@ export interface Database extends Queryable {
   exec(sql: string): Promise<void>;
   /** A tar image of the data folder (embedded engine only). */
   dump?(): Promise<Blob>;
+  /**
+   * A guard statement and a batch of calls in one transaction, at the cost of one trip to the
+   * engine (embedded engine only; see the worker's `runBatch`).
+   */
+  runBatch?(guard: Statement | null, calls: Statement[], deadline: number): Promise<BatchOutcome>;
   close(): Promise<void>;
 }
 
@@ -64,6 +72,10 @@ class SerialDatabase implements Database {
   }
 
   dump = (): Promise<Blob> => this.enqueue(() => this.engine.dump());
+
+  runBatch(guard: Statement | null, calls: Statement[], deadline: number): Promise<BatchOutcome> {
+    return this.enqueue(() => this.engine.batch(guard, calls, deadline));
+  }
 
   close(): Promise<void> {
     return this.enqueue(() => this.engine.close());

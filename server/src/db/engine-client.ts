@@ -1,6 +1,8 @@
 import { Worker } from 'node:worker_threads';
 import type { QueryResult } from 'pg';
-import { errorOf, type EngineReady, type EngineReply, type EngineRequest, type EngineStorage } from './engine-protocol.js';
+import {
+  errorOf, type BatchOutcome, type EngineReady, type EngineReply, type EngineRequest, type EngineStorage, type Statement,
+} from './engine-protocol.js';
 
 const WORKER_ENTRY = new URL('./engine-worker.mjs', import.meta.url);
 
@@ -65,6 +67,10 @@ export class EngineClient {
   async query(text: string, values?: unknown[]): Promise<QueryResult> {
     const reply = await this.send({ op: 'query', text, values });
     return reply.result as unknown as QueryResult;
+  }
+
+  async batch(guard: Statement | null, calls: Statement[], deadline: number): Promise<BatchOutcome> {
+    return (await this.send({ op: 'batch', guard, calls, deadline })).batch!;
   }
 
   async dump(): Promise<Blob> {

@@ -1,9 +1,17 @@
 /** Messages between the service and the worker thread that owns the embedded database. */
+import type { CallResult } from '../dispatch/execute.js';
 
 export type EngineStorage = { kind: 'memory'; image?: ArrayBuffer } | { kind: 'folder'; dataDir: string };
 
+/** One statement with its bound values. */
+export interface Statement {
+  text: string;
+  values: unknown[];
+}
+
 export type EngineRequest =
   | { id: number; op: 'query'; text: string; values?: unknown[] }
+  | { id: number; op: 'batch'; guard: Statement | null; calls: Statement[]; deadline: number }
   | { id: number; op: 'dump' }
   | { id: number; op: 'close' };
 
@@ -25,8 +33,15 @@ export interface EngineFailure {
   position?: string;
 }
 
+/** How a batch of calls in one transaction ended: refused by its guard, done, failed or out of time. */
+export type BatchOutcome =
+  | { refused: Record<string, unknown>[] }
+  | { results: CallResult[] }
+  | { failed: number; error: EngineFailure }
+  | { late: number };
+
 export type EngineReply =
-  | { id: number; ok: true; result?: EngineResult; image?: ArrayBuffer }
+  | { id: number; ok: true; result?: EngineResult; image?: ArrayBuffer; batch?: BatchOutcome }
   | { id: number; ok: false; error: EngineFailure };
 
 /** The first message of the worker: started, or why it could not. */

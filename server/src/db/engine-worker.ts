@@ -7,7 +7,10 @@ import pg from 'pg';
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
-import { failureOf, type EngineReady, type EngineReply, type EngineRequest, type EngineResult, type EngineStorage } from './engine-protocol.js';
+import { runStatement, type CallResult } from '../dispatch/execute.js';
+import {
+  failureOf, type BatchOutcome, type EngineReady, type EngineReply, type EngineRequest, type EngineResult, type EngineStorage,
+} from './engine-protocol.js';
 import { typeParsers } from './types.js';
 
 const port = parentPort!;
@@ -35,6 +38,41 @@ function plainResult(r: pg.QueryResult | pg.QueryResult[]): EngineResult {
   };
 }
 
+/**
+ * A batch of calls in one transaction, in one message: the guard first (any row it answers
+ * refuses the batch before it starts), then BEGIN, the calls in order while the deadline
+ * holds, and COMMIT; a failing or late call rolls everything back.
+ */
+async function runBatch(client: pg.Client, m: Extract<EngineRequest, { op: 'batch' }>): Promise<BatchOutcome> {
+  if (m.guard) {
+    const g = await client.query(m.guard.text, m.guard.values);
+    if (g.rows.length > 0) return { refused: g.rows };
+  }
+  const q = { query: (text: string, values?: unknown[]) => client.query(text, values) };
+  const rollback = () => client.query('ROLLBACK').catch(() => undefined);
+  await client.query('BEGIN');
+  const results: CallResult[] = [];
+  for (let i = 0; i < m.calls.length; i++) {
+    if (Date.now() > m.deadline) {
+      await rollback();
+      return { late: i };
+    }
+    try {
+      results.push(await runStatement(q, m.calls[i]));
+    } catch (e) {
+      await rollback();
+      return { failed: i, error: failureOf(e) };
+    }
+  }
+  try {
+    await client.query('COMMIT');
+  } catch (e) {
+    await rollback();
+    return { failed: m.calls.length - 1, error: failureOf(e) };
+  }
+  return { results };
+}
+
 async function serve(): Promise<void> {
   let opened: { engine: PGlite; client: pg.Client };
   try {
@@ -50,6 +88,8 @@ async function serve(): Promise<void> {
       switch (m.op) {
         case 'query':
           return { id: m.id, ok: true, result: plainResult(await client.query(m.text, m.values as unknown[] | undefined)) };
+        case 'batch':
+          return { id: m.id, ok: true, batch: await runBatch(client, m) };
         case 'dump': {
           const image = await (await engine.dumpDataDir('none')).arrayBuffer();
           return { id: m.id, ok: true, image };

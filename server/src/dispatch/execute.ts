@@ -55,8 +55,12 @@ export function callStatement(proc: ProcInfo, args: BoundArgs): { text: string; 
 }
 
 /** Runs one call inside the caller's transaction; an OUT refcursor is read to its end there. */
-export async function runCall(q: Queryable, proc: ProcInfo, args: BoundArgs): Promise<CallResult> {
-  const { text, values } = callStatement(proc, args);
+export function runCall(q: Queryable, proc: ProcInfo, args: BoundArgs): Promise<CallResult> {
+  return runStatement(q, callStatement(proc, args));
+}
+
+/** Runs a call statement (see `callStatement`) and reads its answer, an OUT refcursor to its end. */
+export async function runStatement(q: Queryable, { text, values }: { text: string; values: unknown[] }): Promise<CallResult> {
   const r: QueryResult = await q.query(text, values);
   const cursorField = r.fields.find((f) => f.dataTypeID === REFCURSOR);
   if (cursorField) {

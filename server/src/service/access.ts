@@ -1,4 +1,4 @@
-import type { Queryable } from '../db/database.js';
+import type { Statement } from '../db/database.js';
 import type { ProcInfo } from '../dispatch/catalogue.js';
 import type { BoundArgs } from '../dispatch/execute.js';
 import { NO_ACCESS_MESSAGE } from '../protocol/answers.js';
@@ -33,26 +33,38 @@ export const isApplicationProcedure = (proc: ProcInfo) => !SYSTEM_OWNERS.has(pro
 
 const procedureRefusal = (fn: string) => `You don't have access to the procedure ${fn}: no object you may open uses it.`;
 
-/** Throws a RequestError naming the first call the caller may not make. */
-export async function checkAccess(db: Queryable, calls: CheckedCall[], caller: Caller | null): Promise<void> {
+/**
+ * The question to put to the database about a request's calls, and how to read its answer:
+ * each row it answers is one refusal. No statement when there is nothing to check; a request
+ * with something to check and no caller is refused at once.
+ */
+export function accessCheck(calls: CheckedCall[], caller: Caller | null): {
+  statement: Statement | null;
+  refusal: (rows: Record<string, unknown>[]) => RequestError | null;
+} {
   const objects = new Map<string, string>();
   const procedures = new Map<string, string>();
   for (const c of calls) {
     if (c.script.object) objects.set(c.script.object.toUpperCase(), c.script.functionName);
     const argument = OBJECT_ARGUMENTS[c.qualified];
-    const named = argument ? c.args.get(argument) : undefined;
-    if (argument) objects.set((named ?? '').toUpperCase(), c.script.functionName);
+    if (argument) objects.set((c.args.get(argument) ?? '').toUpperCase(), c.script.functionName);
     if (isApplicationProcedure(c.proc)) procedures.set(c.qualified, c.script.functionName);
   }
-  if (objects.size === 0 && procedures.size === 0) return;
+  const none = { statement: null, refusal: () => null };
+  if (objects.size === 0 && procedures.size === 0) return none;
   const first = objects.values().next().value ?? procedures.values().next().value!;
   if (!caller) throw new RequestError(NO_ACCESS_MESSAGE, [first]);
-  const r = await db.query('SELECT tipo, nome FROM vexlo_sys.recusas($1::text, $2::text[], $3::text[])', [
-    caller.username, [...objects.keys()], [...procedures.keys()],
-  ]);
-  for (const row of r.rows as { tipo: string; nome: string }[]) {
-    if (row.tipo === 'objeto') throw new RequestError(NO_ACCESS_MESSAGE, [objects.get(row.nome) ?? first]);
-    const fn = procedures.get(row.nome) ?? first;
-    throw new RequestError(procedureRefusal(fn), [fn]);
-  }
+  return {
+    statement: {
+      text: 'SELECT tipo, nome FROM vexlo_sys.recusas($1::text, $2::text[], $3::text[])',
+      values: [caller.username, [...objects.keys()], [...procedures.keys()]],
+    },
+    refusal: (rows) => {
+      const row = rows[0] as { tipo: string; nome: string } | undefined;
+      if (!row) return null;
+      if (row.tipo === 'objeto') return new RequestError(NO_ACCESS_MESSAGE, [objects.get(row.nome) ?? first]);
+      const fn = procedures.get(row.nome) ?? first;
+      return new RequestError(procedureRefusal(fn), [fn]);
+    },
+  };
 }

@@ -9,6 +9,11 @@ import {
 } from './rules.js';
 import type { Sessions } from './sessions.js';
 
+/** Procedures after which the service does something itself (see `callEffect`). */
+export const EFFECT_PROCEDURES: ReadonlySet<string> = new Set([
+  LOGIN_PROCEDURE, LOGOUT_PROCEDURE, INIT_OBJECT_PROCEDURE, DEFINITION_STORE_PROCEDURE, ...PASSWORD_PROCEDURES,
+]);
+
 /** Work that may only happen once the batch's transaction is committed. */
 export type AfterCommit = () => void;
 

@@ -1,15 +1,16 @@
 import type { TextCipher } from '../cipher.js';
 import type { Database, Queryable } from '../db/database.js';
 import { Catalogue, DispatchError, type ProcInfo } from '../dispatch/catalogue.js';
-import { runCall, type BoundArgs, type CallResult } from '../dispatch/execute.js';
+import { callStatement, runCall, type BoundArgs, type CallResult } from '../dispatch/execute.js';
+import { errorOf } from '../db/engine-protocol.js';
 import {
   reportedError, sessionExpired, timeoutAnswer, type ProcedureAnswer,
 } from '../protocol/answers.js';
 import { openEnvelope, paramsField, readScripts, RequestError, type RequestEnvelope, type ScriptEntry } from '../protocol/envelope.js';
 import type { Limits } from '../settings.js';
-import { checkAccess } from './access.js';
+import { accessCheck } from './access.js';
 import { bindArguments, ForeignUserError, sameUser, type Caller } from './arguments.js';
-import { callEffect, type AfterCommit } from './call-effects.js';
+import { callEffect, EFFECT_PROCEDURES, type AfterCommit } from './call-effects.js';
 import type { Fault, TestControls } from './faults.js';
 import { LoginThrottle, TooManyLogins } from './login-throttle.js';
 import {
@@ -137,8 +138,15 @@ export class WebService {
     const slow = calls.some((c) => c.proc.slow || c.fault?.kind === 'timeout');
     const place = slow ? this.slow.reserve(caller?.sessionHash, names) : undefined;
     if (place && 'refused' in place) return reportedError(place.refused, names);
+    // On the embedded engine a plain batch goes in one trip, its access check with it.
+    const inOneTrip = !place && db.runBatch !== undefined && calls.every((c) => !c.fault && !EFFECT_PROCEDURES.has(c.qualified));
+    let access: ReturnType<typeof accessCheck>;
     try {
-      await checkAccess(db, calls, caller);
+      access = accessCheck(calls, caller);
+      if (!inOneTrip && access.statement) {
+        const refused = access.refusal((await db.query(access.statement.text, access.statement.values)).rows);
+        if (refused) throw refused;
+      }
       for (const c of calls) if (c.fault?.kind === 'delay') await sleep(c.fault.ms ?? 0);
     } catch (e) {
       if (place) this.slow.release(place.id);
@@ -152,6 +160,7 @@ export class WebService {
       );
       return timeoutAnswer(place.id, names);
     }
+    if (inOneTrip) return this.executeInOneTrip(context, calls, access);
     if (context === 'login/') return this.login(calls, caller, origin);
     return this.execute(context, calls, caller);
   }
@@ -242,6 +251,21 @@ export class WebService {
       return out;
     });
     for (const f of after) f();
+    return this.shape(context, calls, results, token);
+  }
+
+  /** A batch without effects and its access check, sent to the engine as one message. */
+  private async executeInOneTrip(context: Context, calls: PreparedCall[], access: ReturnType<typeof accessCheck>): Promise<ProcedureAnswer> {
+    const db = this.o.db();
+    const outcome = await db.runBatch!(access.statement, calls.map((c) => callStatement(c.proc, c.args)), Date.now() + this.o.limits.batchMs);
+    if ('refused' in outcome) throw access.refusal(outcome.refused)!;
+    if ('late' in outcome) throw this.batchTooLong(calls[outcome.late].script.functionName);
+    if ('failed' in outcome) throw new ScriptFailure(calls[outcome.failed].script.functionName, errorOf(outcome.error));
+    return this.shape(context, calls, outcome.results, undefined);
+  }
+
+  /** The answer of a batch in the form of its context. */
+  private shape(context: Context, calls: PreparedCall[], results: (CallResult | { fixed: unknown })[], token: string | undefined): ProcedureAnswer {
     const answer: ProcedureAnswer = {};
     calls.forEach((c, i) => {
       const r = results[i];
