@@ -7,7 +7,9 @@ import { closeBrowser, openPage, WatchedPage } from './support/browser';
 import { block, encipher, node, page } from './support/pages';
 import { ServiceControls } from './support/service';
 
-const settings = JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as { server: { demoPassword: string } };
+const settings = JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as {
+  server: { demoPassword: string; adminPassword: string };
+};
 const base = () => inject('productionUrl');
 const service = () => new ServiceControls(base());
 
@@ -24,20 +26,20 @@ let watched: WatchedPage;
 /** Every request the page made to a host other than the web service's. */
 let foreign: string[];
 
-async function signIn(): Promise<void> {
-  await watched.page.goto(base());
-  await watched.page.waitForURL((address) => address.hash === '#/login');
-  await watched.page.locator('ion-input.login-username input').fill('demo');
-  await watched.page.locator('ion-input.login-password input').fill(settings.server.demoPassword);
-  await watched.page.getByRole('button', { name: 'Sign in' }).click();
-  await watched.page.waitForURL((address) => address.hash === '#/KOVA0000');
-  await watched.page.locator('app-fmwk1000 .object-code[data-object="KOVA0000"]').waitFor();
+async function signIn(w: WatchedPage, user: string, password: string): Promise<void> {
+  await w.page.goto(base());
+  await w.page.waitForURL((address) => address.hash === '#/login');
+  await w.page.locator('ion-input.login-username input').fill(user);
+  await w.page.locator('ion-input.login-password input').fill(password);
+  await w.page.getByRole('button', { name: 'Sign in' }).click();
+  await w.page.waitForURL((address) => address.hash === '#/KOVA0000');
+  await w.page.locator('app-fmwk1000 .object-code[data-object="KOVA0000"]').waitFor();
 }
 
-async function openObject(code: string): Promise<void> {
-  await watched.page.evaluate((c) => (location.hash = '#/' + c), code);
-  await watched.page.locator(`app-fmwk1000 .object-code[data-object="${code}"]`).waitFor();
-  await watched.page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
+async function openObject(code: string, w = watched): Promise<void> {
+  await w.page.evaluate((c) => (location.hash = '#/' + c), code);
+  await w.page.locator(`app-fmwk1000 .object-code[data-object="${code}"]`).waitFor();
+  await w.page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
 }
 
 const text = (name: string) => watched.page.locator(`text[name="${name}"] .text-container`);
@@ -65,7 +67,7 @@ beforeAll(async () => {
   watched.page.on('request', (r: Request) => {
     if (new URL(r.url()).host !== own && !foreign.includes(r.url())) foreign.push(r.url());
   });
-  await signIn();
+  await signIn(watched, 'demo', settings.server.demoPassword);
 });
 
 afterAll(async () => {
@@ -175,5 +177,29 @@ describe('the new-customer page', () => {
     const { token } = await login(base().replace(/\/$/, ''), 'demo', settings.server.demoPassword);
     const found = await call(base().replace(/\/$/, ''), 'tunel/', [procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', 'Dora'], ['p_lista', 'OUT', 'CURSOR']])], 'demo', token);
     expect(found.script1.response).toEqual([expect.objectContaining({ nome: 'Dora Dias', email: 'dora@example.com' })]);
+  });
+});
+
+describe('the report page', () => {
+  it('runs its slow report and lists one section per city once the answer arrives over the socket', async () => {
+    const admin = await openPage();
+    try {
+      await signIn(admin, 'ADMIN', settings.server.adminPassword);
+      await openObject('DEMO0003', admin);
+      const state = admin.page.locator('text[name="estado"] .text-container');
+      expect(await state.innerText()).toBe('Run the report to see the customers of each city.');
+      await admin.page.locator('vexlo-button[name="run"] ion-button').click();
+      await expect.poll(() => state.innerText()).toBe('Working on the report, it takes a few seconds.');
+      await expect.poll(() => state.innerText(), { timeout: 10_000 }).toBe('The report is ready: one section per city.');
+      const titles = await admin.page.locator('accordion[name="cidades"] .accordion-section:visible .accordion-text').allInnerTexts();
+      expect(titles).toEqual(expect.arrayContaining(['Lisboa', 'Madrid', 'São Paulo', HOSTILE_CITY]));
+      await admin.page.locator('accordion[name="cidades"] .accordion-row').filter({ hasText: HOSTILE_CITY }).click();
+      await expect.poll(() => admin.page.locator('accordion[name="cidades"] .content-open .content-text').innerText()).toBe(
+        '4 customers, credit limits 0.00 in all',
+      );
+      expect(admin.errors).toEqual([]);
+    } finally {
+      await admin.close();
+    }
   });
 });

@@ -124,3 +124,19 @@ LANGUAGE sql STABLE AS $$
    ORDER BY c.cl_nome, c.cl_id
    LIMIT CASE WHEN p_limite < 0 THEN 0 ELSE p_limite END
 $$;
+
+-- The customer report, per city, as sections for the report page; it takes a while on purpose
+-- (two seconds unless asked otherwise), so its answer comes over the event socket.
+CREATE OR REPLACE FUNCTION demo.relatorio_cidades(p_segundos numeric DEFAULT 2)
+RETURNS TABLE (titulo text, texto text, cidade text, clientes integer, limite_total numeric)
+LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM pg_sleep(least(greatest(coalesce(p_segundos, 2), 0), 10));
+  RETURN QUERY
+    SELECT coalesce(c.cl_cidade, '-'),
+           count(*)::text || CASE WHEN count(*) = 1 THEN ' customer' ELSE ' customers' END
+             || ', credit limits ' || to_char(sum(c.cl_limite), 'FM9999999990.00') || ' in all',
+           coalesce(c.cl_cidade, '-'), count(*)::integer, sum(c.cl_limite)
+      FROM demo.cliente c GROUP BY coalesce(c.cl_cidade, '-') ORDER BY 1;
+END $$;
+COMMENT ON FUNCTION demo.relatorio_cidades(numeric) IS 'vexlo:slow';

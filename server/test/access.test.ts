@@ -18,15 +18,16 @@ const asAdmin = (entries: Entry[]) => call(server.url, 'tunel/', entries, 'ADMIN
 const NO_OBJECT = "You don't have access to this object.";
 const refusedProcedure = (fn: string) => ({ error: true, message: `You don't have access to the procedure ${fn}: no object you may open uses it.`, scripts: [fn] });
 
-const report = procedure('demo.relatorio_lento', [['p_segundos', 'IN', 'NUMBER', '0']]);
+const report = procedure('demo.relatorio_cidades', [['p_segundos', 'IN', 'NUMBER', '0']]);
 const count = procedure('demo.contar_clientes', [['p_cidade', 'IN', 'VARCHAR', 'Madrid'], ['p_total', 'OUT', 'NUMBER']]);
 const customers = procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', 'ana'], ['p_lista', 'OUT', 'CURSOR']]);
 
 describe('procedures of application owners', () => {
   it('run only for a user who may open an object that uses them, bound to an object or not', async () => {
-    // Only DEMO0003, which the demo user is refused, uses the slow report.
-    expect(await asDemo([report])).toEqual(refusedProcedure('demo.relatorio_lento'));
-    expect(await asDemo([{ ...report, object: 'DEMO0001' }])).toEqual(refusedProcedure('demo.relatorio_lento'));
+    // Only DEMO0003, which the demo user is refused, uses the report.
+    expect(await asDemo([report])).toEqual(refusedProcedure('demo.relatorio_cidades'));
+    expect(await asDemo([{ ...report, object: 'DEMO0001' }])).toEqual(refusedProcedure('demo.relatorio_cidades'));
+    expect((await asAdmin([report])).status).toBe('timeout');
     // A batch with one refused call runs nothing.
     expect(await asDemo([customers, count])).toEqual(refusedProcedure('demo.contar_clientes'));
     expect((await asDemo([customers])).script1.response).toHaveLength(1);
