@@ -1,16 +1,13 @@
 // Compile and render times of generated pages in the production build, in headless Chromium.
-// Run `npm run build` first.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// Measures the build in dist/vexlo/browser, made first when it is missing.
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium.ts';
 import { startServer } from '../server/src/server.ts';
+import { ensureProductionBuild } from './ensure-build.mjs';
 
-const dist = 'dist/vexlo/browser';
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('No production build: run `npm run build` first.');
-  process.exit(1);
-}
+const dist = ensureProductionBuild();
 
 
 function initialBundleBytes() {
@@ -30,9 +27,13 @@ function pageOf(controls) {
   return parts.join('\n');
 }
 
-const executablePath = process.env.VEXLO_CHROMIUM || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
 // The development web service serves the build; the playground needs no login.
-const app = await startServer({ port: 0, mode: 'test', appDir: resolve(dist) });
+const app = await startServer({ port: 0, mode: 'test', appDir: dist });
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
