@@ -125,9 +125,14 @@ describe('the builder procedures of the web service', () => {
     expect(await asDemo([entry])).toMatchObject({ error: true, message: 'Only developers may use the builder.' });
   });
 
-  it('keeps what the runtime reads open to every signed-in user', async () => {
+  it('keeps what the runtime calls open to every signed-in user, its logout too', async () => {
     const r = await asDemo([procedure('builder.rec_descricao_objetos', [['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0001'], ['p_lista', 'OUT', 'CURSOR']])]);
     expect(r.script1.response[0]).toMatchObject({ descr_tipo_caract: 'PAGE', tipo_caract: 7860 });
+    const session = (await login(base, 'demo', settings.server.demoPassword)).token!;
+    const logout = await call(base, 'tunel/', [procedure('builder.logout', [['p_usuario', 'IN', 'VARCHAR', 'demo']])], 'demo', session);
+    expect(logout.error).toBeUndefined();
+    const after = await call(base, 'tunel/', [procedure('builder.rec_descricao_objetos', [['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0001'], ['p_lista', 'OUT', 'CURSOR']])], 'demo', session);
+    expect(after.script1).toEqual([{ status: 'EXPIRADO', message: expect.any(String) }]);
   });
 
   it('serves the builder playground and its access card in the development status', async () => {

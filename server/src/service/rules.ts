@@ -46,11 +46,13 @@ export const DEVELOPMENT_USER = 'ADM';
  * the request says about the user.
  */
 export const RUNTIME_BUILDER_PROCEDURES: ReadonlySet<string> = new Set([
-  LOGIN_PROCEDURE, 'builder.testconnection', 'builder.get_user_by_mail', 'builder.change_password',
+  LOGIN_PROCEDURE, LOGOUT_PROCEDURE, 'builder.testconnection', 'builder.get_user_by_mail', 'builder.change_password',
   'builder.ativar_usuario_primeiro_acesso', 'builder.edit_user_preferences', 'builder.rec_descricao_objetos',
   'builder.rec_objeto_idioma_descr', PAGE_DEFINITION_PROCEDURE, 'builder.rec_database_connection', 'builder.rec_traducao',
   'builder.rec_us_possui_obj_homolog', 'builder.rec_notificacao_usuario', 'builder.rec_cenario_objeto',
   'builder.rec_direitos_desenvolvedor',
+  // The card positions of a user's dashboards, stored by the runtime host.
+  'builder.update_posicao_card',
 ]);
 
 export const DEVELOPER_ONLY_MESSAGE = 'Only developers may use the builder.';
