@@ -4,8 +4,11 @@ import { AccordionComponent } from './accordion/accordion.component';
 import { BuilderMarkerDirective } from './builder-marker/builder-marker.directive';
 import { ButtonComponent } from './button/button.component';
 import { CameraComponent } from './camera/camera.component';
+import { CarouselComponent } from './carousel/carousel.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { DocSampleComponent } from './doc-sample.component';
+import { DownloadExcelComponent } from './download-excel/download-excel.component';
+import { DownloadComponent } from './download/download.component';
 import { HtmlContainerComponent } from './html-container/html-container.component';
 import { IconComponent } from './icon/icon.component';
 import { ImageComponent } from './image/image.component';
@@ -19,6 +22,8 @@ import { ScannerComponent } from './scanner/scanner.component';
 import { SignatureComponent } from './signature/signature.component';
 import { TextComponent } from './text/text.component';
 import { TextareaComponent } from './textarea/textarea.component';
+import { UploadExcelComponent } from './upload-excel/upload-excel.component';
+import { VideoComponent } from './video/video.component';
 
 /**
  * The component library of generated pages. Every library component is standalone and
@@ -39,6 +44,11 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   ImageComponent,
   SignatureComponent,
   ScannerComponent,
+  UploadExcelComponent,
+  DownloadExcelComponent,
+  DownloadComponent,
+  CarouselComponent,
+  VideoComponent,
   // The include compiles page text against this very module, so the two files import each
   // other: its reference is taken late, and either file may be loaded first.
   forwardRef(() => IncludeComponent),
