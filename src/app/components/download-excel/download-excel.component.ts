@@ -29,7 +29,7 @@ export function workbookFileName(fileName: unknown, parentName: unknown, now: Da
   imports: [IonButton],
   template: `
     <div class="download-excel" [class.disable-mouse-events]="builderMode">
-      <ion-button class="download-excel-button" size="small" [disabled]="disabled === true" (click)="convertJSONToExcel()">Download Excel</ion-button>
+      <ion-button class="download-excel-button" [disabled]="disabled === true" (click)="convertJSONToExcel()">Download Excel</ion-button>
     </div>
   `,
   styles: [

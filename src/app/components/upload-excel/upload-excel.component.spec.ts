@@ -52,6 +52,7 @@ describe('UploadExcelComponent', () => {
     expect(u.element.querySelector('.upload-excel-button')?.textContent?.trim()).toBe('Upload Excel File');
     expect(u.element.querySelector('ion-icon')?.getAttribute('name')).toBe('attach');
     expect(upload({ hiddenInputFile: 'true' }).element.querySelector('input[type=file]')).toBeNull();
+    expect(upload({ builder: true }).element.querySelector('.upload-excel.disable-mouse-events')).not.toBeNull();
   });
 
   it('a workbook gives its rows, the name of the file, and the value of the record under its name', async () => {

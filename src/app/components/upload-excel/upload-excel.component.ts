@@ -11,7 +11,7 @@ import { MSG_CANNOT_READ_FILE, SheetRecord, mapSheetRows } from '../spreadsheet/
 
 const UPLOAD_EXCEL_FIELDS: ReadonlySet<string> = new Set([
   'name', 'repository', 'disabled', 'value', 'addons', 'startRow', 'endRow', 'hiddenInputFile', 'dataTableKeys',
-  'validateExcelFile', 'fileName',
+  'validateExcelFile', 'fileName', 'builder',
 ]);
 
 /**
@@ -24,7 +24,7 @@ const UPLOAD_EXCEL_FIELDS: ReadonlySet<string> = new Set([
   standalone: true,
   imports: [IonIcon],
   template: `
-    <div class="upload-excel">
+    <div class="upload-excel" [class.disable-mouse-events]="builderMode">
       <label class="upload-excel-button" [class]="addons ?? ''" [class.upload-excel-disabled]="disabled === true">
         <ion-icon class="upload-excel-icon" name="attach"></ion-icon>
         <span class="upload-excel-label">Upload Excel File</span>
@@ -57,6 +57,7 @@ const UPLOAD_EXCEL_FIELDS: ReadonlySet<string> = new Set([
       .upload-excel-input { position: absolute; inset: 0; width: 100%; height: 100%; opacity: 0; cursor: pointer; }
       .upload-excel-disabled { opacity: 0.4; cursor: default; }
       .upload-excel-disabled .upload-excel-input { cursor: default; }
+      .disable-mouse-events, .disable-mouse-events * { pointer-events: none; }
       .upload-excel-file-name {
         padding: 2px 10px; border-radius: 10px; background: #e0e0e0; color: #444444; font-size: 12px;
         max-width: 260px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
@@ -74,6 +75,8 @@ export class UploadExcelComponent extends VexloComponent {
   @Input() hiddenInputFile: unknown;
   @Input() dataTableKeys: unknown;
   @Input() validateExcelFile: unknown = false;
+  /** Builder mode: the chooser ignores the mouse, so that a click selects the element. */
+  @Input() builder: unknown;
 
   /** The rows read from a file. */
   @Output() readonly vexloSelect = new EventEmitter<SheetRecord[]>();
@@ -96,6 +99,10 @@ export class UploadExcelComponent extends VexloComponent {
     configureIconAssets();
   }
 
+  get builderMode(): boolean {
+    return isSet(this.builder);
+  }
+
   get hasNoChooser(): boolean {
     return isSet(this.hiddenInputFile);
   }
@@ -106,7 +113,7 @@ export class UploadExcelComponent extends VexloComponent {
 
   /** Reads the chosen file and hands its rows on, or reports why it could not. */
   async convertExcelToJSON(event?: Event): Promise<void> {
-    if (this.disabled === true) return;
+    if (this.disabled === true || this.builderMode) return;
     const input = (event?.target as HTMLInputElement | null) ?? this.chooser?.nativeElement;
     const file = input?.files?.[0];
     if (!file) return;

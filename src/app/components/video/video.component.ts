@@ -21,7 +21,7 @@ const VIDEO_WRITABLE: ReadonlySet<string> = new Set(['name', 'src', 'builder']);
           class="vexlo-video-frame"
           [src]="trustedFrame"
           title="Video"
-          allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"
+          allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture"
           referrerpolicy="strict-origin-when-cross-origin"
           allowfullscreen
         ></iframe>
