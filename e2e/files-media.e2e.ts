@@ -7,6 +7,7 @@ import { signInAsDemo } from './support/demo-login';
 
 /** The seeded files and media demo page, in the production build. */
 const DEMO = '#/DEMOFILE';
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const VIDEO_FRAME = 'https://www.youtube.com/embed/aqz-KE-bpKQ?start=30';
 
 const text = (w: WatchedPage, name: string) => w.page.locator(`text[name="${name}"] .text-container`);
@@ -71,7 +72,8 @@ describe('the files and media demo page', () => {
     expect([...scripts.values()].some(Boolean)).toBe(true);
     expect(file.suggestedFilename()).toBe('products.xlsx');
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(await bytesOf(file));
+    const bytes = await bytesOf(file);
+    await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
     const sheet = workbook.worksheets[0];
     expect(sheet.name).toBe('Products');
     const rows = [1, 2, 3, 4, 5].map((r) => (sheet.getRow(r).values as unknown[]).slice(1));
@@ -97,7 +99,7 @@ describe('the files and media demo page', () => {
   it('uploading an .xlsx and a .csv fills the rows that the page script reads', async () => {
     await chooser(w).setInputFiles({
       name: 'stock.xlsx',
-      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      mimeType: XLSX,
       buffer: await workbookOf([['Code', 'Product', 'Quantity'], ['X-1', 'Stapler', 4], [], ['X-2', 'Glue', 0], ['X-3', 'Tape', 6]]),
     });
     await expect.poll(() => text(w, 'primeiroProduto').innerText()).toBe('Stapler');
@@ -111,14 +113,14 @@ describe('the files and media demo page', () => {
   });
 
   it('a header without the table fields shows the message and clears the chooser; a legacy .xls cannot be read', async () => {
-    await chooser(w).setInputFiles({ name: 'other.xlsx', buffer: await workbookOf([['Code', 'Name'], ['X', 'Y']]) });
+    await chooser(w).setInputFiles({ name: 'other.xlsx', mimeType: XLSX, buffer: await workbookOf([['Code', 'Name'], ['X', 'Y']]) });
     await toast(w, 'Data-table fields do not match file.').first().waitFor({ state: 'attached' });
     expect(await fileLabel(w).count()).toBe(0);
     expect(await chooser(w).evaluate((input: HTMLInputElement) => input.value)).toBe('');
     // The rows of the last good file stay where the script put them.
     expect(await text(w, 'primeiroProduto').innerText()).toBe('Marker');
 
-    await chooser(w).setInputFiles({ name: 'old.xls', buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]) });
+    await chooser(w).setInputFiles({ name: 'old.xls', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]) });
     await toast(w, 'Cannot read file.').first().waitFor({ state: 'attached' });
     expect(await chooser(w).evaluate((input: HTMLInputElement) => input.value)).toBe('');
   });

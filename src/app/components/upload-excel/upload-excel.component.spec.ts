@@ -5,11 +5,11 @@ import { initTestBed, mount, repositoryWithLog } from '../testing/component-harn
 import { MSG_CANNOT_READ_FILE, MSG_FIELDS_DO_NOT_MATCH } from '../spreadsheet/sheet-rows';
 import { UploadExcelComponent } from './upload-excel.component';
 
-async function xlsx(rows: unknown[][]): Promise<Uint8Array> {
+async function xlsx(rows: unknown[][]): Promise<Uint8Array<ArrayBuffer>> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet('S');
   for (const row of rows) sheet.addRow(row);
-  return new Uint8Array(await workbook.xlsx.writeBuffer());
+  return Uint8Array.from(new Uint8Array(await workbook.xlsx.writeBuffer()));
 }
 
 const PRODUCTS = [['Code', 'Product', 'Qty'], ['P1', 'Pen', 3], ['P2', 'Ink', 0]];
