@@ -6,7 +6,7 @@ import { closeBrowser, openPage, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 
 /** The seeded files and media demo page, in the production build. */
-const DEMO = '#/DEMOFILE';
+const DEMO = 'DEMOFILE';
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const VIDEO_FRAME = 'https://www.youtube.com/embed/aqz-KE-bpKQ?start=30';
 
@@ -53,8 +53,7 @@ describe('the files and media demo page', () => {
       const body = await response.text().catch(() => '');
       scripts.set(response.url(), body.includes('xl/worksheets/sheet'));
     });
-    await signInAsDemo(w.page, inject('productionUrl'));
-    await w.page.goto(inject('productionUrl') + DEMO);
+    await signInAsDemo(w.page, inject('productionUrl'), DEMO);
     // The load script's answers are in place once the video link shows.
     await text(w, 'videoLink').filter({ hasText: 'youtube.com/watch' }).waitFor({ timeout: 10_000 });
     await w.page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });

@@ -1,4 +1,5 @@
 import type { CellValue as ExcelCellValue, Workbook } from 'exceljs';
+import { blobBytes } from '../../runtime/files/zip';
 import { CellValue, Sheet, SheetRow, isEmptyCell, isEmptyRow } from './sheet-rows';
 import { ExcelJS, PapaParse, loadExcelJs, loadPapaParse } from './spreadsheet-libraries';
 
@@ -102,16 +103,6 @@ export function decodeText(bytes: Uint8Array): string {
   }
 }
 
-async function bytesOf(file: Blob): Promise<Uint8Array> {
-  if (typeof file.arrayBuffer === 'function') return new Uint8Array(await file.arrayBuffer());
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(file);
-  });
-}
-
 async function readWorkbook(bytes: Uint8Array): Promise<Sheet> {
   const library: ExcelJS = await loadExcelJs();
   const workbook = new library.Workbook();
@@ -128,7 +119,7 @@ async function readWorkbook(bytes: Uint8Array): Promise<Sheet> {
  * for a legacy .xls or .xlt file, a damaged workbook, or a file of another kind.
  */
 export async function readSheetFile(file: Blob, fileName = (file as File).name ?? ''): Promise<Sheet> {
-  const bytes = await bytesOf(file);
+  const bytes = new Uint8Array(await blobBytes(file));
   switch (sheetFormat(fileName, bytes)) {
     case 'workbook':
       return readWorkbook(bytes);
