@@ -80,7 +80,6 @@ export function writtenValue(value: unknown): WrittenValue {
  */
 export function sheetNameFor(value: unknown): string {
   if (value === undefined || value === null || value === '') return DEFAULT_SHEET_NAME;
-  // eslint-disable-next-line no-control-regex
   const name = String(value).replace(/[\\/?*:[\]\u0000-\u001f\u007f]/g, '_').replace(/^'+/, '').slice(0, 31).replace(/'+$/, '');
   if (name.trim() === '') return DEFAULT_SHEET_NAME;
   // The one name a workbook keeps for itself.

@@ -123,7 +123,7 @@ export class UploadExcelComponent extends VexloComponent {
       sheet = await readSheetFile(file);
     } catch (error) {
       console.warn('Upload: the file could not be read:', error instanceof Error ? error.message : error);
-      if (read === this.reads) this.refuse(MSG_CANNOT_READ_FILE, input);
+      if (!this.destroyed && read === this.reads) this.refuse(MSG_CANNOT_READ_FILE, input);
       return;
     }
     if (this.destroyed || read !== this.reads) return;

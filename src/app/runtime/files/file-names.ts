@@ -6,7 +6,6 @@
  */
 export function safeBaseName(name: unknown): string {
   if (name === undefined || name === null) return '';
-  // eslint-disable-next-line no-control-regex
   const text = String(name).replace(/[\u0000-\u001f\u007f]/g, '');
   const segments = text.split(/[/\\]/);
   return (segments[segments.length - 1] ?? '')
