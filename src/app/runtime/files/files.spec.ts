@@ -105,17 +105,15 @@ describe('FileOperations', () => {
     configs[0]!.results.components['file'] = { type: 'input', value: await zipOf({ 'report.pdf': 'P', 'data.csv': 'c' }) };
     const desk = setup('desktop');
     desk.ops.downloadFile(0, '@(file)', 'result', true, true, configs);
-    await settle();
-    expect(desk.saved.map((s) => s[0])).toEqual(['result.pdf', 'result.csv']);
+    // The archive is read after the zip library loads, which can take a while under load.
+    await vi.waitFor(() => expect(desk.saved.map((s) => s[0])).toEqual(['result.pdf', 'result.csv']));
 
     desk.ops.downloadFile(0, '@(file)', 'result', false, true, configs);
-    await settle();
-    expect(desk.opened).toEqual(['result.pdf']);
+    await vi.waitFor(() => expect(desk.opened).toEqual(['result.pdf']));
 
     const phone = setup('mobile');
     phone.ops.downloadFile(0, '@(file)', 'result', false, true, configs);
-    await settle();
-    expect(host.calls.find((c) => c[0] === 'openPdfViewer')?.[1]).toEqual(['blob:1', 'result.pdf']);
+    await vi.waitFor(() => expect(host.calls.find((c) => c[0] === 'openPdfViewer')?.[1]).toEqual(['blob:1', 'result.pdf']));
   });
 
   it('with unzip off saves once as .zip; a blocked window falls back to saving; no value downloads nothing', async () => {
