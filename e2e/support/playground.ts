@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, inject } from 'vitest';
+import type { Page } from 'playwright-core';
 import { WatchedPage, closeBrowser, openPage } from './browser';
 
 /**
@@ -11,7 +12,7 @@ export function usePlayground(): () => WatchedPage {
   beforeAll(async () => {
     watched = await openPage();
     await watched.page.goto(inject('productionUrl') + '#/doc');
-    await watched.page.waitForSelector('#playground-template');
+    await loadPlaygroundCompiler(watched.page);
   });
   afterAll(async () => {
     await watched?.close();
@@ -21,4 +22,15 @@ export function usePlayground(): () => WatchedPage {
     if (!watched) throw new Error('The playground page is open only while the suite runs');
     return watched;
   };
+}
+
+/**
+ * The manual opens without the page compiler, which comes with the page world on the first
+ * use of the playground: one check of the sample text loads it, so that tests and benchmarks
+ * then compile at once.
+ */
+export async function loadPlaygroundCompiler(page: Page): Promise<void> {
+  await page.waitForSelector('#playground-template');
+  await page.click('#playground-check');
+  await page.waitForFunction(() => document.querySelector('#playground-status')?.textContent === 'Compiled');
 }

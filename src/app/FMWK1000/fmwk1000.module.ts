@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { ModalController, PopoverController } from '@ionic/angular';
 import { AppSharedModule } from '../app-shared.module';
 import { IncludeComponent } from '../components/include/include.component';
 import { ModalGlobalComponent } from '../components/modal-global/modal-global.component';
@@ -27,6 +28,8 @@ import { FMWK1000Service } from './fmwk1000.service';
     LoadingOverlayComponent,
     RouterModule.forChild([{ path: '', component: FMWK1000Page }]),
   ],
-  providers: [FMWK1000Service],
+  // The root carries no modal or popover controller (their elements are not part of the
+  // start): the host provides them to its pages.
+  providers: [FMWK1000Service, ModalController, PopoverController],
 })
 export class FMWK1000Module {}
