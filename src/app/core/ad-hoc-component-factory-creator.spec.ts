@@ -4,7 +4,7 @@ import { Compiler, Component, Type, ViewChild, ViewContainerRef } from '@angular
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AdHocComponentFactoryCreator } from './ad-hoc-component-factory-creator.service';
+import { AdHocComponentFactoryCreator, MARK_COMPILE } from './ad-hoc-component-factory-creator.service';
 
 let counter = 0;
 function templateClass(template: string): Type<unknown> {
@@ -81,6 +81,50 @@ describe('AdHocComponentFactoryCreator', () => {
     expect(slot.length).toBe(0);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  describe('page texts', () => {
+    const pageText = (slot: ViewContainerRef) => texts(slot);
+
+    it('an equal text compiles once and every view gets its own service after creation', () => {
+      const { compiler, creator, slot } = setup();
+      const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
+      const text = '<b>{{ service.name }}</b>';
+      const factory = creator.getPageFactory(text);
+      expect(creator.getPageFactory(text)).toBe(factory);
+      expect(spy).toHaveBeenCalledTimes(1);
+
+      creator.place(factory, slot, undefined, { service: { name: 'scope 1' } });
+      creator.place(creator.getPageFactory(text), slot, undefined, { service: { name: 'scope 2' } });
+      expect(pageText(slot)).toEqual(['scope 1', 'scope 2']);
+      // The compiled class holds no scope object of its own.
+      expect((new (factory.componentType as new () => { service: unknown })()).service).toBeUndefined();
+
+      expect(creator.getPageFactory('<i>{{ service.name }}</i>')).not.toBe(factory);
+      expect(spy).toHaveBeenCalledTimes(2);
+    });
+
+    it('a text that fails is not kept: it fails again, and a good text still compiles', () => {
+      const { compiler, creator, slot } = setup();
+      const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
+      const broken = '<p>{{ 1 + }}</p>';
+      expect(() => creator.getPageFactory(broken)).toThrow(/Unexpected end of expression/);
+      expect(creator.pages.has('page', broken)).toBe(false);
+      expect(() => creator.getPageFactory(broken)).toThrow(/Unexpected end of expression/);
+      creator.place(creator.getPageFactory('<p>{{ service }}</p>'), slot, undefined, { service: 'fine' });
+      expect(pageText(slot)).toEqual(['fine']);
+      expect(spy).toHaveBeenCalledTimes(1);
+    });
+
+    it('marks every compile, so that compiles can be counted in the browser', () => {
+      const { creator } = setup();
+      const count = () => performance.getEntriesByName(MARK_COMPILE).length;
+      const before = count();
+      creator.getPageFactory('<p>counted</p>');
+      creator.getPageFactory('<p>counted</p>');
+      creator.getFactory(templateClass('<p>class road</p>'));
+      expect(count() - before).toBe(2);
+    });
   });
 
   it('a binding that throws in the first check is destroyed instead of left broken', () => {

@@ -1,6 +1,6 @@
 import 'zone.js';
 import 'zone.js/testing';
-import { Component, EventEmitter } from '@angular/core';
+import { Compiler, Component, EventEmitter } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -70,6 +70,18 @@ describe('IncludeComponent', () => {
     set({ template: '<b>{{ service.name }}</b>' });
     expect(shown()).toBe('second');
     expect(host.emitted).toBe(2);
+  });
+
+  it('a text compiled before is not compiled again: a new view with the service of the moment', () => {
+    setup();
+    const compiler = TestBed.inject(Compiler);
+    const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
+    set({ template: '<b>{{ service.name }}</b>' });
+    set({ template: '<i>other</i>' });
+    set({ template: '<b>{{ service.name }}</b>', service: { name: 'another scope' } });
+    expect(shown()).toBe('another scope');
+    expect(host.emitted).toBe(3);
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 
   it('a text that does not compile leaves the container empty and emits nothing', () => {

@@ -9,7 +9,7 @@ type LocaleFormat = (instant: number, format: string) => string;
 let libraryFormat: LocaleFormat | undefined;
 
 /** Called by the page world with the date library's formatting in its current locale. */
-export function useDateLibraryFormat(format: LocaleFormat): void {
+export function useDateLibraryFormat(format: LocaleFormat | undefined): void {
   libraryFormat = format;
 }
 
