@@ -84,6 +84,24 @@ describe('IncludeComponent', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
+  it('the same page in another scope is the same text: compiled once, each view calls its own scope', () => {
+    setup();
+    const compiler = TestBed.inject(Compiler);
+    const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
+    const calls: unknown[] = [];
+    const scopeRecord = (scope: number) => ({ scope, componentService: { execute: (...args: unknown[]) => calls.push(args) } });
+    const page = (scope: number) => `<button id="go" (click)="service.componentService.execute(${scope}, '[]' , null, 'button[go].click')">go</button>`;
+    set({ template: page(4), service: scopeRecord(4) });
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('#go')!.click();
+    set({ template: page(9), service: scopeRecord(9) });
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('#go')!.click();
+    expect(calls).toEqual([
+      [4, '[]', null, 'button[go].click'],
+      [9, '[]', null, 'button[go].click'],
+    ]);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
   it('a text that does not compile leaves the container empty and emits nothing', () => {
     setup();
     set({ template: '<p>ok</p>' });

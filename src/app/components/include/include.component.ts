@@ -5,6 +5,7 @@ import {
 import { TemplateService } from '../../BUILDER/template.service';
 import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
 import { PageView } from './page-class';
+import { scopeNeutralText } from './scope-neutral-text';
 
 /** Mark set once a page text is compiled, before its first render; read by the page benchmark. */
 export const MARK_COMPILED = 'vexlo-page:compiled';
@@ -70,11 +71,15 @@ export class IncludeComponent implements OnChanges, OnDestroy {
 
   /**
    * A text compiled before (in any scope) is not compiled again: the view comes from the kept
-   * factory and gets the `service` of the moment, before its first change detection.
+   * factory and gets the `service` of the moment, before its first change detection. A page
+   * scope's text is compiled in its scope-neutral form, so the same page opened again in a new
+   * scope is the same text.
    */
   private buildText(): void {
     this.panelBuild++;
-    const factory = this.adHoc.getPageFactory(this.template);
+    const scope = (this.service as { scope?: unknown } | null | undefined)?.scope;
+    const text = typeof scope === 'number' ? scopeNeutralText(this.template, scope) : this.template;
+    const factory = this.adHoc.getPageFactory(text);
     try {
       performance.mark(MARK_COMPILED);
     } catch {
