@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, inject } from 'vitest';
-import type { Page } from 'playwright-core';
 import { WatchedPage, closeBrowser, openPage } from './browser';
+import { loadPlaygroundCompiler } from './playground-compiler';
 
 /**
  * One page on the manual's playground of the production build for the enclosing suite:
@@ -24,13 +24,3 @@ export function usePlayground(): () => WatchedPage {
   };
 }
 
-/**
- * The manual opens without the page compiler, which comes with the page world on the first
- * use of the playground: one check of the sample text loads it, so that tests and benchmarks
- * then compile at once.
- */
-export async function loadPlaygroundCompiler(page: Page): Promise<void> {
-  await page.waitForSelector('#playground-template');
-  await page.click('#playground-check');
-  await page.waitForFunction(() => document.querySelector('#playground-status')?.textContent === 'Compiled');
-}
