@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { signInAsDemo } from './support/demo-login';
 import { ReceivedRequest, ServiceControls } from './support/service';
 
 /** The seeded components demo page. */
@@ -209,19 +208,12 @@ describe('the components demo page', () => {
 
 describe('the production build', () => {
   const prodUrl = () => inject('productionUrl');
-  const demoPassword = () =>
-    (JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as { server: { demoPassword: string } }).server.demoPassword;
 
   it('the demo user may open the components page after signing in', async () => {
     const production = new ServiceControls(prodUrl());
     await production.reset();
     const w = await openPage();
-    await w.page.goto(prodUrl());
-    await w.page.waitForURL((u) => u.hash === '#/login');
-    await w.page.locator('ion-input.login-username input').fill('demo');
-    await w.page.locator('ion-input.login-password input').fill(demoPassword());
-    await w.page.getByRole('button', { name: 'Sign in' }).click();
-    await w.page.waitForURL((u) => u.hash === '#/KOVA0000');
+    await signInAsDemo(w.page, prodUrl());
     await w.page.locator('app-fmwk1000 .object-code[data-object="KOVA0000"]').waitFor();
     await w.page.evaluate(() => (location.hash = '#/DEMOCOMP'));
     await w.page.locator('app-fmwk1000 .object-code[data-object="DEMOCOMP"]').waitFor();

@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { usePlayground } from './support/playground';
 
-/** Run-mode page texts that the generator's unit tests fix to the letter. */
-const golden = JSON.parse(readFileSync('src/app/runtime/template/golden/run-mode-golden.json', 'utf8')) as Record<string, string>;
+/** Page texts that the generator's unit tests fix to the letter, in both modes of generation. */
+const golden = (mode: 'run' | 'builder') =>
+  Object.entries(JSON.parse(readFileSync(`src/app/runtime/template/golden/${mode}-mode-golden.json`, 'utf8')) as Record<string, string>);
 
-describe('every generated golden text compiles in the production build', () => {
+describe('generated page text in the production build', () => {
   const playground = usePlayground();
 
-  it.each(Object.entries(golden))('%s', async (_name, text) => {
+  it.each([...golden('run'), ...golden('builder')])('%s compiles', async (_name, text) => {
     const watched = playground();
     const page = watched.page;
     await page.fill('#playground-template', text);
@@ -17,6 +18,24 @@ describe('every generated golden text compiles in the production build', () => {
     const error = (await page.locator('#playground-error').count()) ? await page.textContent('#playground-error') : '';
     expect(error).toBe('');
     expect(await page.textContent('#playground-status')).toBe('Compiled');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('reaches the builder marker and the pipes of the library', async () => {
+    const watched = playground();
+    const page = watched.page;
+    await page.fill(
+      '#playground-template',
+      `<div id="marked" [builder]="true" builder="0"><span id="number">{{ '1234.5' | toNumber: '{"language":"POR","minimumFractionDigits":"2"}' }}</span>` +
+        `<span id="date" builder="0.1">{{ '2019-03-05' | toLocaleDate: 'DD/MM/YYYY' }}</span></div>`,
+    );
+    await page.click('#playground-compile');
+    await page.waitForSelector('#playground-output #marked');
+    expect(await page.textContent('#number')).toBe('1.234,50');
+    expect(await page.textContent('#date')).toBe('05/03/2019');
+    // Without the marker the binding would be written onto the element as a property.
+    expect(await page.$eval('#marked', (element) => (element as unknown as Record<string, unknown>)['builder'])).toBeUndefined();
+    expect(await page.getAttribute('#marked', 'builder')).toBe('0');
     expect(watched.errors).toEqual([]);
   });
 });

@@ -213,9 +213,16 @@ describe('session', () => {
     await watched.page.evaluate(() => (location.hash = '#/DEMO0003'));
     await watched.page.waitForURL((address) => address.hash === '#/accessDenied');
     await watched.page.getByText("You don't have access to this object.").waitFor();
+    // The overlay may come and go between two polls: record that it appeared at all.
+    await watched.page.evaluate(() => {
+      const seen = () => !!document.querySelector('app-access-denied vexlo-loading-overlay');
+      const w = window as unknown as { overlaySeen?: boolean };
+      w.overlaySeen = seen();
+      new MutationObserver(() => (w.overlaySeen ||= seen())).observe(document.body, { childList: true, subtree: true });
+    });
     await watched.page.getByRole('button', { name: 'Back' }).click();
-    await watched.page.locator('app-access-denied vexlo-loading-overlay').waitFor({ state: 'attached' });
     await watched.page.waitForURL((address) => address.hash === '#/KOVA0000');
+    expect(await watched.page.evaluate(() => (window as unknown as { overlaySeen?: boolean }).overlaySeen)).toBe(true);
     expect(watched.errors).toEqual([]);
   });
 
@@ -258,7 +265,7 @@ describe('session', () => {
 });
 
 describe('database-update page', () => {
-  it('signs the administrator in (name in upper case, Enter as the button) and offers its single button', async () => {
+  it('refuses a wrong password, signs the administrator in (name in upper case, Enter as the button) and shows what the update did', async () => {
     const page = watched.page;
     await page.goto(base() + '#/update');
     await page.locator('app-execute-update').waitFor();
@@ -267,9 +274,11 @@ describe('database-update page', () => {
     await expect(page.locator('ion-input.update-username input').inputValue()).resolves.toBe(settings.update.adminUser);
     await page.locator('ion-input.update-password input').fill('wrong-password');
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.waitForTimeout(200);
+    await page.getByRole('alert').filter({ hasText: 'The name or the password is not correct.' }).waitFor();
     await expect(page.getByRole('button', { name: 'Sign in' }).isVisible()).resolves.toBe(true);
     await page.locator('ion-input.update-password input').fill(settings.update.adminPassword);
+    // Typing again takes the refusal away.
+    await expect(page.locator('.update-refused').count()).resolves.toBe(0);
     await page.locator('ion-input.update-password input').press('Enter');
     const run = page.getByRole('button', { name: 'Update to v1.1.0' });
     await run.waitFor();
@@ -277,6 +286,21 @@ describe('database-update page', () => {
     const answer = page.waitForResponse((response) => response.url().endsWith('/ws/update/'));
     await run.click();
     expect((await answer).status()).toBe(200);
+    const outcome = page.getByRole('status');
+    await outcome.filter({ hasText: 'The database is up to date.' }).waitFor();
+    expect(await outcome.textContent()).toContain('Version 1.1.0');
+    expect(await outcome.textContent()).toMatch(/Applied \d+ update files: 01_tables\.sql, /);
+    await expect(run.isVisible()).resolves.toBe(true);
+
+    // A failed update says why, and the button stays for another try.
+    watched.allow('/ws/update/: 500');
+    watched.allow('the server responded with a status of 500');
+    await page.route('**/ws/update/', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 'ERRO', message: 'The update failed: disk full' }) }),
+    );
+    await run.click();
+    await page.locator('.update-outcome.update-failed').filter({ hasText: 'The update failed: disk full' }).waitFor();
+    await page.unroute('**/ws/update/');
     await expect(run.isVisible()).resolves.toBe(true);
     expect(watched.errors).toEqual([]);
   });

@@ -57,4 +57,25 @@ describe('templates compiled while the production build runs', () => {
     expect(await page.locator('#playground-error').count()).toBe(0);
     expect(watched.errors).toEqual([]);
   });
+
+  it('in a portrait phone preview every modal takes the phone screen, whatever size it was given', async () => {
+    const watched = playground();
+    const page = watched.page;
+    await compile(
+      page,
+      '<div id="frame" class="mobile-preview portrait xs" style="position: relative; width: 336px; height: 560px; border: solid black; border-width: 40px 12px">' +
+        '<div class="vexlo-modal-layer"><div id="dialog" class="vexlo-modal modal-large-size" style="width: 900px; height: 90px">form</div></div></div>' +
+        '<div id="elsewhere" class="vexlo-modal modal-large-size" style="width: 500px; height: 90px">outside</div>',
+    );
+    await page.waitForSelector('#dialog');
+    const frame = (await page.locator('#frame').boundingBox())!;
+    const dialog = (await page.locator('#dialog').boundingBox())!;
+    expect([dialog.width, dialog.height]).toEqual([336, 560]);
+    // Placed over the screen inside the device borders.
+    expect([dialog.x - frame.x, dialog.y - frame.y]).toEqual([12, 40]);
+    expect(await page.$eval('#dialog', (element) => getComputedStyle(element).position)).toBe('absolute');
+    // Outside a preview the given size holds.
+    expect((await page.locator('#elsewhere').boundingBox())!.width).toBe(500);
+    expect(watched.errors).toEqual([]);
+  });
 });

@@ -1,23 +1,19 @@
 // Compile and render times of page text in the production build, in headless Chromium, through
 // the manual's playground: the first compile and render of a text, the re-opening of a text
 // compiled before (the compiled text is kept), and the render of a compiled class alone.
-// Also the sizes of the initial bundle and of the page world. Run `npm run build` first.
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// Also the sizes of the initial bundle and of the page world. Measures the build in
+// dist/vexlo/browser, made first when it is missing.
 import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium.ts';
 import { loadPlaygroundCompiler } from '../e2e/support/playground-compiler.ts';
 import { startServer } from '../server/src/server.ts';
 import { sizeLines } from './bundle-sizes.mjs';
+import { ensureProductionBuild } from './ensure-build.mjs';
 
-const dist = 'dist/vexlo/browser';
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('No production build: run `npm run build` first.');
-  process.exit(1);
-}
+const dist = ensureProductionBuild();
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error('Chromium not found: install it (apt-get install chromium) or set VEXLO_CHROMIUM.');
+  console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
 
@@ -37,7 +33,7 @@ function pageOf(controls, run) {
 }
 
 // The development web service serves the build; the playground needs no login.
-const app = await startServer({ port: 0, mode: 'test', appDir: resolve(dist) });
+const app = await startServer({ port: 0, mode: 'test', appDir: dist });
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],

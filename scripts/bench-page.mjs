@@ -1,16 +1,17 @@
 // Time from a page definition's answer to an interactive page, in the production build in
 // headless Chromium, for pages of 10, 100 and 300 components: first openings (a page text
 // never compiled before) and re-openings (the same text again, in a new scope). Before that,
-// the first opening right after a login, with the download of the page world. Logged in as
-// the demo user of a test-mode development web service started in this process (loopback only).
-// Run `npm run build` first, then `npm run bench:page`.
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// the login page's start and the first opening right after a login, with the download of the
+// page world. Logged in as the demo user of a test-mode development web service started in
+// this process (loopback only). Run `npm run bench:page`; it makes the production build first
+// when there is none.
 import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium.ts';
 import { encipher, node, page as pageOf } from '../e2e/support/pages.ts';
 import { ServiceControls } from '../e2e/support/service.ts';
 import { startServer } from '../server/src/server.ts';
+import { loadSettings } from '../server/src/settings.ts';
+import { ensureProductionBuild } from './ensure-build.mjs';
 
 const SIZES = [10, 100, 300];
 const RUNS = 5; // measured runs per size and kind, after one warm-up run
@@ -20,17 +21,13 @@ const PAGE_TIMEOUT_MS = 30_000;
 // Objects the demo user may open; alternated so that each run is a new navigation.
 const OBJECTS = ['DEMO0001', 'DEMO0002'];
 
-const appDir = resolve('dist/vexlo/browser');
-if (!existsSync(join(appDir, 'index.html'))) {
-  console.error('No production build: run `npm run build` first.');
-  process.exit(1);
-}
+const appDir = ensureProductionBuild();
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error('Chromium not found: install it (apt-get install chromium) or set VEXLO_CHROMIUM.');
+  console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
-const demoPassword = JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')).server.demoPassword;
+const demoPassword = loadSettings().server.demoPassword;
 
 const watchdog = setTimeout(() => {
   console.error(`The benchmark took more than ${LIMIT_MS / 1000} s: stopped.`);

@@ -25,6 +25,8 @@ export function clientSettings(s) {
         : '',
     },
     passwordResetUrl: s.passwordResetUrl ?? '',
+    fingerprintSecret: s.fingerprintSecret ?? '',
+    pushServiceUrl: s.pushServiceUrl ?? '',
     mapsKey: s.mapsKey ?? '',
     plateRecognition: { url: s.plateRecognition?.url ?? '', key: s.plateRecognition?.key ?? '' },
     faceRecognition: { url: s.faceRecognition?.url ?? '', key: s.faceRecognition?.key ?? '' },

@@ -1,6 +1,10 @@
 import { resolve } from 'node:path';
-import { startServer, type Mode, type StartOptions } from './server.js';
+import { startupBanner } from './banner.js';
+import { readSeedCatalog } from './db/seed.js';
 import { defaultDataDir } from './db/storage.js';
+import { DEFAULT_APP_DIR, readAppBuild } from './http/app-files.js';
+import { startServer, type Mode, type StartOptions } from './server.js';
+import { settingsPath } from './settings.js';
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
   const mode: Mode = env.VEXLO_MODE === 'development' || env.VEXLO_MODE === 'test' ? env.VEXLO_MODE : 'production';
@@ -30,7 +34,17 @@ function main(): void {
   }
   startServer(options).then(
     (server) => {
-      console.log(`Vexlo web service (${server.mode}, ${server.storage}) listening on ${server.url}/ws/`);
+      const appDir = options.appDir ?? DEFAULT_APP_DIR;
+      const banner = startupBanner({
+        url: server.url,
+        mode: server.mode,
+        storage: server.storage,
+        appDir,
+        appBuilt: readAppBuild(appDir).present,
+        settingsFile: settingsPath(),
+        users: readSeedCatalog().users,
+      });
+      for (const line of banner) console.log(line);
       let stopping = false;
       const stop = () => {
         if (stopping) return;

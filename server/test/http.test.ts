@@ -43,6 +43,20 @@ describe('the app', () => {
 });
 
 describe('plain requests', () => {
+  it('the service address itself describes the service in a few lines of text', async () => {
+    for (const address of [`${built.url}/ws/`, `${built.url}/ws`]) {
+      const res = await fetch(address);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+      const text = await res.text();
+      expect(text).toMatch(/^Vexlo development web service, app version 2\.0\.0 \(revision 0\.1\.0\), test mode\./);
+      expect(text).toContain('tunel/, json/, login/');
+      expect(text).toContain('The app itself is served at /.');
+    }
+    expect(await (await fetch(`${bare.url}/ws/`)).text()).toContain('The app is not built yet: run `npm run build`');
+  });
+
+
   it('answers help/ and update/ as JSON', async () => {
     expect((await (await fetch(`${built.url}/ws/help/`)).json()) as any).toMatchObject({ status: 'SUCESSO', contexts: expect.arrayContaining(['tunel/', 'json/']) });
     expect((await (await fetch(`${built.url}/ws/update/`)).json()) as any).toMatchObject({ status: 'SUCESSO', files: expect.arrayContaining(['04_builder.sql']) });

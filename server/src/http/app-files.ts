@@ -3,6 +3,12 @@ import { join, resolve } from 'node:path';
 import { REPO_ROOT } from '../settings.js';
 
 export const DEFAULT_APP_DIR = resolve(REPO_ROOT, 'dist', 'vexlo', 'browser');
+export const DEVELOPMENT_APP_DIR = resolve(REPO_ROOT, 'dist', 'vexlo-dev', 'browser');
+
+/** The command that makes the build a folder should hold. */
+export function buildCommandFor(dir: string): string {
+  return resolve(dir) === DEVELOPMENT_APP_DIR ? 'npm run build:dev' : 'npm run build';
+}
 
 export interface AppBuildInfo {
   dir: string;

@@ -5,7 +5,8 @@ import { reportedError } from '../protocol/answers.js';
 import type { WebService } from '../service/web-service.js';
 import { CONTEXTS, type Context } from '../service/rules.js';
 import type { TestControls } from '../service/faults.js';
-import { configsFile, readAppBuild } from './app-files.js';
+import { buildCommandFor, configsFile, readAppBuild } from './app-files.js';
+import { serviceDescription } from './description.js';
 import { originAllowed, ownOrigin } from './origins.js';
 import { registerTestControls } from './test-controls.js';
 
@@ -66,6 +67,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   }
   app.post('/ws/*', async (req, reply) => reply.code(404).send(reportedError(`Unknown context ${req.url.slice(4)}`)));
 
+  app.get('/ws/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(serviceDescription(build, ctx.mode)));
+
   app.get('/ws/help/', async () => ({
     status: 'SUCESSO',
     name: 'Vexlo development web service',
@@ -96,7 +99,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     await app.register(fastifyStatic, { root: ctx.appDir, prefix: '/', index: ['index.html'] });
   } else {
     app.get('/', async (_req, reply) =>
-      reply.type('text/plain; charset=utf-8').send(`The Vexlo app is not built yet (no ${ctx.appDir}). Run \`npm run build\`, then open this address again.\n`),
+      reply.type('text/plain; charset=utf-8').send(`The Vexlo app is not built yet (no ${ctx.appDir}). Run \`${buildCommandFor(ctx.appDir)}\`, then open this address again.\n`),
     );
   }
   return app;

@@ -1,13 +1,28 @@
-import { NgModule, Type } from '@angular/core';
+import { NgModule, Type, forwardRef, resolveForwardRef } from '@angular/core';
 import { restoreModuleScope } from '../core/runtime-scopes';
 import { AccordionComponent } from './accordion/accordion.component';
+import { AutoCompleteComponent } from './auto-complete/auto-complete.component';
+import { BuilderMarkerDirective } from './builder-marker/builder-marker.directive';
 import { ButtonComponent } from './button/button.component';
+import { CameraComponent } from './camera/camera.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
+import { ComboboxComponent } from './combobox/combobox.component';
 import { DocSampleComponent } from './doc-sample.component';
+import { DropdownListComponent } from './dropdown-list/dropdown-list.component';
 import { HtmlContainerComponent } from './html-container/html-container.component';
 import { IconComponent } from './icon/icon.component';
+import { ImageComponent } from './image/image.component';
+import { IncludeComponent } from './include/include.component';
+import { InnerComponent } from './inner/inner.component';
 import { InputComponent } from './input/input.component';
+import { ModalGlobalComponent } from './modal-global/modal-global.component';
 import { ModalComponent } from './modal/modal.component';
+import { ToLocaleDatePipe } from './pipes/to-locale-date.pipe';
+import { ToNumberPipe } from './pipes/to-number.pipe';
+import { ScannerComponent } from './scanner/scanner.component';
+import { SelectLanguageComponent } from './select-language/select-language.component';
+import { SelectPickerComponent } from './select-picker/select-picker.component';
+import { SignatureComponent } from './signature/signature.component';
 import { TextComponent } from './text/text.component';
 import { TextareaComponent } from './textarea/textarea.component';
 
@@ -26,11 +41,35 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   HtmlContainerComponent,
   AccordionComponent,
   ModalComponent,
+  CameraComponent,
+  ImageComponent,
+  SignatureComponent,
+  ScannerComponent,
+  // The include compiles page text against this very module, so the two files import each
+  // other: its reference is taken late, and either file may be loaded first.
+  forwardRef(() => IncludeComponent),
+  ModalGlobalComponent,
+  DropdownListComponent,
+  InnerComponent,
+  ComboboxComponent,
+  AutoCompleteComponent,
+  SelectPickerComponent,
+  SelectLanguageComponent,
 ];
 
-@NgModule({ imports: LIBRARY_COMPONENTS, exports: LIBRARY_COMPONENTS })
+/**
+ * What the library gives page text beside its components: the marker that lets a
+ * builder-mode `[builder]` binding land on any element, and the inner component's pipes.
+ */
+export const LIBRARY_HELPERS: Type<unknown>[] = [BuilderMarkerDirective, ToNumberPipe, ToLocaleDatePipe];
+
+/** Every member, all of them exported. */
+export const LIBRARY_MEMBERS: Type<unknown>[] = [...LIBRARY_COMPONENTS, ...LIBRARY_HELPERS];
+
+@NgModule({ imports: LIBRARY_MEMBERS, exports: LIBRARY_MEMBERS })
 export class ComponentLibraryModule {
   static restoreScope(): void {
-    restoreModuleScope(ComponentLibraryModule, { imports: LIBRARY_COMPONENTS, exports: LIBRARY_COMPONENTS });
+    const members = LIBRARY_MEMBERS.map((member) => resolveForwardRef(member));
+    restoreModuleScope(ComponentLibraryModule, { imports: members, exports: members });
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Input } from '@angular/core';
+import { Directive, ElementRef, Input, inject } from '@angular/core';
 
 /**
  * Sits on every element that carries the attribute `builder` in builder-mode text, so that
@@ -8,7 +8,7 @@ import { Directive, ElementRef, Input } from '@angular/core';
 export class BuilderMarkerDirective {
   builderID: unknown;
 
-  constructor(readonly element: ElementRef<HTMLElement>) {}
+  readonly element: ElementRef<HTMLElement> = inject(ElementRef);
 
   @Input() set builder(value: unknown) {
     this.builderID = value;

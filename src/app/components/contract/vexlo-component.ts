@@ -48,7 +48,7 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    for (const s of this.subscriptions) s.unsubscribe();
+    for (const s of [...this.subscriptions]) s.unsubscribe();
     this.subscriptions.length = 0;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
@@ -90,10 +90,20 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     this.intervals.delete(handle);
   }
 
-  /** Keeps a subscription until the component is destroyed; one made after that ends at once. */
+  /**
+   * Keeps a subscription until the component is destroyed; one made after that ends at once.
+   * A subscription that ends earlier (its stream completed) is let go.
+   */
   protected track(subscription: Subscription): Subscription {
-    if (this.destroyed) subscription.unsubscribe();
-    else this.subscriptions.push(subscription);
+    if (this.destroyed || subscription.closed) {
+      subscription.unsubscribe();
+      return subscription;
+    }
+    this.subscriptions.push(subscription);
+    subscription.add(() => {
+      const at = this.subscriptions.indexOf(subscription);
+      if (at >= 0) this.subscriptions.splice(at, 1);
+    });
     return subscription;
   }
 
@@ -233,13 +243,8 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
   private drainOwnChannels(): void {
     for (const [name, channel] of this.ownChannels) {
       if (this.repository?.actions?.[name]?.actionComponentEvent !== channel) continue;
-      let replaying = true;
-      const drain = channel.subscribe((message) => {
-        if (!replaying) message?.callback?.next('');
-      });
-      replaying = false;
       // The drain lives as long as the channel; the next registration replaces the channel.
-      void drain;
+      channel.subscribe((message) => message?.callback?.next(''));
     }
     this.ownChannels.clear();
   }
@@ -273,6 +278,17 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     self[field] = value;
     this.changeStep({ [field]: new SimpleChange(previous, value, false) });
     return true;
+  }
+
+  /**
+   * setProperty that never reaches the field `name`: refused when the field name occurs inside
+   * the text "'name'" or the value is empty; single quotes are removed from the field name.
+   */
+  protected assignUnquotedField(parameters: unknown[]): boolean {
+    const field = parameters[0];
+    if (!isNonEmpty(field) || !isNonEmpty(parameters[1])) return false;
+    if ("'name'".includes(String(field))) return false;
+    return this.assignField(String(field).split("'").join(''), parameters[1]);
   }
 
   /** getProperty: one leading and one trailing single quote are removed from the name. */

@@ -1,7 +1,8 @@
 import { NgClass, NgIf } from '@angular/common';
-import { Component, Input } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { ModalGlobalService } from '../../core/modal-global.service';
+import { configureIconAssets } from '../icon/icon-assets';
 
 /**
  * The view of the page's one global modal: dialog box, header with icon, title and close
@@ -110,7 +111,12 @@ export class ModalGlobalComponent {
   @Input() width?: string;
   @Input() height?: string;
 
-  constructor(readonly modal: ModalGlobalService) {}
+  readonly modal = inject(ModalGlobalService);
+
+  constructor() {
+    // The frame's glyphs (close, back) travel in the bundle.
+    configureIconAssets();
+  }
 
   /** The back icons call the opener's own step back. */
   call(operation: 'back' | 'backMenu'): void {

@@ -221,7 +221,7 @@ describe('wait rules', () => {
     h.configs[0]!.results.components['xx'] = { value: 'old' };
     registerComponent(h.configs, 'wiz', {}, () => undefined);
     // A channel whose component keeps the callback unanswered.
-    h.configs[0]!.results.actions['wiz'].actionComponentEvent = new ReplaySubject();
+    h.configs[0]!.results.actions['wiz'].actionComponentEvent = new Subject();
     const r = h.run('@(xx)=@(wiz).nextStep();backPage();');
     vi.advanceTimersByTime(ACTION_ANSWER_MS);
     expect(r.ended()).toBe(false);

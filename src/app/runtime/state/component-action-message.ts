@@ -1,4 +1,4 @@
-import { AnswerChannel, ReplayingChannel, createReplayingChannel } from './replaying-channel';
+import { AnswerChannel, PlainChannel, createPlainChannel, createReplayingChannel } from './replaying-channel';
 
 /** The actions components answer; a component ignores a name it does not know. */
 export type ComponentActionName =
@@ -22,8 +22,11 @@ export interface ComponentActionMessage {
   callback?: AnswerChannel<unknown>;
 }
 
-/** A component's action channel. */
-export type ActionChannel = ReplayingChannel<ComponentActionMessage>;
+/**
+ * A component's action channel. The component that opens it subscribes at once and is its
+ * only listener, so it keeps no messages; the answers travel on each message's callback.
+ */
+export type ActionChannel = PlainChannel<ComponentActionMessage>;
 
 /** The entry under a component's name in `actions` of a ResultsRepository. */
 export interface ActionChannelEntry {
@@ -31,7 +34,7 @@ export interface ActionChannelEntry {
 }
 
 export function createActionChannelEntry(): ActionChannelEntry {
-  return { actionComponentEvent: createReplayingChannel<ComponentActionMessage>() };
+  return { actionComponentEvent: createPlainChannel<ComponentActionMessage>() };
 }
 
 /** A new replaying callback for one message. */

@@ -1,6 +1,6 @@
 import { ActionChannelEntry } from './component-action-message';
 import { ComponentRecord, DataRow } from './component-record';
-import { ChangeStream, createReplayingChannel } from './replaying-channel';
+import { ChangeStream, createPlainChannel } from './replaying-channel';
 import { TabGroupState } from './tab-group-state';
 
 /** The answer of one procedure block, stored under its alias (text after its last point). */
@@ -61,7 +61,7 @@ export const RESULTS_FIXED_KEYS: readonly string[] = Object.freeze([
 ]);
 
 export function createResultsRepository(): ResultsRepository {
-  return { changeEvent: createReplayingChannel<string>(), components: {}, actions: {} };
+  return { changeEvent: createPlainChannel<string>(), components: {}, actions: {} };
 }
 
 /** The top-level entry under a name, when it is a record (a procedure result or markup). */

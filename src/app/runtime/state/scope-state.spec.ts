@@ -78,7 +78,29 @@ describe('SystemValues', () => {
   });
 });
 
-describe('replaying channels', () => {
+describe('channels of a results repository', () => {
+  it('the change stream and the action channels keep nothing for a listener that comes late', () => {
+    const state = new ScopeState(system());
+    const heard: string[] = [];
+    const config = state.initVariables(1, fakeHost(), 'PRODUCTION', (_s, name) => heard.push(name));
+    const entry = createActionChannelEntry();
+    config.results.actions['a'] = entry;
+    for (let i = 0; i < 1000; i++) {
+      config.results.changeEvent.next('a');
+      entry.actionComponentEvent.next({ action: 'setProperty', parameters: ['value', String(i)] });
+    }
+    // The scope's own listener heard every announcement as it was made ...
+    expect(heard).toHaveLength(1000);
+    // ... and a late listener gets only what comes after it.
+    const late: unknown[] = [];
+    config.results.changeEvent.subscribe((name) => late.push(name));
+    entry.actionComponentEvent.subscribe((message) => late.push(message.action));
+    expect(late).toEqual([]);
+    config.results.changeEvent.next('b');
+    entry.actionComponentEvent.next({ action: 'focus' });
+    expect(late).toEqual(['b', 'focus']);
+  });
+
   it('an answer given inside the send reaches a sender that listens afterwards', async () => {
     const entry = createActionChannelEntry();
     entry.actionComponentEvent.subscribe((msg) => msg.callback?.next('VALUE'));
