@@ -33,11 +33,6 @@ export const PAGE_MODULE_SET: RuntimeModuleSet = {
   imports: [ComponentLibraryModule, BuilderComponentsModule, IonicKitModule, CommonModule, FormsModule],
 };
 
-/** What a page view receives after creation (the fields of the page class). */
-export interface PageContext {
-  service: unknown;
-}
-
 function mark(name: string): void {
   try {
     performance.mark(name);

@@ -2,9 +2,9 @@
 // that is loaded lazily, never with the start of the app.
 //
 // The template compiler comes first, so that it is in place before any class is decorated
-// at run time. Only this file may import the modules below statically; everything outside
-// the page world reaches them through PageWorldLoader (core/page-world), so that the bundler
-// keeps them together in the one chunk named "page-world".
+// at run time. Code outside the page world never imports the modules below statically (types
+// only): it reaches them through PageWorldLoader (core/page-world), so that the bundler keeps
+// them together in the one chunk named "page-world".
 import '@angular/compiler';
 import moment from 'moment';
 import { useDateLibraryFormat } from '../core/dates/date-text';
