@@ -6,7 +6,8 @@ import { ValueResolver } from '../values/value-resolver';
 import { BrowserFiles } from './browser-files';
 import { defaultFileName, getMimeTypeFileFromExt, textToBlob, utf8Decode } from './file-data';
 import { FileOperations } from './file-operations';
-import { JSZIP, ZIP_LIBRARY_MISSING, unzipFile } from './unzip';
+import { unzipFile } from './unzip';
+import { JSZIP, ZIP_LIBRARY_MISSING } from './zip';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 

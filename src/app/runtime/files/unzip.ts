@@ -1,13 +1,8 @@
 import type JSZipType from 'jszip';
 import { ReplaySubject } from 'rxjs';
-import { lazyLibrary } from '../../core/lazy/lazy-library';
 import { isBase64 } from '../../core/text/base64';
 import { FileEntry, OCTET_STREAM, defaultFileName, getMimeTypeFileFromExt } from './file-data';
-
-/** The zip library, loaded the first time an archive is read. */
-export const JSZIP = lazyLibrary<typeof JSZipType>('jszip', () => import('jszip').then((m) => m.default));
-
-export const ZIP_LIBRARY_MISSING = 'The zip library could not be loaded';
+import { JSZIP, ZIP_LIBRARY_MISSING } from './zip';
 
 /**
  * Reads a Base64 zip archive: one entry per file, in archive order, on a replaying stream.
