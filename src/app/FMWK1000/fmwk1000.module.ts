@@ -4,17 +4,21 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { ModalController, PopoverController } from '@ionic/angular';
 import { AppSharedModule } from '../app-shared.module';
+import { ComponentLibraryModule } from '../components/component-library.module';
 import { DropdownListComponent } from '../components/dropdown-list/dropdown-list.component';
 import { IncludeComponent } from '../components/include/include.component';
 import { ModalGlobalComponent } from '../components/modal-global/modal-global.component';
 import { IonicKitModule } from '../core/ionic-kit.module';
 import { LoadingOverlayComponent } from '../core/loading-overlay.component';
+import { FMWK1000HttpService } from './fmwk1000-http.service';
 import { FMWK1000Page } from './fmwk1000.page';
 import { FMWK1000Service } from './fmwk1000.service';
 
 /**
- * The module of the object route. Loaded once; its host service and navigation stack then
- * serve every opening of an object for the rest of the run.
+ * The module of the object route. Loaded once; its host services and navigation stack then
+ * serve every opening of an object for the rest of the run, across logout and a new login.
+ * The application's HTTP client comes from the root; the dashboard grid's components are
+ * standalone and come with the grid.
  */
 @NgModule({
   declarations: [FMWK1000Page],
@@ -24,6 +28,7 @@ import { FMWK1000Service } from './fmwk1000.service';
     FormsModule,
     IonicKitModule,
     AppSharedModule,
+    ComponentLibraryModule,
     IncludeComponent,
     DropdownListComponent,
     ModalGlobalComponent,
@@ -32,6 +37,6 @@ import { FMWK1000Service } from './fmwk1000.service';
   ],
   // The root carries no modal or popover controller (their elements are not part of the
   // start): the host provides them to its pages.
-  providers: [FMWK1000Service, ModalController, PopoverController],
+  providers: [FMWK1000Service, FMWK1000HttpService, ModalController, PopoverController],
 })
 export class FMWK1000Module {}
