@@ -2,7 +2,6 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { ModalController, PopoverController } from '@ionic/angular';
 import { AppSharedModule } from '../app-shared.module';
 import { ComponentLibraryModule } from '../components/component-library.module';
 import { DropdownListComponent } from '../components/dropdown-list/dropdown-list.component';
@@ -35,8 +34,6 @@ import { FMWK1000Service } from './fmwk1000.service';
     LoadingOverlayComponent,
     RouterModule.forChild([{ path: '', component: FMWK1000Page }]),
   ],
-  // The root carries no modal or popover controller (their elements are not part of the
-  // start): the host provides them to its pages.
-  providers: [FMWK1000Service, FMWK1000HttpService, ModalController, PopoverController],
+  providers: [FMWK1000Service, FMWK1000HttpService],
 })
 export class FMWK1000Module {}

@@ -1,7 +1,8 @@
 import {
-  Compiler, ComponentFactory, ComponentRef, Injectable, NgModule, Type,
-  ViewContainerRef, inject,
+  Compiler, ComponentFactory, ComponentRef, EnvironmentInjector, Injectable, NgModule, Type,
+  ViewContainerRef, createEnvironmentInjector, inject,
 } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { BuilderComponentsModule } from '../BUILDER/editors/builder-components.module';
@@ -74,6 +75,24 @@ export class AdHocComponentFactoryCreator {
   readonly pages = new CompiledPageCache<ComponentFactory<PageView>>();
 
   readonly compiler = inject(Compiler);
+
+  /** Per environment a view is placed in: the same with the kit's modal and popover controllers. */
+  private readonly pageEnvironments = new WeakMap<EnvironmentInjector, EnvironmentInjector>();
+
+  /**
+   * Creates a view of a run-time component in the container. Its components reach the kit's
+   * modal and popover controllers wherever it stands (the root of the app has none: their
+   * elements are not part of the start).
+   */
+  createView<T>(factory: ComponentFactory<T>, viewContainer: ViewContainerRef, index?: number): ComponentRef<T> {
+    const parent = viewContainer.injector.get(EnvironmentInjector);
+    let environment = this.pageEnvironments.get(parent);
+    if (!environment) {
+      environment = createEnvironmentInjector([ModalController, PopoverController], parent, 'run-time pages');
+      this.pageEnvironments.set(parent, environment);
+    }
+    return viewContainer.createComponent(factory, index, undefined, undefined, environment);
+  }
 
   /**
    * The factory of a page made from template text, compiled on its first request and kept.
@@ -149,7 +168,7 @@ export class AdHocComponentFactoryCreator {
   ): ComponentRef<T> | undefined {
     // The page module has no providers of its own: the component takes its services from
     // where the container stands (a lazily loaded page module's, for instance).
-    const ref = viewContainer.createComponent(factory, index);
+    const ref = this.createView(factory, viewContainer, index);
     if (context) Object.assign(ref.instance as object, context);
     try {
       ref.changeDetectorRef.detectChanges();

@@ -1,10 +1,12 @@
 import 'zone.js';
 import 'zone.js/testing';
-import { Compiler, Component, Type, ViewChild, ViewContainerRef } from '@angular/core';
+import { Compiler, Component, EnvironmentProviders, Provider, Type, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdHocComponentFactoryCreator, MARK_COMPILE } from './ad-hoc-component-factory-creator.service';
+import { provideControlKit } from './control-kit.providers';
 
 let counter = 0;
 function templateClass(template: string): Type<unknown> {
@@ -18,8 +20,8 @@ class HostComponent {
   @ViewChild('slot', { read: ViewContainerRef, static: true }) slot!: ViewContainerRef;
 }
 
-function setup() {
-  TestBed.configureTestingModule({ declarations: [HostComponent], providers: [AdHocComponentFactoryCreator] });
+function setup(providers: Array<Provider | EnvironmentProviders> = []) {
+  TestBed.configureTestingModule({ declarations: [HostComponent], providers: [AdHocComponentFactoryCreator, ...providers] });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const compiler = TestBed.inject(Compiler);
@@ -125,6 +127,26 @@ describe('AdHocComponentFactoryCreator', () => {
       creator.getFactory(templateClass('<p>class road</p>'));
       expect(count() - before).toBe(2);
     });
+  });
+
+  it('a view reaches the kit\'s modal and popover controllers, which the root does not provide', () => {
+    // The root's control kit, as the app sets it up: no overlay controller.
+    const { creator, slot } = setup([provideControlKit()]);
+    const seen: unknown[] = [];
+    @Component({ selector: 'opens-overlays', standalone: true, template: '' })
+    class OpensOverlays {
+      constructor() {
+        seen.push(inject(PopoverController, { optional: true }), inject(ModalController, { optional: true }));
+      }
+    }
+    expect(TestBed.inject(PopoverController, null, { optional: true })).toBeNull();
+    const set = { name: 'overlays', imports: [OpensOverlays] };
+    creator.place(creator.getFactory(templateClass('<opens-overlays></opens-overlays>'), set), slot);
+    creator.place(creator.getFactory(templateClass('<opens-overlays></opens-overlays>'), set), slot);
+    expect(seen[0]).toBeInstanceOf(PopoverController);
+    expect(seen[1]).toBeInstanceOf(ModalController);
+    // One set of controllers for the views placed in one environment.
+    expect(seen[2]).toBe(seen[0]);
   });
 
   it('a binding that throws in the first check is destroyed instead of left broken', () => {

@@ -85,7 +85,7 @@ export class IncludeComponent implements OnChanges, OnDestroy {
     } catch {
       // Marks are for measurement only.
     }
-    const ref = this.container.createComponent(factory);
+    const ref = this.adHoc.createView(factory, this.container);
     const page: PageView = ref.instance;
     page.service = this.service;
     this.held = ref;
