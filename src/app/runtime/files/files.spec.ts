@@ -7,6 +7,7 @@ import { BrowserFiles } from './browser-files';
 import { defaultFileName, getMimeTypeFileFromExt, textToBlob, utf8Decode } from './file-data';
 import { FileOperations } from './file-operations';
 import { unzipFile } from './unzip';
+import { JSZIP, ZIP_LIBRARY_MISSING } from './zip';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -47,6 +48,14 @@ describe('unzipFile', () => {
     ['no Base64 at all', 'hello world!', '', 'download-15-05-2024'],
   ])('%s comes as one octet-stream entry holding the data', async (_label, data, name, fileName) => {
     expect(await entries(data, name, 1)).toEqual([{ name: fileName, contentType: 'application/octet-stream', file: data }]);
+  });
+
+  it('without the zip library (it could not be loaded) an archive comes as one error entry', async () => {
+    const data = await zipOf({ 'a.txt': 'A' });
+    vi.spyOn(JSZIP, 'load').mockResolvedValueOnce(undefined);
+    expect(await entries(data, 'x', 1)).toEqual([{ error: ZIP_LIBRARY_MISSING }]);
+    vi.restoreAllMocks();
+    expect(await entries(data, 'x', 1)).toEqual([{ name: 'x.txt', contentType: 'text/plain', file: b64('A') }]);
   });
 });
 
