@@ -1,11 +1,22 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { CanActivateFn, RouterModule, Routes } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from './core/app-constants';
-import { DeveloperRightsGuard } from './core/guards/developer-rights.guard';
 import { LoginPageGuard } from './core/guards/login-page.guard';
 import { PagePermissionGuard } from './core/guards/page-permission.guard';
 import { UnsavedChangesGuard } from './core/guards/unsaved-changes.guard';
 import { PageDataResolver } from './core/page-data.resolver';
+import { JsonService } from './core/json.service';
+import { MainService } from './core/main.service';
+import { PageWorldLoader } from './core/page-world/page-world-loader.service';
+
+/** The builder needs developer rights, as the web service says; the check is loaded with the first visit. */
+export const developerRightsGuard: CanActivateFn = () => {
+  const json = inject(JsonService);
+  const navController = inject(NavController);
+  const main = inject(MainService);
+  return import('./core/guards/developer-rights.guard').then((m) => new m.DeveloperRightsGuard(json, navController, main).canActivate());
+};
 
 export function buildRoutes(): Routes {
   return [
@@ -16,8 +27,9 @@ export function buildRoutes(): Routes {
     },
     {
       path: 'builder',
-      loadChildren: () => import('./BUILDER/builder.module').then((m) => m.BuilderModule),
-      canActivate: [PagePermissionGuard, DeveloperRightsGuard],
+      // The builder's canvas and previews run pages: it is part of the page world.
+      loadChildren: () => inject(PageWorldLoader).load().then((world) => world.BuilderModule),
+      canActivate: [PagePermissionGuard, developerRightsGuard],
       canDeactivate: [UnsavedChangesGuard],
     },
     {
@@ -43,7 +55,8 @@ export function buildRoutes(): Routes {
     },
     {
       path: ':id',
-      loadChildren: () => import('./FMWK1000/fmwk1000.module').then((m) => m.FMWK1000Module),
+      // The runtime host is part of the page world, the one chunk with the compiler and the engine.
+      loadChildren: () => inject(PageWorldLoader).load().then((world) => world.FMWK1000Module),
       canActivate: [PagePermissionGuard],
       resolve: { special: PageDataResolver },
     },

@@ -2,21 +2,25 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AngularSplitModule } from 'angular-split';
 import { AppSharedModule } from '../app-shared.module';
-import { ComponentLibraryModule } from '../components/component-library.module';
 import { IncludeComponent } from '../components/include/include.component';
-import { IonicKitModule } from '../core/ionic-kit.module';
 import { LoadingOverlayComponent } from '../core/loading-overlay.component';
+import { PAGE_CHROME } from '../core/page-chrome';
 import { BuilderPage } from './builder.page';
 import { BuilderService } from './builder.service';
-import { BuilderComponentsModule } from './editors/builder-components.module';
 import { registerBuilderPanels } from './panels/panel-registry';
 import { TemplateService } from './template.service';
 
 /**
- * The builder's page module, loaded on the route "builder". The page provides its own
- * builder service and engine; the one here serves nothing under the page.
+ * The builder's page module, loaded on the route "builder" as part of the page world (the
+ * compiler, the engine and the component library its canvas runs pages with). The page
+ * provides its own builder service and engine; the one here serves nothing under the page.
  */
 @NgModule({
   declarations: [BuilderPage],
@@ -24,10 +28,13 @@ import { TemplateService } from './template.service';
   imports: [
     CommonModule,
     FormsModule,
-    IonicKitModule,
+    ...PAGE_CHROME,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonLabel,
+    IonToggle,
     AppSharedModule,
-    ComponentLibraryModule,
-    BuilderComponentsModule,
     AngularSplitModule,
     IncludeComponent,
     LoadingOverlayComponent,

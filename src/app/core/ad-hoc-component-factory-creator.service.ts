@@ -1,13 +1,46 @@
 import {
-  Compiler, ComponentFactory, ComponentRef, Injectable, NgModule, Type,
-  ViewContainerRef, inject, reflectComponentType,
+  Compiler, ComponentFactory, ComponentRef, EnvironmentInjector, Injectable, NgModule, Type,
+  ViewContainerRef, createEnvironmentInjector, inject, reflectComponentType,
 } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { BuilderComponentsModule } from '../BUILDER/editors/builder-components.module';
 import { ComponentLibraryModule } from '../components/component-library.module';
+import { makePageClass, PageView } from '../components/include/page-class';
+import { CompiledPageCache } from './compiled-page-cache';
 import { IonicKitModule } from './ionic-kit.module';
 import { restoreFrameworkScopes } from './runtime-scopes';
+
+/** Performance mark set on every compile of a template; browser tests and benchmarks count it. */
+export const MARK_COMPILE = 'vexlo-page:compile';
+
+/**
+ * The modules a run-time template is compiled against. Equal texts compiled against the same
+ * set give the same component, so compiled page texts are kept per set.
+ */
+export interface RuntimeModuleSet {
+  /** Key of the set in the cache of compiled page texts (no line breaks). */
+  readonly name: string;
+  readonly imports: readonly Type<unknown>[];
+}
+
+/**
+ * Generated pages, builder panels and the global modal's content: the component library,
+ * the builder's editors, the control kit, the common directives and template forms.
+ */
+export const PAGE_MODULE_SET: RuntimeModuleSet = {
+  name: 'page',
+  imports: [ComponentLibraryModule, BuilderComponentsModule, IonicKitModule, CommonModule, FormsModule],
+};
+
+function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // Marks are for measurement only.
+  }
+}
 
 let scopesRestored = false;
 
@@ -27,7 +60,7 @@ export function prepareRuntimeScopes(): void {
  * of its own that brings the component library, the builder's editors, the control kit,
  * the common directives and template forms.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AdHocComponentFactoryCreator {
   /**
    * Factories compiled synchronously, by class. Keyed weakly: every include build makes a
@@ -35,13 +68,55 @@ export class AdHocComponentFactoryCreator {
    */
   readonly factories = new WeakMap<Type<unknown>, ComponentFactory<unknown>>();
 
+  /**
+   * Page texts compiled this session: an equal text against the same module set compiles
+   * once (a page opened again, a redirect to a visited object, a card shown again).
+   */
+  readonly pages = new CompiledPageCache<ComponentFactory<PageView>>();
+
   readonly compiler = inject(Compiler);
 
-  /** The class's factory, compiled synchronously on first request. Compile errors are thrown. */
-  getFactory<T>(componentClass: Type<T>): ComponentFactory<T> {
+  /** Per environment a view is placed in: the same with the kit's modal and popover controllers. */
+  private readonly pageEnvironments = new WeakMap<EnvironmentInjector, EnvironmentInjector>();
+
+  /**
+   * Creates a view of a run-time component in the container. Its components reach the kit's
+   * modal and popover controllers wherever it stands (the root of the app has none: their
+   * elements are not part of the start).
+   */
+  createView<T>(factory: ComponentFactory<T>, viewContainer: ViewContainerRef, index?: number): ComponentRef<T> {
+    return viewContainer.createComponent(factory, index, undefined, undefined, this.environmentOf(viewContainer));
+  }
+
+  private environmentOf(viewContainer: ViewContainerRef): EnvironmentInjector {
+    const parent = viewContainer.injector.get(EnvironmentInjector);
+    let environment = this.pageEnvironments.get(parent);
+    if (!environment) {
+      environment = createEnvironmentInjector([ModalController, PopoverController], parent, 'run-time pages');
+      this.pageEnvironments.set(parent, environment);
+    }
+    return environment;
+  }
+
+  /**
+   * The factory of a page made from template text, compiled on its first request and kept.
+   * The page class carries no scope objects: whoever creates a view from the factory hands
+   * it its `service` (see `place`), so one compiled text serves every scope. Compile errors
+   * are thrown and the text is not kept.
+   */
+  getPageFactory(template: string, moduleSet: RuntimeModuleSet = PAGE_MODULE_SET): ComponentFactory<PageView> {
+    return this.pages.get(moduleSet.name, template, () => this.getFactory(makePageClass(template), moduleSet));
+  }
+
+  /**
+   * The class's factory, compiled synchronously on first request (kept by class, not by
+   * text: two classes of equal text compile twice). Compile errors are thrown.
+   */
+  getFactory<T>(componentClass: Type<T>, moduleSet: RuntimeModuleSet = PAGE_MODULE_SET): ComponentFactory<T> {
     const known = this.factories.get(componentClass);
     if (known) return known as ComponentFactory<T>;
-    const module = this.moduleFor(componentClass);
+    const module = this.moduleFor(componentClass, moduleSet);
+    mark(MARK_COMPILE);
     compileEagerly(componentClass);
     const compiled = this.compiler.compileModuleAndAllComponentsSync(module);
     const factory = compiled.componentFactories.find((f) => f.componentType === componentClass);
@@ -65,11 +140,13 @@ export class AdHocComponentFactoryCreator {
     fields?: Record<string, unknown>,
   ): Promise<ComponentRef<T> | undefined> {
     if (isStandaloneClass(componentClass)) return Promise.resolve(this.placeStandalone(componentClass, viewContainer, fields));
+    const context = fields as Partial<T> | undefined;
     const known = this.factories.get(componentClass) as ComponentFactory<T> | undefined;
-    if (known) return Promise.resolve(this.place(known, viewContainer, undefined, fields));
+    if (known) return Promise.resolve(this.place(known, viewContainer, undefined, context));
     let module: Type<unknown>;
     try {
-      module = this.moduleFor(componentClass);
+      module = this.moduleFor(componentClass, PAGE_MODULE_SET);
+      mark(MARK_COMPILE);
       compileEagerly(componentClass);
     } catch (error) {
       console.error(error);
@@ -80,7 +157,7 @@ export class AdHocComponentFactoryCreator {
       .then((compiled) => {
         const factory = compiled.componentFactories.find((f) => f.componentType === componentClass);
         if (!factory) throw new Error(`No component factory for ${componentClass.name}`);
-        return this.place(factory as ComponentFactory<T>, viewContainer, 0, fields);
+        return this.place(factory as ComponentFactory<T>, viewContainer, 0, context);
       })
       .catch((error) => {
         console.error(error);
@@ -92,47 +169,41 @@ export class AdHocComponentFactoryCreator {
    * Creates the component and runs its first change detection. A binding that throws there
    * leaves a view that throws again on every later tick, so such a component is destroyed.
    */
-  place<T>(factory: ComponentFactory<T>, viewContainer: ViewContainerRef, index?: number, fields?: Record<string, unknown>): ComponentRef<T> | undefined {
+  place<T>(
+    factory: ComponentFactory<T>,
+    viewContainer: ViewContainerRef,
+    index?: number,
+    context?: Partial<T>,
+  ): ComponentRef<T> | undefined {
     // The page module has no providers of its own: the component takes its services from
     // where the container stands (a lazily loaded page module's, for instance).
-    return this.settle(viewContainer.createComponent(factory, index), fields);
+    const ref = this.createView(factory, viewContainer, index);
+    if (context) Object.assign(ref.instance as object, context);
+    return firstDetection(ref);
   }
 
+  /** A standalone class, created as it is: its declared inputs set as inputs, other fields as fields. */
   private placeStandalone<T>(componentClass: Type<T>, viewContainer: ViewContainerRef, fields?: Record<string, unknown>): ComponentRef<T> | undefined {
+    let ref: ComponentRef<T>;
     try {
-      return this.settle(viewContainer.createComponent(componentClass, { index: 0 }), fields);
+      ref = viewContainer.createComponent(componentClass, { index: 0, environmentInjector: this.environmentOf(viewContainer) });
     } catch (error) {
       console.error(error);
       return undefined;
     }
-  }
-
-  /** Gives the fields, then the first change detection; a component that fails there is destroyed. */
-  private settle<T>(ref: ComponentRef<T>, fields?: Record<string, unknown>): ComponentRef<T> | undefined {
-    try {
-      if (fields) {
-        const inputs = new Set((reflectComponentType(ref.componentType)?.inputs ?? []).map((input) => input.templateName));
-        for (const [name, value] of Object.entries(fields)) {
-          if (inputs.has(name)) ref.setInput(name, value);
-          else (ref.instance as Record<string, unknown>)[name] = value;
-        }
+    return firstDetection(ref, () => {
+      const inputs = new Set((reflectComponentType(componentClass)?.inputs ?? []).map((input) => input.templateName));
+      for (const [name, value] of Object.entries(fields ?? {})) {
+        if (inputs.has(name)) ref.setInput(name, value);
+        else (ref.instance as Record<string, unknown>)[name] = value;
       }
-      ref.changeDetectorRef.detectChanges();
-      return ref;
-    } catch (error) {
-      ref.destroy();
-      console.error(error);
-      return undefined;
-    }
+    });
   }
 
-  private moduleFor(componentClass: Type<unknown>): Type<unknown> {
+  private moduleFor(componentClass: Type<unknown>, moduleSet: RuntimeModuleSet): Type<unknown> {
     prepareRuntimeScopes();
     class RuntimeComponentModule {}
-    return NgModule({
-      imports: [ComponentLibraryModule, BuilderComponentsModule, IonicKitModule, CommonModule, FormsModule],
-      declarations: [componentClass],
-    })(RuntimeComponentModule);
+    return NgModule({ imports: [...moduleSet.imports], declarations: [componentClass] })(RuntimeComponentModule);
   }
 }
 
@@ -161,5 +232,21 @@ function compileEagerly(componentClass: Type<unknown>): void {
     // The framework still patches the scope onto it later, so it must stay extensible.
     holder.ɵcmp = { inert: true };
     throw error;
+  }
+}
+
+/**
+ * The first change detection of a new component, after `setup`; a component that throws is
+ * destroyed (its view would throw again on every later tick) and the error written out.
+ */
+function firstDetection<T>(ref: ComponentRef<T>, setup?: () => void): ComponentRef<T> | undefined {
+  try {
+    setup?.();
+    ref.changeDetectorRef.detectChanges();
+    return ref;
+  } catch (error) {
+    ref.destroy();
+    console.error(error);
+    return undefined;
   }
 }

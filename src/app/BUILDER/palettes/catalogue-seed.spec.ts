@@ -1,3 +1,4 @@
+import { readFileSync, existsSync } from 'node:fs';
 import { Type, reflectComponentType, resolveForwardRef } from '@angular/core';
 import { LIBRARY_COMPONENTS } from '../../components/component-library.module';
 import { BOUND_EVENTS, VEXLO_CHANGE_TYPES } from '../../runtime/template/events';
@@ -14,6 +15,8 @@ const WIRING = new Set([
   'repository', 'service', 'configs', 'builder', 'scope', 'cardSelected', 'platform', 'dropDownList', 'repositoryName',
   // A tab's place in its group, written by the generator.
   'parent', 'index', 'contentHidden',
+  // The name of the data table that places a spreadsheet download beside itself.
+  'parentName',
 ]);
 /** Inputs accepted without effect, or set only by the builder's own screens (the form of a row picker). */
 const WITHOUT_EFFECT: Record<string, string[]> = { 'html-container': ['dataSource'], combobox: ['type'], 'input-auto-complete': ['type'] };
@@ -88,6 +91,16 @@ describe('the builder catalogue', () => {
 
   it('a label row keeps its value in the node label, and only where the component takes one', () => {
     const labels = rows.properties.filter((r) => r.type === 'label').map((r) => r.component);
-    expect(labels.sort()).toEqual(['button', 'checkbox', 'combobox', 'datetime', 'input', 'input-auto-complete', 'scanner', 'textarea', 'uploader']);
+    expect(labels.sort()).toEqual(['button', 'checkbox', 'combobox', 'datetime', 'download', 'input', 'input-auto-complete', 'scanner', 'textarea', 'uploader']);
+  });
+
+  it('every type a block holds has its tile icon', () => {
+    const css = readFileSync('src/app/BUILDER/panels/component-palette.component.css', 'utf8');
+    // The page holds its body by structure; the body is never a tile.
+    const held = [...new Set(rows.children.filter((c) => c.parent !== 'page').map((c) => c.child))];
+    const without = held.filter(
+      (type) => !css.includes(`.icon-${type} { background-image: url('../../../assets/img/componentIcons/${type}.svg'); }`) || !existsSync(`src/assets/img/componentIcons/${type}.svg`),
+    );
+    expect(without).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { NgClass, NgFor, NgIf } from '@angular/common';
 import { Component, ElementRef, HostListener, Input, ViewChild, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { DropdownListComponent } from '../../components/dropdown-list/dropdown-list.component';
 import { IncludeComponent } from '../../components/include/include.component';
 import { ModalGlobalComponent } from '../../components/modal-global/modal-global.component';

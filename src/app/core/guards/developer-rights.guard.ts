@@ -1,11 +1,9 @@
-import { Injectable } from '@angular/core';
-import { CanActivate } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import type { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 import { AppConstants } from '../app-constants';
 import { GlobalsService } from '../globals.service';
-import { JsonService } from '../json.service';
-import { MainService } from '../main.service';
+import type { JsonService } from '../json.service';
+import type { MainService } from '../main.service';
 import { describeError } from '../messages/describe-error';
 import { clearSessionUser } from '../../Login/session-end';
 import { settle } from '../../Login/settle';
@@ -17,10 +15,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /**
  * Entry guard of "builder": the web service says whether the session's user has developer
  * rights; a flag of the user record in the app never decides it. A user without them goes to
- * "accessDenied"; an expired session to "login" in a production build.
+ * "accessDenied"; an expired session to "login" in a production build. Loaded with the first
+ * visit of the builder (see `developerRightsGuard` of the route table).
  */
-@Injectable()
-export class DeveloperRightsGuard implements CanActivate {
+export class DeveloperRightsGuard {
   constructor(
     private readonly jsonService: JsonService,
     private readonly navController: NavController,
