@@ -143,6 +143,16 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     this.track(entry.actionComponentEvent.subscribe((message) => this.receive(message)));
   }
 
+  /**
+   * Registration of a component that keeps an earlier value: a non-empty value of the record
+   * under the name is carried into the fresh record, then the channel opens.
+   */
+  protected registerKeepingValue(type: string): void {
+    const kept = this.currentRecord()?.value;
+    this.writeRecord({ type, value: isNonEmpty(kept) ? kept : '' });
+    this.openChannel();
+  }
+
   /** Announces the name on the repository's change stream. */
   protected announce(): void {
     if (this.name && this.repository?.changeEvent) this.repository.changeEvent.next(this.name);
@@ -227,6 +237,23 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     const previous = self[field];
     self[field] = value;
     this.changeStep({ [field]: new SimpleChange(previous, value, false) });
+    return true;
+  }
+
+  /** setProperty as most components take it: a field name and a non-empty value, else nothing. */
+  protected setPropertyWhenGiven(parameters: unknown[]): boolean {
+    const [field, value] = parameters;
+    return isNonEmpty(field) && isNonEmpty(value) && this.assignField(field, value);
+  }
+
+  /**
+   * The field actions most components answer alike: getProperty, and setProperty of a
+   * non-empty value. Returns whether the message was one of them.
+   */
+  protected fieldAction(message: ComponentActionMessage, parameters: unknown[]): boolean {
+    if (message.action === 'getProperty') this.answerProperty(message, parameters);
+    else if (message.action === 'setProperty') this.setPropertyWhenGiven(parameters);
+    else return false;
     return true;
   }
 
