@@ -86,6 +86,8 @@ export class ProgressBarComponent extends VexloComponent implements OnInit {
   protected readonly fields = PROGRESSBAR_FIELDS;
   /* The bar takes a colour only when the page gives one; otherwise the kit's primary colour. */
   private colorGiven = false;
+  /** Set once the view is first shown. */
+  private shown = false;
 
   get stripedOn(): boolean {
     return toBoolean(this.striped);
@@ -96,7 +98,6 @@ export class ProgressBarComponent extends VexloComponent implements OnInit {
   }
 
   protected changeStep(changes: ChangeSet): void {
-    const first = (field: string) => VexloComponent.arrived(changes, field)?.firstChange === true;
     if (VexloComponent.arrivedNonEmpty(changes, 'name')) this.register();
     if (VexloComponent.arrivedNonEmpty(changes, 'hidden')) {
       this.hidden = toBoolean(this.hidden);
@@ -110,8 +111,9 @@ export class ProgressBarComponent extends VexloComponent implements OnInit {
       if (this.type === 'circle') this.layout(true);
       else if (this.type === 'line') this.layout(false);
     }
-    const range = ['value', 'min', 'max'].some((f) => VexloComponent.arrivedNonEmpty(changes, f) && !first(f));
-    if (range) {
+    // At creation the first showing works the percentage out, and nothing is reported.
+    const range = ['value', 'min', 'max'].some((f) => VexloComponent.arrivedNonEmpty(changes, f));
+    if (range && this.shown) {
       this.calcularPorcentagem();
       this.changeValue();
     }
@@ -119,7 +121,9 @@ export class ProgressBarComponent extends VexloComponent implements OnInit {
 
   /** When the view is first shown, the bar works out its percentage. */
   ngOnInit(): void {
+    this.shown = true;
     if (this.type !== 'circle') this.layout(false);
+    else this.calcularPorcentagem();
   }
 
   /* Only a name without a record registers. */
