@@ -18,7 +18,16 @@ const ITEM_STYLES: readonly [ItemStyleField, string][] = [
   selector: 'item',
   standalone: true,
   template: `<div class="vexlo-item" [style]="style" (dblclick)="doubleClick.emit('')"><ng-content></ng-content></div>`,
-  styles: [`:host { display: block; } .vexlo-item { width: 100%; box-sizing: border-box; background-color: #fff; }`],
+  // The container lays out the item's content as the page lays out the item (a flex box).
+  styles: [
+    `
+      :host { display: block; }
+      .vexlo-item {
+        width: 100%; box-sizing: border-box; background-color: #fff; display: inherit; flex-direction: inherit;
+        flex-wrap: inherit; align-items: inherit; justify-content: inherit; gap: inherit;
+      }
+    `,
+  ],
 })
 export class ItemComponent implements OnChanges {
   @Input('item-border') border?: string;

@@ -21,7 +21,7 @@ export interface RadioAddons {
   standalone: true,
   imports: [IonItem, IonRadio],
   template: `
-    <ion-item class="vexlo-radio" lines="none" mode="md" [title]="tooltip ?? ''" [class.disable-mouse-events]="builderMode">
+    <ion-item class="vexlo-radio" lines="none" mode="md" [title]="tooltip || ''" [class.disable-mouse-events]="builderMode">
       <ion-radio
         class="vexlo-radio-control"
         mode="md"

@@ -20,7 +20,7 @@ describe('row rules of the repeat', () => {
     ['a title of a row field binds to it', '<text title="item.hint"></text>', '<text [title]="item.hint"></text>'],
     ['a value of a row field binds to it', '<text value="item.nome"></text>', '<text [value]="item.nome"></text>'],
     ['a value that is not a row field stays text', '<text value="item.a.b" label="item.nome"></text>', '<text value="item.a.b" label="item.nome"></text>'],
-    ['a plain name becomes a per-row name', '<vexlo-input name="qty"></vexlo-input>', `<vexlo-input [name]="'qty_item' + i"></vexlo-input>`],
+    ['a plain name becomes a per-row name', '<vexlo-input name="qty"></vexlo-input>', `<vexlo-input [name]="'qty_item' + i" [attr.name]="'qty_item' + i"></vexlo-input>`],
     ['a name that is no word stays', '<text name="a b"></text>', '<text name="a b"></text>'],
     ['other attributes ending in name stay', '<combobox repositoryName="cities"></combobox>', '<combobox repositoryName="cities"></combobox>'],
     [
@@ -43,7 +43,7 @@ describe('row rules of the repeat', () => {
     [
       'an icon keeps its name and its attributes',
       '<ion-icon name="star" style="color: item.c"></ion-icon><text name="t"></text>',
-      `<ion-icon name="star" style="color: item.c"></ion-icon><text [name]="'t_item' + i"></text>`,
+      `<ion-icon name="star" style="color: item.c"></ion-icon><text [name]="'t_item' + i" [attr.name]="'t_item' + i"></text>`,
     ],
   ])('%s', (_case, inner, expected) => {
     expect(rewriteRowText(inner)).toBe(expected);
@@ -51,7 +51,7 @@ describe('row rules of the repeat', () => {
 
   it('icons are put back in their order, each in its own place', () => {
     const inner = '<ion-icon name="a"></ion-icon><p name="x"></p><ion-icon name="b"></ion-icon>';
-    expect(rewriteRowText(inner)).toBe(`<ion-icon name="a"></ion-icon><p [name]="'x_item' + i"></p><ion-icon name="b"></ion-icon>`);
+    expect(rewriteRowText(inner)).toBe(`<ion-icon name="a"></ion-icon><p [name]="'x_item' + i" [attr.name]="'x_item' + i"></p><ion-icon name="b"></ion-icon>`);
   });
 
   it('the run-time text holds the rows once per data row, results read through the repeat', () => {
@@ -85,7 +85,7 @@ describe('row rules of the repeat', () => {
       { component: 'icon', config: { html: html(['name', 'estrela'], ['icon', 'star']) } },
     ]);
     const text = repeatTemplate(inner, false);
-    expect(text).toContain(`[name]="'nome_item' + i"`);
+    expect(text).toContain(`[name]="'nome_item' + i" [attr.name]="'nome_item' + i"`);
     expect(text).toContain('[value]="item.nome"');
     expect(text).toContain('[src]="item.foto"');
     expect(text).toContain('<p style="margin:2px;" [style.background-color]="item.cor"></p>');

@@ -68,7 +68,8 @@ export function rewriteRowText(inner: string): string {
   text = text.replace(ROW_TITLE, '$1[title]="item.$2"');
   text = text.replace(ROW_VALUE, '$1[value]="item.$2"');
   text = text.split(EVENT_CALL).join(ROW_EVENT_CALL);
-  text = text.replace(PLAIN_NAME, `$1[name]="'$2_item' + i"`);
+  // The element shows its per-row name as well, as every named element shows its name.
+  text = text.replace(PLAIN_NAME, `$1[name]="'$2_item' + i" [attr.name]="'$2_item' + i"`);
   text = bindRowStyles(text);
   text = text.replace(SCOPE_BINDING, '$1service.parentService');
   text = text.replace(ICON_PLACEHOLDER, (_mark, k: string) => icons[Number(k)] ?? '');
