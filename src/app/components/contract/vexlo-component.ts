@@ -240,10 +240,14 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     return true;
   }
 
-  /** setProperty as most components take it: a field name and a non-empty value, else nothing. */
+  /**
+   * setProperty as most components take it: a field name (one single quote at each end
+   * removed) and a non-empty value, else nothing.
+   */
   protected setPropertyWhenGiven(parameters: unknown[]): boolean {
     const [field, value] = parameters;
-    return isNonEmpty(field) && isNonEmpty(value) && this.assignField(field, value);
+    if (typeof field !== 'string' || !isNonEmpty(value)) return false;
+    return this.assignField(field.replace(/^'/, '').replace(/'$/, ''), value);
   }
 
   /**
