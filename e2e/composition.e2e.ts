@@ -2,15 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
-import { ReceivedRequest, ServiceControls } from './support/service';
-
-interface SentScript {
-  functionName: string;
-  parameters: { name: string; value?: string }[];
-}
-
-const scriptsOf = (r: ReceivedRequest) => (r.scripts ?? []) as unknown as SentScript[];
-const valueOf = (script: SentScript, parameter: string) => script.parameters.find((p) => p.name === parameter)?.value;
+import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
 /*
  * The composition demo pages, in the production build (signed in as the demo user) and in
@@ -47,12 +39,7 @@ describe.each([
   }
 
   /** The page calls of one procedure the service received since the object opened, in order. */
-  async function callsOf(procedure: string): Promise<SentScript[]> {
-    return (await controls().requests())
-      .filter((r) => r.context === 'tunel/')
-      .flatMap(scriptsOf)
-      .filter((s) => s.functionName.toLowerCase() === procedure);
-  }
+  const callsOf = (procedure: string) => receivedCalls(controls(), procedure);
 
   const text = (name: string) => w.page.locator(`text[name="${name}"] .text-container`);
   const button = (name: string) => w.page.locator(`vexlo-button[name="${name}"] ion-button`);
@@ -171,10 +158,14 @@ describe.each([
   it('the select offers its items in a picker and shows the one chosen', async () => {
     await open('DEMOCTRL', 'vexlo-select[name="cor"] .select-value');
     await w.page.locator('vexlo-select[name="cor"] .select-value').click();
-    const picker = w.page.locator('ion-alert.select-popover');
-    await picker.waitFor();
-    await picker.getByRole('radio', { name: 'Green' }).click();
-    await picker.getByRole('button', { name: 'OK' }).click();
+    const picker = w.page.locator('ion-popover.select-popover select-picker');
+    await picker.locator('.selectpicker-search-input').waitFor();
+    expect(await picker.locator('ion-radio').allInnerTexts()).toEqual(['Red', 'Green', 'Blue']);
+    await picker.locator('.selectpicker-search-input').fill('Gr');
+    await expect.poll(() => picker.locator('ion-radio').allInnerTexts()).toEqual(['Green']);
+    await picker.locator('ion-radio').first().click();
+    await picker.locator('ion-button.selectpicker-ok').click();
+    await w.page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
     await expect.poll(() => w.page.locator('vexlo-select[name="cor"] .select-text').innerText()).toBe('Green');
     await settled();
   });

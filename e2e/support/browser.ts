@@ -1,13 +1,25 @@
 import { Browser, BrowserContext, BrowserContextOptions, Page, chromium } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 
-let browser: Browser | undefined;
+/** A phone's browser: its width, its user agent (the app then runs as "mobile") and touch. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  userAgent:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  isMobile: true,
+  hasTouch: true,
+};
 
-export async function launchBrowser(): Promise<Browser> {
-  if (browser) return browser;
+/** One browser per set of extra command-line switches (a fake camera, say). */
+const browsers = new Map<string, Promise<Browser>>();
+
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const key = extraArgs.join(' ');
+  const known = browsers.get(key);
+  if (known) return known;
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  browser = await chromium.launch({
+  const launching = chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -17,14 +29,18 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
-  return browser;
+  browsers.set(key, launching);
+  launching.catch(() => browsers.delete(key));
+  return launching;
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close();
-  browser = undefined;
+  const all = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(all.map(async (b) => (await b).close()));
 }
 
 /**
@@ -40,9 +56,12 @@ export interface WatchedPage {
   close(): Promise<void>;
 }
 
-/** A watched page; `options` shape its context (a phone's browser, say). */
-export async function openPage(options?: BrowserContextOptions): Promise<WatchedPage> {
-  const context = await (await launchBrowser()).newContext(options);
+/**
+ * A watched page; `options` shape its context (a phone's browser, say), `extraArgs` the
+ * browser it runs in.
+ */
+export async function openPage(options?: BrowserContextOptions, extraArgs: string[] = []): Promise<WatchedPage> {
+  const context = await (await launchBrowser(extraArgs)).newContext(options);
   const page = await context.newPage();
   const errors: string[] = [];
   const allowed: string[] = [];

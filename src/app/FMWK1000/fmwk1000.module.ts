@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { AppSharedModule } from '../app-shared.module';
+import { DropdownListComponent } from '../components/dropdown-list/dropdown-list.component';
 import { IncludeComponent } from '../components/include/include.component';
 import { ModalGlobalComponent } from '../components/modal-global/modal-global.component';
 import { IonicKitModule } from '../core/ionic-kit.module';
@@ -23,6 +24,7 @@ import { FMWK1000Service } from './fmwk1000.service';
     IonicKitModule,
     AppSharedModule,
     IncludeComponent,
+    DropdownListComponent,
     ModalGlobalComponent,
     LoadingOverlayComponent,
     RouterModule.forChild([{ path: '', component: FMWK1000Page }]),

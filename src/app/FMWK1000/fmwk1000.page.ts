@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, NavController } from '@ionic/angular';
+import { DropdownListComponent } from '../components/dropdown-list/dropdown-list.component';
 import { AppConstants } from '../core/app-constants';
 import { SpecialRouteData } from '../core/data.service';
 import { GlobalsService } from '../core/globals.service';
@@ -49,6 +50,7 @@ export const MARK_INCLUDED = 'vexlo-page:included';
           ></include-component>
         </ng-container>
       </div>
+      <dropdown-list [hidden]="true"></dropdown-list>
       <modal-global>
         <include-component [template]="modalGlobalService.params.template" [service]="modalGlobalService"></include-component>
       </modal-global>
@@ -77,6 +79,21 @@ export class FMWK1000Page implements OnInit {
     if (content instanceof IonContent) {
       void content.getScrollElement().then((element) => (this.fmwk1000Service.pageContent.nativeElement = element));
     }
+  }
+
+  /**
+   * The page's one drop-down list, handed to combo boxes and auto-complete fields through the
+   * host; the page that comes into view hands out its own again.
+   */
+  @ViewChild(DropdownListComponent, { static: false })
+  set dropDownList(list: DropdownListComponent | undefined) {
+    this.ownDropDownList = list;
+    if (list) this.fmwk1000Service.dropDownList = list;
+  }
+  private ownDropDownList?: DropdownListComponent;
+
+  ionViewWillEnter(): void {
+    if (this.ownDropDownList) this.fmwk1000Service.dropDownList = this.ownDropDownList;
   }
 
   /** Reads the start data, then opens the object of the route. */

@@ -1,13 +1,21 @@
 import { NgModule, Type, forwardRef, resolveForwardRef } from '@angular/core';
 import { restoreModuleScope } from '../core/runtime-scopes';
 import { AccordionComponent } from './accordion/accordion.component';
+import { AutoCompleteComponent } from './auto-complete/auto-complete.component';
 import { BuilderMarkerDirective } from './builder-marker/builder-marker.directive';
 import { ButtonComponent } from './button/button.component';
+import { CalendarComponent } from './calendar/calendar.component';
+import { CameraComponent } from './camera/camera.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
+import { ComboboxComponent } from './combobox/combobox.component';
+import { DatetimeComponent } from './datetime/datetime.component';
 import { DocSampleComponent } from './doc-sample.component';
+import { DropdownListComponent } from './dropdown-list/dropdown-list.component';
 import { HtmlContainerComponent } from './html-container/html-container.component';
 import { IconComponent } from './icon/icon.component';
+import { ImageComponent } from './image/image.component';
 import { IncludeComponent } from './include/include.component';
+import { InnerComponent } from './inner/inner.component';
 import { InputComponent } from './input/input.component';
 import { ModalGlobalComponent } from './modal-global/modal-global.component';
 import { ModalComponent } from './modal/modal.component';
@@ -25,8 +33,15 @@ import { ToggleComponent } from './toggle/toggle.component';
 import { WizardComponent } from './wizard/wizard.component';
 import { ToLocaleDatePipe } from './pipes/to-locale-date.pipe';
 import { ToNumberPipe } from './pipes/to-number.pipe';
+import { ScannerComponent } from './scanner/scanner.component';
+import { SelectLanguageComponent } from './select-language/select-language.component';
+import { SelectPickerComponent } from './select-picker/select-picker.component';
+import { SignatureComponent } from './signature/signature.component';
+import { TabManagerComponent } from './tabs/tab-manager.component';
+import { TabComponent } from './tabs/tab.component';
 import { TextComponent } from './text/text.component';
 import { TextareaComponent } from './textarea/textarea.component';
+import { UploaderComponent } from './uploader/uploader.component';
 
 /**
  * The component library of generated pages. Every library component is standalone and
@@ -43,10 +58,25 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   HtmlContainerComponent,
   AccordionComponent,
   ModalComponent,
+  CameraComponent,
+  ImageComponent,
+  SignatureComponent,
+  ScannerComponent,
   // The include compiles page text against this very module, so the two files import each
   // other: its reference is taken late, and either file may be loaded first.
   forwardRef(() => IncludeComponent),
   ModalGlobalComponent,
+  DropdownListComponent,
+  InnerComponent,
+  ComboboxComponent,
+  AutoCompleteComponent,
+  SelectPickerComponent,
+  SelectLanguageComponent,
+  DatetimeComponent,
+  CalendarComponent,
+  TabManagerComponent,
+  TabComponent,
+  UploaderComponent,
   RepeatComponent,
   WizardComponent,
   CardComponent,

@@ -47,7 +47,7 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    for (const s of this.subscriptions) s.unsubscribe();
+    for (const s of [...this.subscriptions]) s.unsubscribe();
     this.subscriptions.length = 0;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
@@ -89,10 +89,20 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     this.intervals.delete(handle);
   }
 
-  /** Keeps a subscription until the component is destroyed; one made after that ends at once. */
+  /**
+   * Keeps a subscription until the component is destroyed; one made after that ends at once.
+   * A subscription that ends earlier (its stream completed) is let go.
+   */
   protected track(subscription: Subscription): Subscription {
-    if (this.destroyed) subscription.unsubscribe();
-    else this.subscriptions.push(subscription);
+    if (this.destroyed || subscription.closed) {
+      subscription.unsubscribe();
+      return subscription;
+    }
+    this.subscriptions.push(subscription);
+    subscription.add(() => {
+      const at = this.subscriptions.indexOf(subscription);
+      if (at >= 0) this.subscriptions.splice(at, 1);
+    });
     return subscription;
   }
 
@@ -238,6 +248,28 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     self[field] = value;
     this.changeStep({ [field]: new SimpleChange(previous, value, false) });
     return true;
+  }
+
+  /**
+   * setProperty of a component that clears itself: a non-empty value is assigned; an empty
+   * value of the field "value" while the component holds one runs `clear`.
+   */
+  protected setPropertyOrClear(parameters: unknown[], clear: () => void): void {
+    const [field, value] = parameters;
+    if (!isNonEmpty(field)) return;
+    if (isNonEmpty(value)) this.assignField(field, value);
+    else if (field === 'value' && isNonEmpty((this as unknown as { value?: unknown }).value)) clear();
+  }
+
+  /**
+   * setProperty that never reaches the field `name`: refused when the field name occurs inside
+   * the text "'name'" or the value is empty; single quotes are removed from the field name.
+   */
+  protected assignUnquotedField(parameters: unknown[]): boolean {
+    const field = parameters[0];
+    if (!isNonEmpty(field) || !isNonEmpty(parameters[1])) return false;
+    if ("'name'".includes(String(field))) return false;
+    return this.assignField(String(field).split("'").join(''), parameters[1]);
   }
 
   /**

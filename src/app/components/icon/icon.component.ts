@@ -51,13 +51,9 @@ export class IconComponent extends VexloComponent {
 
   protected onAction(message: ComponentActionMessage, parameters: unknown[]): void {
     switch (message.action) {
-      case 'setProperty': {
-        const field = parameters[0];
-        if (!isNonEmpty(field) || !isNonEmpty(parameters[1])) return;
-        if ("'name'".includes(String(field))) return;
-        this.assignField(String(field).split("'").join(''), parameters[1]);
+      case 'setProperty':
+        this.assignUnquotedField(parameters);
         break;
-      }
       case 'getProperty':
         this.answerProperty(message, parameters);
         break;

@@ -91,9 +91,9 @@ export class RadioGroupComponent extends VexloComponent implements AfterContentI
   }
 
   protected onAction(message: ComponentActionMessage, parameters: unknown[]): void {
-    // An empty value clears the choice; any other setProperty is the common one.
-    if (message.action === 'setProperty' && parameters[0] === 'value' && !isNonEmpty(parameters[1])) {
-      if (isNonEmpty(this.value)) this.clear();
+    // An empty value clears the choice.
+    if (message.action === 'setProperty') {
+      this.setPropertyOrClear(parameters, () => this.clear());
     } else if (this.fieldAction(message, parameters)) {
       return;
     } else if (message.action === 'getValue') {

@@ -5,6 +5,11 @@ import { Injectable, InjectionToken } from '@angular/core';
  * that the feature is missing; a device build provides real ones.
  */
 
+/** Whether the device bridge object is present in the page's global scope (a device build). */
+export function hasDeviceBridge(): boolean {
+  return typeof (globalThis as { cordova?: unknown }).cordova !== 'undefined';
+}
+
 export interface StatusBarPort {
   readonly available: boolean;
   styleDefault(): void;

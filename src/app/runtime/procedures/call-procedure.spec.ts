@@ -1,6 +1,7 @@
 import { Observable, ReplaySubject, throwError } from 'rxjs';
 import type { JsonService } from '../../core/json.service';
 import { GlobalsService } from '../../core/globals.service';
+import { CallEnd, callEnds } from '../state/call-ends';
 import { GenerationHarness, recordingHost } from '../template/generation-harness';
 import { ProcedureBlock } from '../template/page-node';
 import { getParameterValue, hasNextValue, parameterName } from './parameter-values';
@@ -177,6 +178,33 @@ describe('callProcedure', () => {
     json.answer = answerWith({ script1: {} });
     call('a;');
     expect((json.requests[0].prepared['script1'] as any).parameters.p1.value).toBe('Cy');
+  });
+
+  it.each<[string, Record<string, unknown>[], string | undefined]>([
+    ['a key 0 sends the row with key 0', [{ id: 0 }], 'Zero'],
+    ['a key record without keys names no row', [{}], undefined],
+  ])('%s', (_label, selected, sent) => {
+    const block: ProcedureBlock = { alias: 'a', procedure_name: 'o.p', parameters_in: [{ name: 'p_name', type: 'varchar', order: 1, component_source: 'combo', ref_column: 'name' }] };
+    const { json, config, call } = setup([block]);
+    config.results['people'] = { response: [{ id: 1, name: 'One' }, { id: 0, name: 'Zero' }] };
+    config.results.components['combo'] = { type: 'combobox', repositoryName: 'people', rowKeysSelected: selected };
+    json.answer = answerWith({ script1: {} });
+    call('a;');
+    expect((json.requests[0].prepared['script1'] as any).parameters.p1.value).toBe(sent);
+  });
+
+  it.each<[string, () => Observable<unknown>, number]>([
+    ['an answer', answerWith({ script1: { response: [] } }), 1],
+    ['a reported error', answerWith({}), 0],
+    ['a failed request', () => throwError(() => new Error('network')), 0],
+  ])('announces the end of a call on its scope after %s', (_label, answer, status) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { json, config, call } = setup([{ alias: 'pkg.orders', procedure_name: 'pkg.get_orders', parameters_in: [] }]);
+    const ends: CallEnd[] = [];
+    callEnds(config)!.subscribe((end) => ends.push(end));
+    json.answer = answer;
+    call('pkg.orders;');
+    expect(ends).toEqual([{ aliases: ['pkg.orders', 'orders'], status }]);
   });
 
   it('sends an alias listed twice twice and stores both answers under it, the second last', () => {

@@ -3,6 +3,7 @@ import { AppConstants } from '../../core/app-constants';
 import { GlobalsService } from '../../core/globals.service';
 import { own, setOwn } from '../binds/bind-registry';
 import { getRepositoryNameToObject } from '../refs/repository-lookup';
+import { announceCallEnd } from '../state/call-ends';
 import { PageScopeConfig } from '../state/page-scope-config';
 import { RESULTS_FIXED_KEYS, ResultsRepository } from '../state/results-repository';
 import { OutParameter, ParameterBinding, ProcedureBlock } from '../template/page-node';
@@ -34,12 +35,13 @@ export class ProcedureCaller {
    */
   callProcedure(scope: number, aliasList: string, firedEvent?: string, objectCode?: string): Observable<ProcedureStatus> {
     const out = new ReplaySubject<ProcedureStatus>(1);
+    const { json, state } = this.deps;
+    const config = state.configs[scope];
     const give = (status: number) => {
+      announceCallEnd(config, { aliases: callAliases(aliasList), status });
       out.next({ status });
       out.complete();
     };
-    const { json, state } = this.deps;
-    const config = state.configs[scope];
     console.log(
       '###callProcedure: ' + aliasList + ' - Scope: ' + scope + ' - ScopeValid: ' + (config ? 'true' : 'false') +
         ' - Object: ' + objectCode + ' - ConfigObject: ' + config?.pageObject,
@@ -171,6 +173,15 @@ export class ProcedureCaller {
     }
     return AppConstants.STATUS_SUCCESS;
   }
+}
+
+/** The aliases of an alias list as it names them, and their storage names. */
+function callAliases(aliasList: unknown): string[] {
+  const named = String(aliasList ?? '')
+    .split(';')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  return [...new Set([...named, ...named.map(storageName)])];
 }
 
 const orderOf = (order: unknown): number | undefined => {

@@ -135,6 +135,8 @@ export function matchSelectedRows(results: ResultsRepository, alias: string, sel
   const first = selected.find(isRecord);
   if (!first) return [];
   const keys = Object.keys(first).filter((k) => k !== 'automaticSequence');
+  // A selected row without keys names no row: it never stands for every row.
+  if (keys.length === 0) return [];
   return response.filter(
     (row): row is DataRow =>
       isRecord(row) && selected.some((sel) => isRecord(sel) && keys.every((k) => sameValue(row[k], sel[k]))),

@@ -9,3 +9,4 @@ export * from './system-values';
 export * from './page-host';
 export * from './page-scope-config';
 export * from './scope-state';
+export * from './call-ends';

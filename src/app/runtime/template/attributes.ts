@@ -3,6 +3,7 @@ import { beginsWithAt, isConditionalValue } from '../binds/conditional-value';
 import { GlobalsService } from '../../core/globals.service';
 import { GenerationContext } from './generation-context';
 import { NG_IF, asText, attr, literal, plainAttr, resultsMember } from './markup-forms';
+import { maskPlaceholder } from './mask-placeholder';
 import { PropertyEntry } from './page-node';
 
 const REPOSITORY_TYPES = [
@@ -38,17 +39,7 @@ export function getObjectParameterString(text: unknown): string {
   return attr(quoteSwap(asText(text))) + '"';
 }
 
-/** The input placeholder of a mask: every *, a and 9 outside a {...} group as "_". */
-export function maskPlaceholder(mask: string): string {
-  let depth = 0;
-  let out = '';
-  for (const ch of mask) {
-    if (ch === '{') depth++;
-    else if (ch === '}' && depth > 0) depth--;
-    out += depth === 0 && (ch === '*' || ch === 'a' || ch === '9') ? '_' : ch;
-  }
-  return out;
-}
+export { maskPlaceholder };
 
 const isJson = (text: string): boolean => {
   try {
