@@ -17,9 +17,13 @@ const WIRING = new Set([
   'parent', 'index', 'contentHidden',
   // The name of the data table that places a spreadsheet download beside itself.
   'parentName',
+  // The inner page text of a repeat or a wizard, and a card's place in the page's card list.
+  'innerHtml', 'cardsRepository', 'cardPosition',
 ]);
 /** Inputs accepted without effect, or set only by the builder's own screens (the form of a row picker). */
-const WITHOUT_EFFECT: Record<string, string[]> = { 'html-container': ['dataSource'], combobox: ['type'], 'input-auto-complete': ['type'] };
+const WITHOUT_EFFECT: Record<string, string[]> = {
+  'html-container': ['dataSource'], combobox: ['type'], 'input-auto-complete': ['type'], wizard: ['value'],
+};
 /** Properties that are the builder's or the generator's, not necessarily an input: the node's name and its hiding class. */
 const GENERATOR_PROPERTIES = new Set(['name', 'hidden']);
 /** Properties the generator reads for one type (a tab's place in its group). */
@@ -33,6 +37,8 @@ const NOT_PLACED = new Set([
   'doc-sample', 'include-component', 'modal-global', 'dropdown-list', 'inner-component', 'select-picker', 'select-language',
   // The date field's calendar, and the group the generator writes around consecutive tabs.
   'calendar', 'tab-manager',
+  // The select field of the builder's own palettes: no page type generates it.
+  'vexlo-select',
 ]);
 const PAGE_COMPONENTS = LIBRARY_COMPONENTS.map((c) => resolveForwardRef(c)).filter((c) => !NOT_PLACED.has(reflectComponentType(c)?.selector ?? ''));
 
@@ -91,7 +97,7 @@ describe('the builder catalogue', () => {
 
   it('a label row keeps its value in the node label, and only where the component takes one', () => {
     const labels = rows.properties.filter((r) => r.type === 'label').map((r) => r.component);
-    expect(labels.sort()).toEqual(['button', 'checkbox', 'combobox', 'datetime', 'download', 'input', 'input-auto-complete', 'scanner', 'textarea', 'uploader']);
+    expect(labels.sort()).toEqual(['button', 'checkbox', 'combobox', 'datetime', 'download', 'input', 'input-auto-complete', 'radio', 'scanner', 'textarea', 'uploader']);
   });
 
   it('every type a block holds has its tile icon', () => {
