@@ -7,7 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { AngularSplitModule } from 'angular-split';
 import { AppSharedModule } from '../app-shared.module';
 import { IncludeComponent } from '../components/include/include.component';
 import { LoadingOverlayComponent } from '../core/loading-overlay.component';
@@ -15,6 +14,7 @@ import { PAGE_CHROME } from '../core/page-chrome';
 import { BuilderPage } from './builder.page';
 import { BuilderService } from './builder.service';
 import { registerBuilderPanels } from './panels/panel-registry';
+import { SplitPaneComponent } from './workspace/split-pane.component';
 import { TemplateService } from './template.service';
 
 /**
@@ -35,7 +35,7 @@ import { TemplateService } from './template.service';
     IonLabel,
     IonToggle,
     AppSharedModule,
-    AngularSplitModule,
+    SplitPaneComponent,
     IncludeComponent,
     LoadingOverlayComponent,
     RouterModule.forChild([{ path: '', component: BuilderPage }]),

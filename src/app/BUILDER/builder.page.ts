@@ -12,12 +12,8 @@ import { BuilderHttpService } from './builder-http.service';
 import { BuilderService, CONSOLE_PANEL } from './builder.service';
 import { TemplateService } from './template.service';
 import { registerBuilderIcons } from './workspace/builder-icons';
+import { SplitDragResult } from './workspace/split-pane.component';
 import { KeyAction, keyOutcome } from './workspace/shell-rules';
-
-/** A gutter drag of the split: the sizes of its areas. */
-interface DragResult {
-  sizes: (number | '*')[];
-}
 
 /** What browser tests reach on a page served in test mode: the builder's service, and the zone to call it in. */
 interface TestHooks {
@@ -43,7 +39,7 @@ export class BuilderPage implements OnInit, OnDestroy {
   private readonly zone = inject(NgZone);
 
   direction: 'vertical' | 'horizontal' = 'vertical';
-  sizes: { area1: number | '*'; area2: number | '*' } = { area1: 60, area2: 40 };
+  sizes = { area1: 60, area2: 40 };
   readonly directAccess = GlobalsService.directAccess;
   readonly logoImgLoading = GlobalsService.logoImgLoading;
   readonly destroyed$ = new ReplaySubject<boolean>(1);
@@ -86,7 +82,7 @@ export class BuilderPage implements OnInit, OnDestroy {
     this.s.togglePreview();
   }
 
-  dragEnd(unit: string, result: DragResult): void {
+  dragEnd(unit: string, result: SplitDragResult): void {
     if (unit !== 'percent') return;
     this.sizes.area1 = result.sizes[0];
     this.sizes.area2 = result.sizes[1];

@@ -1,36 +1,32 @@
 import { addIcons } from 'ionicons';
-import {
-  briefcase, caretBackCircle, caretDownCircle, caretUpCircle, clipboard, copy, cut, desktop, gitMerge, phoneLandscape,
-  phonePortrait, settings, tabletPortrait, toggle, trash,
-} from 'ionicons/icons';
+import { configureIconAssets, iconAssetBase } from '../../components/icon/icon-assets';
 
 /**
- * The glyphs of the builder's own screens, bundled so that they show without fetching. Names
- * that the current icon set no longer has stand for the glyph that replaced them.
+ * Names the builder's screens use that the current icon set no longer has, with the glyph that
+ * replaced each. The other glyphs of the builder (settings, copy, desktop, ...) keep their
+ * names and load from the application's own glyph folder like every named glyph; the builder
+ * is used online, so none of them travels in the bundle.
  */
-export const BUILDER_ICONS: Readonly<Record<string, string>> = {
-  'arrow-dropleft-circle': caretBackCircle,
-  'arrow-dropup-circle': caretUpCircle,
-  'arrow-dropdown-circle': caretDownCircle,
-  switch: toggle,
-  settings,
-  'git-merge': gitMerge,
-  briefcase,
-  copy,
-  cut,
-  clipboard,
-  trash,
-  desktop,
-  'phone-portrait': phonePortrait,
-  'tablet-portrait': tabletPortrait,
-  'phone-landscape': phoneLandscape,
+export const BUILDER_ICON_ALIASES: Readonly<Record<string, string>> = {
+  'arrow-dropleft-circle': 'caret-back-circle',
+  'arrow-dropup-circle': 'caret-up-circle',
+  'arrow-dropdown-circle': 'caret-down-circle',
+  switch: 'toggle',
 };
+
+/** The address of a glyph of the application's glyph folder, under the configured base. */
+export function glyphAddress(base: string, glyph: string): string {
+  return new URL(`svg/${glyph}.svg`, base).href;
+}
 
 let registered = false;
 
-/** Registers the builder's glyphs, once for the whole run. */
+/** Registers the builder's old names, once for the whole run. */
 export function registerBuilderIcons(): void {
   if (registered) return;
+  configureIconAssets();
+  const base = iconAssetBase();
+  if (base === undefined) return;
   registered = true;
-  addIcons({ ...BUILDER_ICONS });
+  addIcons(Object.fromEntries(Object.entries(BUILDER_ICON_ALIASES).map(([name, glyph]) => [name, glyphAddress(base, glyph)])));
 }
