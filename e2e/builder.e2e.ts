@@ -73,6 +73,16 @@ describe('the builder in the development build', () => {
     await noOverlay(page);
   });
 
+  it("draws the builder's glyphs, old names included, from the app's glyph folder", async () => {
+    const { page } = watched;
+    // The palette bar and the tools palette of the selection above: old names and current ones.
+    const drawn = (selector: string) =>
+      expect.poll(() => page.locator(selector).first().evaluate((icon) => icon.shadowRoot?.querySelector('svg path, svg circle, svg rect') !== null)).toBe(true);
+    await drawn('ion-icon[name="switch"]');
+    await drawn('ion-icon[name="arrow-dropup-circle"]');
+    await drawn('ion-icon[name="briefcase"]');
+  });
+
   it('the preview runs the page: its load script, then a button script whose redirect only shows a toast', async () => {
     const { page } = watched;
     await page.locator('.switch-toggle').click();
@@ -138,8 +148,32 @@ describe('the builder in the development build', () => {
     await noOverlay(page);
   });
 
+  it.each(['KOVA0000', 'DEMO0001', 'DEMOCOMP', 'DEMODATE', 'DEMOFILE', 'DEMOREPT', 'DEMOCARD', 'DEMOCTRL', 'DEMOTIME'])(
+    'the seeded page %s opens on the canvas in builder mode and runs in the preview, without an error',
+    async (code) => {
+      const { page } = watched;
+      const before = watched.errors.length;
+      expect(await builderCall(page, 'openObject', { ...PLAYGROUND, objNome: code, objExtensao: code.slice(0, 4) })).toBe('opened');
+      await expect.poll(() => objectCode(page)).toBe(code);
+      await page.locator('[builder="0.0.0"]').waitFor();
+      await noOverlay(page);
+      expect(await page.locator('.page-frame [builder]').count()).toBeGreaterThan(3);
+      await page.locator('.switch-toggle').click();
+      // Run-mode text: only a tab keeps its path, which its group reads.
+      await expect.poll(() => page.locator('.page-frame [builder]:not(tab)').count()).toBe(0);
+      await noOverlay(page);
+      await page.locator('.switch-edit').click();
+      await page.locator('[builder="0.0.0"]').waitFor();
+      expect(watched.errors.slice(before)).toEqual([]);
+    },
+  );
+
   it('a failed opening keeps the open object, its access card and its unsaved mark', async () => {
     const { page } = watched;
+    expect(await builderCall(page, 'openObject', PLAYGROUND)).toBe('opened');
+    await expect.poll(() => objectCode(page)).toBe('PEXO0000');
+    await page.locator('[builder="0.0.0"]').waitFor();
+    await noOverlay(page);
     await builderCall(page, 'setUnsavedProp', true);
     await page.locator('.builder-unsaved').waitFor();
     await controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'fixed', answer: 'json_consolidado not found', times: 1 });

@@ -1,5 +1,5 @@
 import { Component, ElementRef, HostListener, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { ModalController, PopoverController } from '@ionic/angular';
 import { ReplaySubject } from 'rxjs';
 import { takeUntil } from 'rxjs/operators';
 import { AppConstants } from '../core/app-constants';
@@ -30,7 +30,11 @@ interface TestHooks {
   standalone: false,
   templateUrl: './builder.page.html',
   styleUrl: './builder.page.css',
-  providers: [BuilderService, FMWKLogicService, BuilderHttpService, FmwkRepositoryControlService, FMWKLogicUtilService, FMWKLogicBindsService],
+  // The root has no overlay controllers: the builder's palettes and dialogs open theirs here.
+  providers: [
+    BuilderService, FMWKLogicService, BuilderHttpService, FmwkRepositoryControlService, FMWKLogicUtilService, FMWKLogicBindsService,
+    PopoverController, ModalController,
+  ],
 })
 export class BuilderPage implements OnInit, OnDestroy {
   readonly builderService = inject(BuilderService);
