@@ -8,8 +8,8 @@ export const NO_ROW_COMPARED = 'No photo of the data source could be compared wi
 
 /** The plate as offered for confirmation: its run of letters, a hyphen and its run of digits (ABC1234 as ABC-1234). */
 export function plateForConfirmation(plate: string): string {
-  const text = plate.trim().toUpperCase();
-  const parts = /^([A-Z]+)([0-9]+)$/.exec(text);
+  const text = plate.trim();
+  const parts = /^([A-Za-z]+)([0-9]+)$/.exec(text);
   return parts ? `${parts[1]}-${parts[2]}` : text;
 }
 
