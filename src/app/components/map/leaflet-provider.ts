@@ -1,4 +1,5 @@
 import type * as Leaflet from 'leaflet';
+import { lazyLibrary } from '../../core/lazy/lazy-library';
 import { isWebServiceAddress, sessionHeaders } from '../../core/transport/own-routes';
 import { geocodeOnWebService } from './geocoder-client';
 import { LatLng, MapHandle, MapOptions, MapProvider } from './map-provider';
@@ -31,18 +32,10 @@ function linkStylesheet(doc: Document): Promise<void> {
   });
 }
 
-let loading: Promise<LeafletModule> | undefined;
-
 /** The map library and its stylesheet, loaded when the first map is shown. */
-export function loadLeaflet(doc: Document = document): Promise<LeafletModule> {
-  loading ??= Promise.all([import('leaflet/dist/leaflet-src.esm.js'), linkStylesheet(doc)])
-    .then(([library]) => library as unknown as LeafletModule)
-    .catch((error) => {
-      loading = undefined;
-      throw error;
-    });
-  return loading;
-}
+export const LEAFLET = lazyLibrary<LeafletModule>('leaflet', () =>
+  Promise.all([import('leaflet/dist/leaflet-src.esm.js'), linkStylesheet(document)]).then(([library]) => library as unknown as LeafletModule),
+);
 
 /**
  * A tile layer whose tiles from the web service are fetched with the session headers (the
@@ -171,7 +164,9 @@ export class LeafletProvider implements MapProvider {
   ) {}
 
   static async load(settings: MapSettings): Promise<LeafletProvider> {
-    return new LeafletProvider(await loadLeaflet(), settings);
+    const library = await LEAFLET.load();
+    if (!library) throw new Error('The map library could not be loaded');
+    return new LeafletProvider(library, settings);
   }
 
   geocode(address: string) {

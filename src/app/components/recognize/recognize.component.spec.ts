@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular';
 import { vi } from 'vitest';
 import { CAMERA } from '../../core/device/camera-port';
 import { GlobalsService } from '../../core/globals.service';
 import { MainService } from '../../core/main.service';
+import { LazyAlertController } from '../../core/messages/lazy-overlays';
 import { FakeCamera } from '../../core/testing/device-fakes';
 import { ask, initTestBed, mount, repositoryWithLog, send } from '../testing/component-harness';
 import { RECOGNITION, RecognitionClient } from './recognition-client';
@@ -82,7 +83,7 @@ describe('RecognizeComponent', () => {
         { provide: CAMERA, useValue: camera },
         { provide: RECOGNITION, useValue: client },
         { provide: PopoverController, useValue: popovers },
-        { provide: AlertController, useValue: alerts },
+        { provide: LazyAlertController, useValue: alerts },
         { provide: MainService, useValue: { addMensagem: (text: string) => messages.push(text) } },
       ],
     });

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { AlertController, IonButton, IonIcon, IonSpinner, PopoverController } from '@ionic/angular';
+import { IonButton, IonIcon, IonSpinner, PopoverController } from '@ionic/angular';
 import { CAMERA, CAMERA_SOURCE, CameraOptions, PHOTO_LIBRARY } from '../../core/device/camera-port';
 import { GlobalsService } from '../../core/globals.service';
 import { MainService } from '../../core/main.service';
+import { LazyAlertController } from '../../core/messages/lazy-overlays';
 import { ComponentActionMessage } from '../../runtime/state';
 import { JPEG_DATA_PREFIX } from '../camera/camera.component';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
@@ -136,7 +137,7 @@ export class RecognizeComponent extends VexloComponent {
   protected readonly fields = RECOGNIZE_FIELDS;
   private readonly camera = inject(CAMERA);
   private readonly recognition = inject(RECOGNITION);
-  private readonly alerts = inject(AlertController, { optional: true });
+  private readonly alerts = inject(LazyAlertController, { optional: true });
   private readonly popovers = inject(PopoverController, { optional: true });
   private readonly main = inject(MainService, { optional: true });
 
