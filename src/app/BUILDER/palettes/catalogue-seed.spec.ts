@@ -37,8 +37,9 @@ const NOT_PLACED = new Set([
   'doc-sample', 'include-component', 'modal-global', 'dropdown-list', 'inner-component', 'select-picker', 'select-language',
   // The date field's calendar, and the group the generator writes around consecutive tabs.
   'calendar', 'tab-manager',
-  // The select field of the builder's own palettes: no page type generates it.
-  'vexlo-select',
+  // The select field of the builder's own palettes: no page type generates it; the plate
+  // confirmation a recognition opens in a popover.
+  'vexlo-select', 'recognize-confirm',
 ]);
 const PAGE_COMPONENTS = LIBRARY_COMPONENTS.map((c) => resolveForwardRef(c)).filter((c) => !NOT_PLACED.has(reflectComponentType(c)?.selector ?? ''));
 
