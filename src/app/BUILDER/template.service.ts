@@ -1,4 +1,5 @@
-import { EventEmitter, Injectable, Type } from '@angular/core';
+import { EventEmitter, Injectable, Type, inject } from '@angular/core';
+import { TemplateBuildService } from './template-build.service';
 
 /** A maker of one builder panel class. */
 export type PanelFactory = (
@@ -15,6 +16,8 @@ export type PanelFactory = (
 @Injectable()
 export class TemplateService {
   private readonly panels = new Map<string, PanelFactory>();
+  /** Held for the panels; the page text itself comes from the engine. */
+  readonly templateBuildService = inject(TemplateBuildService, { optional: true });
 
   /** Registers the maker of a panel type (the builder registers its panels at start). */
   registerPanel(componentType: string, factory: PanelFactory): void {
