@@ -7,6 +7,7 @@ import { ButtonComponent } from './button/button.component';
 import { CameraComponent } from './camera/camera.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { ComboboxComponent } from './combobox/combobox.component';
+import { DataTableEditFormComponent } from './data-table/edit-form.component';
 import { DocSampleComponent } from './doc-sample.component';
 import { DropdownListComponent } from './dropdown-list/dropdown-list.component';
 import { HtmlContainerComponent } from './html-container/html-container.component';
@@ -51,6 +52,7 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   ModalGlobalComponent,
   DropdownListComponent,
   InnerComponent,
+  DataTableEditFormComponent,
   ComboboxComponent,
   AutoCompleteComponent,
   SelectPickerComponent,

@@ -1,3 +1,4 @@
+import moment from 'moment';
 import { isRow, textForm } from '../contract/row-values';
 import { ownValue } from '../contract/values';
 import { toLocaleDate } from '../pipes/to-locale-date.pipe';
@@ -86,4 +87,53 @@ export function getPropertyValue(propertyName: string, propertyValue: unknown, c
   if (propertyValue === 'true') return true;
   if (propertyValue === 'false') return false;
   return propertyValue;
+}
+
+/** The placeholder of a text editor: the column's, the given one, else ">" (input) or "0". */
+export function editorPlaceholder(columnPlaceholder: unknown, fallback: unknown, type: CellType): string {
+  if (typeof columnPlaceholder === 'string' && columnPlaceholder !== '') return columnPlaceholder;
+  if (typeof fallback === 'string' && fallback !== '') return fallback;
+  return type === 'input' ? '>' : '0';
+}
+
+/** A date value as the date entry field writes it (YYYY-MM-DD), or "". */
+export function dateEntryText(value: unknown, mask: string): string {
+  if (value === '' || value === null || value === undefined || value === 'null') return '';
+  const date = value instanceof Date ? moment(value) : moment(value as string, [moment.ISO_8601, mask], true);
+  return date.isValid() ? date.format('YYYY-MM-DD') : '';
+}
+
+/** A progress value as a share from 0 to 100: values up to 1 are fractions. */
+export function progressPercent(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').replace(',', '.'));
+  if (!Number.isFinite(n) || n <= 0) return 0;
+  const percent = n <= 1 ? n * 100 : n;
+  return Math.min(100, Math.round(percent * 10) / 10);
+}
+
+const labelMaps = new WeakMap<unknown[], Map<string, Map<string, unknown>>>();
+
+/**
+ * The display column of the row whose key column holds the value, through a key-to-label map
+ * kept per row list and column pair (built once, so a long table looks each cell up at once).
+ */
+export function comboLabel(value: unknown, rows: unknown, keyColumn: unknown, displayColumn: unknown): unknown {
+  if (!Array.isArray(rows) || typeof keyColumn !== 'string' || typeof displayColumn !== 'string') return undefined;
+  let maps = labelMaps.get(rows);
+  if (!maps) {
+    maps = new Map();
+    labelMaps.set(rows, maps);
+  }
+  const pair = keyColumn + '\u0000' + displayColumn;
+  let map = maps.get(pair);
+  if (!map || map.size === 0) {
+    map = new Map();
+    for (const row of rows) {
+      if (!isRow(row) || ownValue(row, keyColumn) === undefined) continue;
+      const key = textForm(ownValue(row, keyColumn));
+      if (!map.has(key)) map.set(key, ownValue(row, displayColumn));
+    }
+    maps.set(pair, map);
+  }
+  return map.get(textForm(value));
 }
