@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
-import { ReceivedRequest, ServiceControls } from './support/service';
+import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
 /** The seeded components demo page. */
 const DEMO = '#/DEMOCOMP';
@@ -9,22 +9,8 @@ const DEMO = '#/DEMOCOMP';
 const devUrl = () => inject('developmentUrl');
 const controls = () => new ServiceControls(devUrl());
 
-interface SentScript {
-  functionName: string;
-  parameters: { name: string; value?: string }[];
-}
-
-const scriptsOf = (r: ReceivedRequest) => (r.scripts ?? []) as unknown as SentScript[];
-
 /** The page calls of one procedure the service received, in order. */
-async function callsOf(procedure: string): Promise<SentScript[]> {
-  return (await controls().requests())
-    .filter((r) => r.context === 'tunel/')
-    .flatMap(scriptsOf)
-    .filter((s) => s.functionName.toLowerCase() === procedure);
-}
-
-const valueOf = (script: SentScript, parameter: string) => script.parameters.find((p) => p.name === parameter)?.value;
+const callsOf = (procedure: string) => receivedCalls(controls(), procedure);
 
 async function openDemo(): Promise<WatchedPage> {
   const w = await openPage();
@@ -213,10 +199,7 @@ describe('the production build', () => {
     const production = new ServiceControls(prodUrl());
     await production.reset();
     const w = await openPage();
-    await signInAsDemo(w.page, prodUrl());
-    await w.page.locator('app-fmwk1000 .object-code[data-object="KOVA0000"]').waitFor();
-    await w.page.evaluate(() => (location.hash = '#/DEMOCOMP'));
-    await w.page.locator('app-fmwk1000 .object-code[data-object="DEMOCOMP"]').waitFor();
+    await signInAsDemo(w.page, prodUrl(), 'DEMOCOMP');
     await w.page.locator('accordion[name="ajuda"] .accordion-row').nth(3).waitFor();
     await expect.poll(() => text(w, 'pageTitle').innerText()).toBe('Components');
     const requests = await production.requests();

@@ -5,7 +5,7 @@ import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { FAKE_FRAME, fakeCameraArgs, jpegSize, writeBlankVideo, writeQrVideo } from './support/fake-camera';
-import { ReceivedRequest, ServiceControls } from './support/service';
+import { ServiceControls, callsOf, valueOf } from './support/service';
 
 /** The seeded device components demo page. */
 const DEMO = '#/DEMODEVC';
@@ -17,22 +17,6 @@ const prodUrl = () => inject('productionUrl');
 const video = join(mkdtempSync(join(tmpdir(), 'vexlo-camera-')), 'camera.y4m');
 writeQrVideo(video, 'vexlo');
 const camera = fakeCameraArgs(video);
-
-interface SentScript {
-  functionName: string;
-  parameters: { name: string; value?: string }[];
-}
-
-const scriptsOf = (r: ReceivedRequest) => (r.scripts ?? []) as unknown as SentScript[];
-
-async function callsOf(controls: ServiceControls, procedure: string): Promise<SentScript[]> {
-  return (await controls.requests())
-    .filter((r) => r.context === 'tunel/')
-    .flatMap(scriptsOf)
-    .filter((s) => s.functionName.toLowerCase() === procedure);
-}
-
-const valueOf = (script: SentScript, parameter: string) => script.parameters.find((p) => p.name === parameter)?.value;
 
 const text = (w: WatchedPage, name: string) => w.page.locator(`text[name="${name}"] .text-container`);
 const entry = (w: WatchedPage, name: string) => w.page.locator(`vexlo-input[name="${name}"] input`);

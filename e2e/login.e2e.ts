@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { PHONE, WatchedPage, closeBrowser, openPage } from './support/browser';
 import { ReceivedRequest, ServiceControls } from './support/service';
 
 const settings = JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as {
@@ -136,13 +136,7 @@ describe('login page', () => {
 describe('phone layout', () => {
   it('shows the version without the revision, and the back button leaves the forgot-password form', async () => {
     await watched.close();
-    watched = await openPage({
-      viewport: { width: 390, height: 844 },
-      userAgent:
-        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-      isMobile: true,
-      hasTouch: true,
-    });
+    watched = await openPage(PHONE);
     await openLogin(watched);
     const page = watched.page;
     await page.locator('.login-phone').waitFor();

@@ -1,36 +1,17 @@
 import { BrowserContextOptions } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { PHONE, closeBrowser, openPage, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
-import { ReceivedRequest, ServiceControls } from './support/service';
+import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
 /** The row pickers demo page, in the production build, signed in as the demo user. */
 const DEMO = '#/DEMOPICK';
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  userAgent:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  isMobile: true,
-  hasTouch: true,
-};
 
 const base = () => inject('productionUrl');
 const controls = () => new ServiceControls(base());
 
-interface SentScript {
-  functionName: string;
-  parameters: { name: string; value?: string }[];
-}
-
 /** The page calls of one procedure the service received since the last clear, in order. */
-async function callsOf(procedure: string): Promise<SentScript[]> {
-  return (await controls().requests())
-    .filter((r: ReceivedRequest) => r.context === 'tunel/')
-    .flatMap((r) => (r.scripts ?? []) as unknown as SentScript[])
-    .filter((s) => s.functionName.toLowerCase() === procedure);
-}
-
-const valueOf = (script: SentScript, parameter: string) => script.parameters.find((p) => p.name === parameter)?.value;
+const callsOf = (procedure: string) => receivedCalls(controls(), procedure);
 
 async function signIn(options?: BrowserContextOptions): Promise<WatchedPage> {
   const w = await openPage(options);

@@ -1,6 +1,15 @@
 import { Browser, BrowserContext, BrowserContextOptions, Page, chromium } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 
+/** A phone's browser: its width, its user agent (the app then runs as "mobile") and touch. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  userAgent:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  isMobile: true,
+  hasTouch: true,
+};
+
 /** One browser per set of extra command-line switches (a fake camera, say). */
 const browsers = new Map<string, Promise<Browser>>();
 

@@ -50,3 +50,22 @@ export class ServiceControls {
     return this.call('POST', '__test/reset');
   }
 }
+
+/** One procedure call of a received request, as the test controls report it. */
+export interface SentScript {
+  functionName: string;
+  parameters: { name: string; value?: string }[];
+}
+
+const scriptsOf = (r: ReceivedRequest) => (r.scripts ?? []) as unknown as SentScript[];
+
+/** The page calls of one procedure that the service received, in order. */
+export async function callsOf(controls: ServiceControls, procedure: string): Promise<SentScript[]> {
+  return (await controls.requests())
+    .filter((r) => r.context === 'tunel/')
+    .flatMap(scriptsOf)
+    .filter((s) => s.functionName.toLowerCase() === procedure);
+}
+
+/** The value a call sent for one parameter. */
+export const valueOf = (script: SentScript, parameter: string) => script.parameters.find((p) => p.name === parameter)?.value;

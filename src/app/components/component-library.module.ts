@@ -4,10 +4,12 @@ import { AccordionComponent } from './accordion/accordion.component';
 import { AutoCompleteComponent } from './auto-complete/auto-complete.component';
 import { BuilderMarkerDirective } from './builder-marker/builder-marker.directive';
 import { ButtonComponent } from './button/button.component';
+import { CalendarComponent } from './calendar/calendar.component';
 import { CameraComponent } from './camera/camera.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { ComboboxComponent } from './combobox/combobox.component';
 import { DataTableEditFormComponent } from './data-table/edit-form.component';
+import { DatetimeComponent } from './datetime/datetime.component';
 import { DocSampleComponent } from './doc-sample.component';
 import { DropdownListComponent } from './dropdown-list/dropdown-list.component';
 import { HtmlContainerComponent } from './html-container/html-container.component';
@@ -24,8 +26,11 @@ import { ScannerComponent } from './scanner/scanner.component';
 import { SelectLanguageComponent } from './select-language/select-language.component';
 import { SelectPickerComponent } from './select-picker/select-picker.component';
 import { SignatureComponent } from './signature/signature.component';
+import { TabManagerComponent } from './tabs/tab-manager.component';
+import { TabComponent } from './tabs/tab.component';
 import { TextComponent } from './text/text.component';
 import { TextareaComponent } from './textarea/textarea.component';
+import { UploaderComponent } from './uploader/uploader.component';
 
 /**
  * The component library of generated pages. Every library component is standalone and
@@ -57,6 +62,11 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   AutoCompleteComponent,
   SelectPickerComponent,
   SelectLanguageComponent,
+  DatetimeComponent,
+  CalendarComponent,
+  TabManagerComponent,
+  TabComponent,
+  UploaderComponent,
 ];
 
 /**

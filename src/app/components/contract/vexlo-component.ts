@@ -153,6 +153,16 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     this.track(entry.actionComponentEvent.subscribe((message) => this.receive(message)));
   }
 
+  /**
+   * Registration of a component that keeps an earlier value: a non-empty value of the record
+   * under the name is carried into the fresh record, then the channel opens.
+   */
+  protected registerKeepingValue(type: string): void {
+    const kept = this.currentRecord()?.value;
+    this.writeRecord({ type, value: isNonEmpty(kept) ? kept : '' });
+    this.openChannel();
+  }
+
   /** Announces the name on the repository's change stream. */
   protected announce(): void {
     if (this.name && this.repository?.changeEvent) this.repository.changeEvent.next(this.name);
@@ -238,6 +248,17 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     self[field] = value;
     this.changeStep({ [field]: new SimpleChange(previous, value, false) });
     return true;
+  }
+
+  /**
+   * setProperty of a component that clears itself: a non-empty value is assigned; an empty
+   * value of the field "value" while the component holds one runs `clear`.
+   */
+  protected setPropertyOrClear(parameters: unknown[], clear: () => void): void {
+    const [field, value] = parameters;
+    if (!isNonEmpty(field)) return;
+    if (isNonEmpty(value)) this.assignField(field, value);
+    else if (field === 'value' && isNonEmpty((this as unknown as { value?: unknown }).value)) clear();
   }
 
   /**

@@ -127,9 +127,7 @@ export class InputComponent extends TextEntryComponent {
     if (VexloComponent.arrivedNonEmpty(changes, 'name') && String(this.name) !== this.lastName) {
       this.lastName = String(this.name);
       if (this.repository) {
-        const kept = this.currentRecord()?.value;
-        this.writeRecord({ type: 'input', value: isNonEmpty(kept) ? kept : '' });
-        this.openChannel();
+        this.registerKeepingValue('input');
       } else {
         this.registerInstance.emit(this);
       }
@@ -315,18 +313,14 @@ export class InputComponent extends TextEntryComponent {
 
   protected onAction(message: ComponentActionMessage, parameters: unknown[]): void {
     switch (message.action) {
-      case 'setProperty': {
-        const [field, value] = parameters;
-        if (!isNonEmpty(field)) return;
+      case 'setProperty':
         this.inAction = true;
         try {
-          if (isNonEmpty(value)) this.assignField(field, value);
-          else if (field === 'value' && isNonEmpty(this.value)) this.clear();
+          this.setPropertyOrClear(parameters, () => this.clear());
         } finally {
           this.inAction = false;
         }
         break;
-      }
       case 'focus':
         this.setFocus();
         break;

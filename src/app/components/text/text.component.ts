@@ -75,13 +75,9 @@ export class TextComponent extends VexloComponent {
 
   protected onAction(message: ComponentActionMessage, parameters: unknown[]): void {
     switch (message.action) {
-      case 'setProperty': {
-        const [field, value] = parameters;
-        if (!isNonEmpty(field)) return;
-        if (isNonEmpty(value)) this.assignField(field, value);
-        else if (field === 'value' && isNonEmpty(this.value)) this.clear(false);
+      case 'setProperty':
+        this.setPropertyOrClear(parameters, () => this.clear(false));
         break;
-      }
       case 'getValue':
         this.answer(message, this.value);
         break;

@@ -92,11 +92,7 @@ export class TextareaComponent extends TextEntryComponent {
   protected changeStep(changes: ChangeSet): void {
     if (VexloComponent.arrivedNonEmpty(changes, 'name') && this.name !== this.lastName) {
       this.lastName = String(this.name);
-      if (this.repository) {
-        const kept = this.currentRecord()?.value;
-        this.writeRecord({ type: 'textarea', value: isNonEmpty(kept) ? kept : '' });
-        this.openChannel();
-      }
+      if (this.repository) this.registerKeepingValue('textarea');
     }
     for (const field of ['disabled', 'hidden', 'readonly'] as const) {
       if (VexloComponent.arrived(changes, field)) this[field] = this.convertWhenSet(this[field]);
@@ -130,13 +126,9 @@ export class TextareaComponent extends TextEntryComponent {
 
   protected onAction(message: ComponentActionMessage, parameters: unknown[]): void {
     switch (message.action) {
-      case 'setProperty': {
-        const [field, value] = parameters;
-        if (!isNonEmpty(field)) return;
-        if (isNonEmpty(value)) this.assignField(field, value);
-        else if (field === 'value' && isNonEmpty(this.value)) this.clear();
+      case 'setProperty':
+        this.setPropertyOrClear(parameters, () => this.clear());
         break;
-      }
       case 'focus':
         (this.host.nativeElement?.querySelector('textarea') as HTMLTextAreaElement | null)?.focus();
         break;

@@ -1,0 +1,25 @@
+/** What a file to pack may be. */
+export type ZipContent = Blob | ArrayBuffer | Uint8Array;
+
+/** The bytes of a file; older web views lack Blob.arrayBuffer, so the file reader stands in. */
+export function blobBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+/**
+ * Packs one file into a new zip archive under its name (DEFLATE, level 1) and answers the
+ * archive as Base64 text. The zip library is loaded on first use.
+ */
+export async function zipSingleFileBase64(name: string, content: ZipContent): Promise<string> {
+  const bytes = content instanceof Blob ? new Uint8Array(await blobBytes(content)) : content;
+  const { default: JSZip } = await import('jszip');
+  const zip = new JSZip();
+  zip.file(name, bytes, { binary: true });
+  return zip.generateAsync({ type: 'base64', compression: 'DEFLATE', compressionOptions: { level: 1 } });
+}
