@@ -1,4 +1,3 @@
-import moment from 'moment';
 import { isRow, textForm } from '../contract/row-values';
 import { ownValue } from '../contract/values';
 import { toLocaleDate } from '../pipes/to-locale-date.pipe';
@@ -94,13 +93,6 @@ export function editorPlaceholder(columnPlaceholder: unknown, fallback: unknown,
   if (typeof columnPlaceholder === 'string' && columnPlaceholder !== '') return columnPlaceholder;
   if (typeof fallback === 'string' && fallback !== '') return fallback;
   return type === 'input' ? '>' : '0';
-}
-
-/** A date value as the date entry field writes it (YYYY-MM-DD), or "". */
-export function dateEntryText(value: unknown, mask: string): string {
-  if (value === '' || value === null || value === undefined || value === 'null') return '';
-  const date = value instanceof Date ? moment(value) : moment(value as string, [moment.ISO_8601, mask], true);
-  return date.isValid() ? date.format('YYYY-MM-DD') : '';
 }
 
 /** A progress value as a share from 0 to 100: values up to 1 are fractions. */

@@ -3,7 +3,10 @@ import { IonCheckbox, IonIcon } from '@ionic/angular';
 import { GlobalsService } from '../../core/globals.service';
 import { ButtonComponent } from '../button/button.component';
 import { ComboboxComponent } from '../combobox/combobox.component';
+import { DatetimeComponent } from '../datetime/datetime.component';
+import { UploaderComponent } from '../uploader/uploader.component';
 import { isRow } from '../contract/row-values';
+import { readDate } from '../data-table/column-typing';
 import { ownValue, toBoolean } from '../contract/values';
 import type { DataTableService } from '../data-table/data-table.service';
 import { HtmlContainerComponent } from '../html-container/html-container.component';
@@ -11,10 +14,9 @@ import { configureIconAssets } from '../icon/icon-assets';
 import { InputComponent } from '../input/input.component';
 import { SignatureComponent } from '../signature/signature.component';
 import {
-  CellType, cellTypeOf, comboLabel, dateCellMask, dateCellText, dateEntryText, editorPlaceholder, getComboDisplay,
+  CellType, cellTypeOf, comboLabel, dateCellMask, dateCellText, editorPlaceholder, getComboDisplay,
   getPropertyValue, numberCellOptions, numberCellText, plainCellText, progressPercent,
 } from './inner-values';
-import { uploadItemOf } from './upload-cell';
 
 /** Where a cell stands. */
 export type CellParent = 'datatable' | 'datatable-header' | 'modal' | 'data-table';
@@ -22,6 +24,17 @@ export type CellParent = 'datatable' | 'datatable-header' | 'modal' | 'data-tabl
 /** A one-pixel white PNG: the picture of an empty signature cell. */
 export const BLANK_CELL_IMAGE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+
+/** Whether a reported date is the date the cell already holds (both empty counts as same). */
+function sameDate(reported: unknown, held: unknown, mask: string): boolean {
+  const time = (v: unknown) => {
+    if (v === undefined || v === null || v === '' || v === 'null') return '';
+    return readDate(v, mask).getTime();
+  };
+  const a = time(reported);
+  const b = time(held);
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
+}
 
 /** Events by which a user changes an editor's text. */
 const USER_EVENTS = ['input', 'paste', 'cut', 'drop'];
@@ -43,7 +56,10 @@ export type CellMode =
 @Component({
   selector: 'inner-component',
   standalone: true,
-  imports: [IonCheckbox, IonIcon, HtmlContainerComponent, InputComponent, ComboboxComponent, ButtonComponent, SignatureComponent],
+  imports: [
+    IonCheckbox, IonIcon, HtmlContainerComponent, InputComponent, ComboboxComponent, ButtonComponent, SignatureComponent,
+    DatetimeComponent, UploaderComponent,
+  ],
   templateUrl: './inner.component.html',
   styleUrl: './inner.component.css',
 })
@@ -205,10 +221,6 @@ export class InnerComponent implements OnDestroy {
     return dateCellText(this.value, this.dateMask);
   }
 
-  get dateEntry(): string {
-    return dateEntryText(this.value, this.dateMask);
-  }
-
   /** The rows of a combobox column: its alias's current result, else the result it was given. */
   get comboRows(): unknown {
     const alias = this.prop('dataSourceAlias');
@@ -357,13 +369,11 @@ export class InnerComponent implements OnDestroy {
     if (!this.isHeader) this.service?.selectItemBackground(this.index, 'datetime');
   }
 
-  dateChange(editor: InputComponent, text: unknown): void {
-    if (!this.userInput) return;
-    const value = typeof text === 'string' && text !== '' ? text : '';
-    this.value = value;
-    this.service?.changeColumnValue(value, this.columnName ?? '', this.at, String(this.parentType), 'datetime');
+  dateChange(date: unknown): void {
+    // The date field also reports a value that arrived from outside: no change of the cell's.
+    if (sameDate(date, this.value, this.dateMask)) return;
+    this.service?.changeColumnValue(date ?? '', this.columnName ?? '', this.at, String(this.parentType), 'datetime');
     this.run('change');
-    void editor;
   }
 
   signatureClick(): void {
@@ -395,19 +405,9 @@ export class InnerComponent implements OnDestroy {
     this.run('blur');
   }
 
-  async fileChosen(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement | null;
-    const file = input?.files?.[0];
-    if (!file) return;
-    try {
-      const item = JSON.stringify(await uploadItemOf(file));
-      this.service?.changeColumnValue(item, this.columnName ?? '', this.at, String(this.parentType), 'upload');
-      this.run('select');
-    } catch (error) {
-      console.error(error);
-    } finally {
-      if (input) input.value = '';
-    }
+  fileChosen(item: string): void {
+    this.service?.changeColumnValue(item, this.columnName ?? '', this.at, String(this.parentType), 'upload');
+    this.run('select');
   }
 
   // ---- operations ---------------------------------------------------------------------------
