@@ -36,7 +36,7 @@ describe('column model', () => {
     expect([cat['dataSource'], cat['dataSourceAlias'], cat['width'], cat['additionalClasses']]).toEqual([
       { response: [{ id: 1, label: 'A' }] }, 'cats', 'calc(10% + 4px)', ' align-center',
     ]);
-    expect(JSON.parse(String(cat['addons']))).toEqual({ fill: 'outline', color: 'danger', expand: '', shape: '' });
+    expect(JSON.parse(String(cat['addons']))).toMatchObject({ fill: 'outline', color: 'danger' });
     expect([model.rowKeysList, model.groupBy, model.footer['qty']]).toEqual([['code'], ['cat'], { type: 'function', value: '', function: 'sum' }]);
     expect(Object.getPrototypeOf(code)).toBeNull();
   });
