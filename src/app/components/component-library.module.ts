@@ -8,6 +8,7 @@ import { CalendarComponent } from './calendar/calendar.component';
 import { CameraComponent } from './camera/camera.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { ComboboxComponent } from './combobox/combobox.component';
+import { DataTableComponent } from './data-table/data-table.component';
 import { DataTableEditFormComponent } from './data-table/edit-form.component';
 import { DatetimeComponent } from './datetime/datetime.component';
 import { DocSampleComponent } from './doc-sample.component';
@@ -58,6 +59,7 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   DropdownListComponent,
   InnerComponent,
   DataTableEditFormComponent,
+  DataTableComponent,
   ComboboxComponent,
   AutoCompleteComponent,
   SelectPickerComponent,

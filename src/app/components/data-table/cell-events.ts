@@ -363,6 +363,14 @@ export abstract class CellEvents {
     this.syncSelection(changed);
   }
 
+  /** Makes these rows the selection, in this order. */
+  selectRows(rows: Row[]): void {
+    const changed = [...this.selectedRows, ...rows];
+    this.selectedRows.clear();
+    for (const row of rows) this.selectedRows.add(row);
+    this.syncSelection(changed);
+  }
+
   /** Drops a row from the selection (it was deleted). */
   deselectRow(row: Row): void {
     if (!this.selectedRows.delete(row)) return;

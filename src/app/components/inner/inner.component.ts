@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, NgZone, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, NgZone, OnDestroy, inject } from '@angular/core';
 import { IonCheckbox, IonIcon } from '@ionic/angular';
 import { GlobalsService } from '../../core/globals.service';
 import { ButtonComponent } from '../button/button.component';
@@ -62,6 +62,7 @@ export type CellMode =
   ],
   templateUrl: './inner.component.html',
   styleUrl: './inner.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InnerComponent implements OnDestroy {
   @Input() value: unknown;
