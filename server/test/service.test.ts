@@ -48,7 +48,8 @@ describe('login', () => {
     const { answer, token } = await login(base, 'DEMO', settings.server.demoPassword);
     expect(answer.script1.response[0].status).toBe('SUCESSO');
     const r = await call(base, 'tunel/', [procedure('cont_acesso.rec_user_configs', [['p_username', 'IN', 'VARCHAR', 'Demo'], ['p_database', 'IN', 'VARCHAR', 'x'], ['p_lista', 'OUT', 'CURSOR']])], 'DEMO', token);
-    expect(r.script1.response).toEqual([{ username: 'demo', email: 'demo@vexlo.local', idioma: 'ING', displayName: 'Demo User' }]);
+    // The user name as the app writes it, in capitals.
+    expect(r.script1.response).toEqual([{ username: 'DEMO', email: 'demo@vexlo.local', idioma: 'ING', displayName: 'Demo User' }]);
   });
 
   it('checks the hash on a password change, and the new password signs in', async () => {
@@ -61,6 +62,26 @@ describe('login', () => {
     expect((await change(settings.server.adminPassword, 'another-one')).script1[0].status).toBe('SUCESSO');
     expect((await login(base, 'ADMIN', 'another-one')).answer.script1.response[0].status).toBe('SUCESSO');
     expect((await change('another-one', settings.server.adminPassword)).script1[0].status).toBe('SUCESSO');
+  });
+});
+
+describe('objects', () => {
+  it.each([
+    ['DEMO0001', { descr_tipo_caract: 'PAGE', tipo_caract: 7860, obj_extensao: 'DEMO', list_caracts: null }],
+    ['DEMOAUTH', { descr_tipo_caract: 'PAGE', tipo_caract: 7860, list_caracts: '12980' }],
+  ])('%s is described with its kind and characteristics as the host reads them', async (code, row) => {
+    const r = await asDemo('tunel/', [procedure('builder.rec_descricao_objetos', [['p_obj_nome', 'IN', 'VARCHAR', code], ['p_lista', 'OUT', 'CURSOR']])]);
+    expect(r.script1.response).toEqual([expect.objectContaining(row)]);
+  });
+
+  it('a page with a homologation version answers each status with its own definition; a draft has none', async () => {
+    const definition = async (code: string, status: number) => {
+      const r = await call(base, 'json/', [procedure('builder.rec_json_componentes', [['p_nome_objeto', 'IN', 'VARCHAR', code], ['p_status', 'IN', 'NUMBER', String(status)]])], 'demo', demoToken);
+      return r.script1 === 'json_consolidado not found' ? r.script1 : JSON.parse(cipher.decrypt(r.script1)).hold[1].config.html[1].value;
+    };
+    expect(await definition('DEMOHOST', 1)).toBe('@(translate[HOST_PRODUCTION])');
+    expect(await definition('DEMOHOST', 3)).toBe('@(translate[HOST_HOMOLOGATION])');
+    expect(await definition('DEMODRAFT', 1)).toBe('json_consolidado not found');
   });
 });
 
@@ -263,7 +284,7 @@ describe('builder object calls', () => {
     ]);
     expect(listed.script1.response).toEqual([expect.objectContaining({ objeto_nome: 'DEMO0004', tipo_objeto: 'PAGE', tipo_objeto_caract: 7860 })]);
     expect(listed.script2.response).toEqual([{ numero_objeto: 1 }]);
-    expect(listed.script3.response[0]).toMatchObject({ descr_tipo_caract: 'Page', tipo_caract: 7860, obj_extensao: 'DEMO', obj_descricao: 'Scratch page' });
+    expect(listed.script3.response[0]).toMatchObject({ descr_tipo_caract: 'PAGE', tipo_caract: 7860, obj_extensao: 'DEMO', obj_descricao: 'Scratch page' });
     // The demo user has no right to it.
     expect((await asDemo('tunel/', [procedure('cont_acesso.rec_acesso_obj', [['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0004'], ['p_user', 'IN', 'VARCHAR', 'demo'], ['p_lista', 'OUT', 'CURSOR']])])).script1.response[0].status).toBe('NEGADO');
   });
