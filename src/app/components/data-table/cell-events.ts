@@ -126,8 +126,9 @@ export abstract class CellEvents {
     if (rows.length > 0) {
       const typed = this.convertToColumnType(columnKey, value);
       const at = Number(index);
-      // A new row of the edit form is recorded at blur.
-      const exists = isModalOrigin(origin) ? at < rows.length && !!this.params?.tmpItem : at >= 0 && at < rows.length;
+      // The edit form records every change of its item at once, new rows included: a Confirm
+      // pressed before the last field's blur arrives must not lose that field.
+      const exists = isModalOrigin(origin) ? !!this.params?.tmpItem : at >= 0 && at < rows.length;
       if (exists && this.differsFrom(this.currentOf(at, columnKey, origin), typed, columnKey)) {
         this.updateDataTableComponentItem(typed, at, columnKey, origin);
       }

@@ -169,6 +169,11 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   footerEntries: Record<string, FooterEntry> = {};
   activeFooter = false;
 
+  /** Counts the times the header filters were dropped: the header cells are drawn afresh. */
+  filterGeneration = 0;
+  /** The filter texts the header cells start with (kept while they are shown). */
+  filterTexts: Record<string, string> = {};
+
   /** What the view draws, made at each build and page cut. */
   view: TableView = buildTableView(this);
 
@@ -385,7 +390,11 @@ export class DataTableComponent extends VexloComponent implements OnInit {
       this.openChannel();
     }
     service.resetLists();
-    service.clearFilters();
+    if (service.searchObj.size > 0) {
+      service.clearFilters();
+      this.filterTexts = {};
+      this.filterGeneration++;
+    }
     this.forceHandOver = true;
   }
 

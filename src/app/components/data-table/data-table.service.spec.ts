@@ -301,3 +301,15 @@ describe('DataTableService: edit form', () => {
     expect(t.service.deleteList).toEqual([]);
   });
 });
+
+describe('DataTableService: a new row in the edit form', () => {
+  it('keeps a field typed right before Confirm, without waiting for its blur', () => {
+    const rows: Row[] = [{ id: 1, name: 'a' }];
+    const t = tableFixture({ rows, columns: [column('id', 'number'), column('name')], rowKeys: ['id'] });
+    t.service.insertNewRegister();
+    t.service.inputOnValueChange('typed', t.params.itemIndex, 'name', '', 'modal', 'text');
+    t.service.confirm(false);
+    expect(rows.map((r) => r['name'])).toEqual(['a', 'typed']);
+    expect(t.pending('insert')).toEqual([{ id: 0, name: 'typed' }]);
+  });
+});

@@ -1,5 +1,4 @@
 import { Component, Input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
 import type { ModalGlobalService } from '../../core/modal-global.service';
 import { ButtonComponent } from '../button/button.component';
 import { isBlankValue } from './column-typing';
@@ -19,7 +18,7 @@ import { DataTableService } from './data-table.service';
 @Component({
   selector: 'data-table-edit-form',
   standalone: true,
-  imports: [IonIcon, ButtonComponent, InnerComponent],
+  imports: [ButtonComponent, InnerComponent],
   template: `
     @if (params && editor) {
       <div class="edit-form">

@@ -118,6 +118,11 @@ export class InnerComponent implements OnDestroy {
     return cellTypeOf(this.type);
   }
 
+  /** The platform handed to pickers: the table's, else the application's. */
+  get cellPlatform(): string | undefined {
+    return this.platform || GlobalsService.platform;
+  }
+
   get isHeader(): boolean {
     return this.parentType === 'datatable-header';
   }
