@@ -1,15 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
-import { call, procedure } from './client.js';
-import { useDemoService } from './demo-service.js';
+import { startServer, type RunningServer } from '../src/server.js';
+import { call, login, procedure, settings } from './client.js';
 
-const demo = useDemoService();
+let server: RunningServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, mode: 'test' });
+  // The slow report belongs to a page the demo user may not open.
+  token = (await login(server.url, 'ADMIN', settings.server.adminPassword)).token!;
+});
+afterAll(() => server?.close());
 
 const slowReport = (seconds: string) => procedure('demo.relatorio_lento', [['p_segundos', 'IN', 'NUMBER', seconds]]);
 
 /** Connects the way the app does: the service address without "ws/", the socket path, websocket only. */
 function socket(): Promise<Socket> {
-  const s = connect(demo.url, { path: '/ws/socket.io', transports: ['websocket'], forceNew: true });
+  const s = connect(server.url, { path: '/ws/socket.io', transports: ['websocket'], forceNew: true });
   return new Promise((resolve, reject) => {
     s.once('connect', () => resolve(s));
     s.once('connect_error', reject);
@@ -22,7 +30,7 @@ function nextMessage(s: Socket): Promise<any> {
 
 describe('slow procedures', () => {
   it('answer the time-out form at once and deliver the work on "createsession", arriving before it is done', async () => {
-    const first = await call(demo.url, 'tunel/', [slowReport('0.3'), procedure('demo.ping')], 'demo', demo.token);
+    const first = await call(server.url, 'tunel/', [slowReport('0.3'), procedure('demo.ping')], 'ADMIN', token);
     expect(first).toEqual({ status: 'timeout', request: expect.any(String), scripts: ['demo.relatorio_lento', 'demo.ping'] });
     const s = await socket();
     try {
@@ -47,7 +55,7 @@ describe('slow procedures', () => {
   });
 
   it('keep a finished answer until the client asks for it', async () => {
-    const first = await call(demo.url, 'tunel/', [slowReport('0')], 'demo', demo.token);
+    const first = await call(server.url, 'tunel/', [slowReport('0')], 'ADMIN', token);
     await new Promise((r) => setTimeout(r, 300));
     const s = await socket();
     try {
@@ -61,7 +69,7 @@ describe('slow procedures', () => {
 
   it('report a failure of the work as a reported error on the socket', async () => {
     const bad = procedure('demo.relatorio_lento', [['p_segundos', 'IN', 'NUMBER', 'abc']]);
-    const first = await call(demo.url, 'tunel/', [bad], 'demo', demo.token);
+    const first = await call(server.url, 'tunel/', [bad], 'ADMIN', token);
     const s = await socket();
     try {
       const message = nextMessage(s);
@@ -73,21 +81,21 @@ describe('slow procedures', () => {
   });
 
   it('still check the session before they are queued', async () => {
-    expect(await call(demo.url, 'tunel/', [slowReport('0')], 'demo')).toEqual({ script1: [{ status: 'EXPIRADO', message: expect.any(String) }] });
+    expect(await call(server.url, 'tunel/', [slowReport('0')], 'ADMIN')).toEqual({ script1: [{ status: 'EXPIRADO', message: expect.any(String) }] });
   });
 });
 
 describe('test controls', () => {
   const post = (path: string, body?: unknown) =>
-    fetch(`${demo.url}${path}`, { method: 'POST', headers: body ? { 'Content-Type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
-  const ping = () => call(demo.url, 'tunel/', [procedure('demo.ping')], 'demo', demo.token);
+    fetch(`${server.url}${path}`, { method: 'POST', headers: body ? { 'Content-Type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+  const ping = () => call(server.url, 'tunel/', [procedure('demo.ping')], 'ADMIN', token);
 
   it('record the deciphered requests', async () => {
-    await fetch(`${demo.url}/__test/requests`, { method: 'DELETE' });
+    await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
     await ping();
-    const { requests } = (await (await fetch(`${demo.url}/__test/requests`)).json()) as any;
+    const { requests } = (await (await fetch(`${server.url}/__test/requests`)).json()) as any;
     expect(requests).toEqual([
-      expect.objectContaining({ context: 'tunel/', envelope: expect.objectContaining({ user: 'demo' }), scripts: [expect.objectContaining({ key: 'script1', functionName: 'demo.ping' })] }),
+      expect.objectContaining({ context: 'tunel/', envelope: expect.objectContaining({ user: 'ADMIN' }), scripts: [expect.objectContaining({ key: 'script1', functionName: 'demo.ping' })] }),
     ]);
   });
 
@@ -106,7 +114,7 @@ describe('test controls', () => {
     await post('/__test/fault', { procedure: 'demo.ping', kind: 'delay', ms: 400, times: 1 });
     let delayedDone = false;
     const slow = ping().then((r) => ((delayedDone = true), r));
-    const other = await call(demo.url, 'tunel/', [procedure('cont_acesso.rec_manter_conectado', [['p_token_dispositivo', 'IN', 'VARCHAR', 'x']])], '');
+    const other = await call(server.url, 'tunel/', [procedure('cont_acesso.rec_manter_conectado', [['p_token_dispositivo', 'IN', 'VARCHAR', 'x']])], '');
     expect(other.script1.response).toEqual([]);
     expect(delayedDone).toBe(false);
     expect((await slow).script1.response).toEqual([{ ok: 1 }]);
@@ -115,12 +123,13 @@ describe('test controls', () => {
   it('refuse a malformed fault and reset the data', async () => {
     const bad = await post('/__test/fault', { procedure: 'demo.ping', kind: 'explode' });
     expect(bad.status).toBe(400);
-    await call(demo.url, 'tunel/', [procedure('demo.salvar_cliente', [['p_nome', 'IN', 'VARCHAR', 'Temporary']])], 'demo', demo.token);
+    await call(server.url, 'tunel/', [procedure('demo.salvar_cliente', [['p_nome', 'IN', 'VARCHAR', 'Temporary']])], 'ADMIN', token);
     expect((await post('/__test/reset')).status).toBe(200);
     // Sessions go with the data.
     expect((await ping()).script1[0].status).toBe('EXPIRADO');
-    await demo.signIn();
-    const list = await call(demo.url, 'tunel/', [procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', 'Temporary'], ['p_lista', 'OUT', 'CURSOR']])], 'demo', demo.token);
+    // The slow report belongs to a page the demo user may not open.
+  token = (await login(server.url, 'ADMIN', settings.server.adminPassword)).token!;
+    const list = await call(server.url, 'tunel/', [procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', 'Temporary'], ['p_lista', 'OUT', 'CURSOR']])], 'ADMIN', token);
     expect(list.script1.response).toEqual([]);
   });
 });
