@@ -17,9 +17,10 @@ export interface NumberChars {
  * (so "1,5" is 1.5 in any language, "1.234" is 1234 in Portuguese). The leading numeric part
  * is read; a text without one is not a number.
  */
-export function readLocaleNumber(value: unknown, chars: NumberChars = GlobalsService.decimalAndThousandChar()): number | null {
+export function readLocaleNumber(value: unknown, given?: NumberChars): number | null {
   if (typeof value === 'number') return value;
   if (value === undefined || value === null) return null;
+  const chars = given ?? localeChars();
   let text = String(value).trim();
   if (text === '') return null;
   const hasComma = text.includes(',');
@@ -37,6 +38,15 @@ export function readLocaleNumber(value: unknown, chars: NumberChars = GlobalsSer
     else text = text.replace(sep, '.');
   }
   return Number.parseFloat(text);
+}
+
+let charsOf: { language: unknown; chars: NumberChars } | undefined;
+
+/** The user's decimal and thousands characters, worked out once per language. */
+function localeChars(): NumberChars {
+  const language = GlobalsService.userLanguage;
+  if (!charsOf || charsOf.language !== language) charsOf = { language, chars: GlobalsService.decimalAndThousandChar() };
+  return charsOf.chars;
 }
 
 /** The locale-independent masks a date text is tried with before the column's mask. */

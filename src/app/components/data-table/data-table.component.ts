@@ -680,8 +680,6 @@ export class DataTableComponent extends VexloComponent implements OnInit {
     this.changeDetector.markForCheck();
   }
 
-  trackRow = (_: number, view: RowView) => view.row;
-
   // ---- actions ------------------------------------------------------------------------------
 
   protected onAction(message: ComponentActionMessage, parameters: unknown[]): void {

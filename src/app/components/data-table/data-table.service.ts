@@ -25,19 +25,18 @@ export interface CellSelection {
   comp: string;
 }
 
-const descriptorMaps = new WeakMap<ColumnDescriptor[], Map<string, ColumnDescriptor[]>>();
+const descriptorMaps = new WeakMap<ColumnDescriptor[], { length: number; map: Map<string, ColumnDescriptor[]> }>();
 
 function descriptorsByKey(list: ColumnDescriptor[]): Map<string, ColumnDescriptor[]> {
-  let map = descriptorMaps.get(list);
-  if (!map || [...map.values()].reduce((n, l) => n + l.length, 0) !== list.length) {
-    map = new Map();
-    for (const column of list) {
-      const entries = map.get(column.key);
-      if (entries) entries.push(column);
-      else map.set(column.key, [column]);
-    }
-    descriptorMaps.set(list, map);
+  const kept = descriptorMaps.get(list);
+  if (kept && kept.length === list.length) return kept.map;
+  const map = new Map<string, ColumnDescriptor[]>();
+  for (const column of list) {
+    const entries = map.get(column.key);
+    if (entries) entries.push(column);
+    else map.set(column.key, [column]);
   }
+  descriptorMaps.set(list, { length: list.length, map });
   return map;
 }
 
@@ -393,10 +392,8 @@ export class DataTableService extends CellEvents implements ModalOpener {
 
   confirmDeleteUpdate(): void {
     const pendingUpdate = this.pending('update', false);
-    for (const row of this.deleteUpdateList) {
-      if (pendingUpdate) this.index(pendingUpdate).remove(row);
-      this.intoTableRows(row);
-    }
+    if (pendingUpdate) this.index(pendingUpdate).removeMany(this.deleteUpdateList);
+    for (const row of this.deleteUpdateList) this.intoTableRows(row);
     this.index(this.deleteUpdateList).clear();
   }
 
@@ -417,12 +414,14 @@ export class DataTableService extends CellEvents implements ModalOpener {
     const table = this.index(this.rows());
     for (const row of this.deleteList) {
       if (!this.findObjectInInsertList(row) && !deletes.has(row)) deletes.append(this.clean(row));
-      if (pendingInsert) this.index(pendingInsert).remove(row);
-      if (pendingUpdate) this.index(pendingUpdate).remove(row);
-      // A deleted new row leaves the working new rows too, so no later confirm brings it back.
-      this.index(this.insertList).remove(row);
-      for (const gone of table.remove(row)) this.deselectRow(gone);
     }
+    if (pendingInsert) this.index(pendingInsert).removeMany(this.deleteList);
+    if (pendingUpdate) this.index(pendingUpdate).removeMany(this.deleteList);
+    // A deleted new row leaves the working new rows too, so no later confirm brings it back.
+    this.index(this.insertList).removeMany(this.deleteList);
+    const leaving = this.deleteList.flatMap((row) => table.find(row));
+    table.removeMany(leaving);
+    for (const gone of leaving) this.deselectRow(gone);
     this.index(this.deleteList).clear();
   }
 

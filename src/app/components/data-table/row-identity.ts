@@ -60,7 +60,8 @@ export function keyedIdentity(row: unknown, rowKeys: readonly string[]): string 
   if (rowKeys.length === 0 || !isRow(row)) return undefined;
   let text = '';
   for (const column of rowKeys) {
-    const field = keyField(row, column);
+    const own = Object.prototype.hasOwnProperty.call(row, column) ? row[column] : undefined;
+    const field = own !== undefined && own !== null ? column : keyField(row, column);
     const value = field === undefined ? undefined : row[field];
     if (isEmptyKey(value)) return undefined;
     text += keyPart(value) + '\u0000';
@@ -87,6 +88,7 @@ export class IdentityIndex {
   private readonly indexedKey = new WeakMap<Row, string | undefined>();
   private length = -1;
   private keysText = '';
+  private keysSeen?: readonly string[];
 
   constructor(
     readonly list: Row[],
@@ -130,17 +132,27 @@ export class IdentityIndex {
   }
 
   private fresh(): void {
-    if (this.length !== this.list.length || this.keysText !== this.rowKeys().join('\u0000')) this.rebuild();
+    const keys = this.rowKeys();
+    if (keys !== this.keysSeen) {
+      this.keysSeen = keys;
+      if (this.keysText !== keys.join('\u0000')) {
+        this.rebuild();
+        return;
+      }
+    }
+    if (this.length !== this.list.length) this.rebuild();
   }
 
   /** The entries with the row's identity, in list order. */
   find(row: unknown): Row[] {
     if (!isRow(row)) return [];
     this.fresh();
-    const found = new Set<Row>(this.byClient.get(clientIdentity(row)) ?? []);
+    const byClient = this.byClient.get(clientIdentity(row));
     const key = keyedIdentity(row, this.rowKeys());
-    if (key !== undefined) for (const entry of this.byKey.get(key) ?? []) found.add(entry);
-    if (found.size <= 1) return [...found];
+    const byKey = key === undefined ? undefined : this.byKey.get(key);
+    if (!byKey || byKey.length === 0) return byClient ? (byClient.length === 1 ? [byClient[0]] : [...byClient]) : [];
+    if (!byClient || byClient.length === 0 || (byClient.length === 1 && byKey.length === 1 && byClient[0] === byKey[0])) return [...byKey];
+    const found = new Set<Row>([...byClient, ...byKey]);
     return this.list.filter((entry) => found.has(entry));
   }
 
@@ -201,6 +213,21 @@ export class IdentityIndex {
     this.list.length = write;
     this.length = write;
     return entries;
+  }
+
+  /** Takes the entries with the identity of any of the rows out of the list, in one pass. */
+  removeMany(rows: Iterable<Row>): void {
+    const gone = new Set<Row>();
+    for (const row of rows) for (const entry of this.find(row)) gone.add(entry);
+    if (gone.size === 0) return;
+    for (const entry of gone) this.removeFromIndex(entry);
+    let write = 0;
+    for (let read = 0; read < this.list.length; read++) {
+      const item = this.list[read];
+      if (!gone.has(item)) this.list[write++] = item;
+    }
+    this.list.length = write;
+    this.length = write;
   }
 
   /** Empties the list. */
