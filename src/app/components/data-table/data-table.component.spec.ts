@@ -158,6 +158,16 @@ describe('DataTableComponent', () => {
     expect([titles, sums]).toEqual([['constructor', '__proto__'], ['4', '2']]);
   });
 
+  it('rows read from a spreadsheet are mapped onto the column keys ignoring case and become exactly the pending inserts', () => {
+    const t = table({ dataSource: rowsOf(3) });
+    const read: unknown[] = [];
+    t.component.readExcelFile.subscribe((e) => read.push(e));
+    t.component.uploadExcelFile([{ ID: 7, Name: 'x', QTY: 1 }, { id: 8, NAME: 'y', qty: 2 }]);
+    t.fixture.detectChanges();
+    expect(t.component.rows).toEqual([{ id: 7, name: 'x', qty: 1 }, { id: 8, name: 'y', qty: 2 }]);
+    expect([t.record().insert, read, t.component.currentPage]).toEqual([[{ id: 7, name: 'x', qty: 1 }, { id: 8, name: 'y', qty: 2 }], [''], 1]);
+  });
+
   it('a table without a repository keeps no record but still reports selections', () => {
     const mounted = mount(DataTableComponent, { name: 'free', dataSource: rowsOf(2), dataSourceRefs: COLUMNS, selectRow: swapped({ value: true }) });
     const selects: unknown[] = [];

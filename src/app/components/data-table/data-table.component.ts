@@ -5,7 +5,7 @@ import { ModalGlobalService } from '../../core/modal-global.service';
 import { ComponentActionMessage, ComponentRecord, PageScopeConfig, ResultsRepository, topLevelEntry } from '../../runtime/state';
 import { Row, isRow } from '../contract/row-values';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
-import { isNonEmpty, ownValue, parseQuoteSwappedObject, toBoolean } from '../contract/values';
+import { isNonEmpty, ownValue, parseQuoteSwappedObject, setDataKey, toBoolean } from '../contract/values';
 import { ColumnDescriptor, columnProperty } from '../data-source-refs/column-descriptor';
 import { configureIconAssets } from '../icon/icon-assets';
 import { InnerComponent } from '../inner/inner.component';
@@ -27,7 +27,7 @@ const PAGE_FIELD_DELAY = 600;
 const INPUT_FIELDS: ReadonlySet<string> = new Set([
   'dataSource', 'name', 'pagination', 'minWidthColumn', 'minHeightRow', 'activeHeader', 'editTable', 'selectRow',
   'headerColor', 'selectColor', 'repositoryName', 'dataSourceRefs', 'removeModalBtnLabel', 'insertModalBtnLabel',
-  'confirmModalBtnLabel', 'restoreModalBtnLabel', 'uploadExcelFile', 'downloadExcelFile', 'builder', 'platform',
+  'confirmModalBtnLabel', 'restoreModalBtnLabel', 'uploadExcelFileInput', 'downloadExcelFile', 'builder', 'platform',
   'lineColor', 'groupByAlias', 'aliasHeaderModal', 'rowColor', 'scope', 'rowKeys', 'editActions', 'footer', 'search',
   'horizontalSum', 'header', 'modalPosition', 'resizeImage', 'disabled',
 ]);
@@ -44,7 +44,9 @@ const STATE_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 /** The spreadsheet fields that stand for their inputs in setProperty. */
-const FIELD_INPUTS: Record<string, string> = { uploadExcelFileEnabled: 'uploadExcelFile', downloadExcelFileEnabled: 'downloadExcelFile' };
+const FIELD_INPUTS: Record<string, string> = {
+  uploadExcelFile: 'uploadExcelFileInput', uploadExcelFileEnabled: 'uploadExcelFileInput', downloadExcelFileEnabled: 'downloadExcelFile',
+};
 
 /**
  * The grid of generated pages: the rows of one procedure result as the columns of its column
@@ -79,7 +81,8 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   @Input() insertModalBtnLabel?: string;
   @Input() confirmModalBtnLabel?: string;
   @Input() restoreModalBtnLabel?: string;
-  @Input() uploadExcelFile: unknown;
+  /** The upload settings; the field of the same name is the handler of the rows read. */
+  @Input('uploadExcelFile') uploadExcelFileInput: unknown;
   @Input() downloadExcelFile: unknown;
   @Input() builder: unknown;
   @Input() platform?: string;
@@ -266,7 +269,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
     }
     if (has('selectColor')) this.rowStyle = { background: String(this.selectColor) };
     if (has('pagination')) Object.assign(this, renameOption(paginationOptions(this.pagination)));
-    if (has('uploadExcelFile')) Object.assign(this, uploadOptions(this.uploadExcelFile) ?? {});
+    if (has('uploadExcelFileInput')) Object.assign(this, uploadOptions(this.uploadExcelFileInput) ?? {});
     if (has('downloadExcelFile')) Object.assign(this, downloadOptions(this.downloadExcelFile) ?? {});
     if (has('editTable')) {
       const edit = editOptions(this.editTable);
@@ -670,6 +673,40 @@ export class DataTableComponent extends VexloComponent implements OnInit {
 
   private openForm(index: number): void {
     this.dataTableService.showEditModal(this.setParams(index));
+  }
+
+  // ---- spreadsheet --------------------------------------------------------------------------
+
+  /** Rows read from a spreadsheet become the rows, and exactly the pending inserts. */
+  uploadExcelFile(read: unknown): void {
+    const byLowerKey = new Map<string, string>();
+    for (const column of this.columns.length ? this.columns : this.listHeader) byLowerKey.set(column.key.toLowerCase(), column.key);
+    const rows = DataTableComponent.rowList(read).map((row) => {
+      const mapped: Row = {};
+      for (const key of Object.keys(row)) {
+        const column = byLowerKey.get(key.toLowerCase()) ?? key;
+        setDataKey(mapped, column, row[key]);
+      }
+      return mapped;
+    });
+    this.setField('dataSource', rows);
+    const record = this.record();
+    if (this.repository && this.name && record) record.insert = [...rows];
+    this.readExcelFile.emit('');
+    this.changeDetector.markForCheck();
+  }
+
+  /** A spreadsheet that could not be read: the page says so and the table is cleared. */
+  errorToReadExcelFile(message: unknown): void {
+    const text = this.excelErrorMsg || (message === undefined || message === null ? '' : String(message));
+    const main = this.pageHost()?.mainService;
+    if (!main) {
+      console.error(text);
+      return;
+    }
+    main.addMensagem(text);
+    this.actions.clearComponent();
+    this.changeDetector.markForCheck();
   }
 
   // ---- view ---------------------------------------------------------------------------------
