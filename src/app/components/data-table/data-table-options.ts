@@ -124,3 +124,38 @@ export function keyPairs(parameters: unknown[]): [string, string][] {
   }
   return pairs;
 }
+
+/** Inputs that setProperty may write, each handled as a change of that input. */
+export const INPUT_FIELDS: ReadonlySet<string> = new Set([
+  'dataSource', 'name', 'pagination', 'minWidthColumn', 'minHeightRow', 'activeHeader', 'editTable', 'selectRow',
+  'headerColor', 'selectColor', 'repositoryName', 'dataSourceRefs', 'removeModalBtnLabel', 'insertModalBtnLabel',
+  'confirmModalBtnLabel', 'restoreModalBtnLabel', 'uploadExcelFileInput', 'downloadExcelFile', 'builder', 'platform',
+  'lineColor', 'groupByAlias', 'aliasHeaderModal', 'rowColor', 'scope', 'rowKeys', 'editActions', 'footer', 'search',
+  'horizontalSum', 'header', 'modalPosition', 'resizeImage', 'disabled',
+]);
+
+/** The table's state that getProperty reads. */
+export const STATE_FIELDS: ReadonlySet<string> = new Set([
+  ...INPUT_FIELDS, 'items', 'listLineConfigs', 'selectedItemList', 'currentPage', 'qtdPages', 'itemsPerPage',
+  'groupByItems', 'activeGroupBy', 'loadingFilter', 'dataSourceHash', 'activeEditButtons', 'dataTableUpdate',
+  'dataTableInsert', 'dataTableDelete', 'aditionalClass', 'uploadExcelFileEnabled', 'downloadExcelFileEnabled',
+  'qtdShowButtonsPaginationControl', 'paginationPosition', 'paginationButtonAlign', 'showPaginationDisplay',
+  'showFirstAndLastButtons', 'showPreviousAndNextButtons', 'showNumberButtons', 'editMode', 'insertNewLine',
+  'selectionFirst', 'selectionMode', 'showSelectionColumn', 'excelStartRow', 'excelEndRow', 'validateExcelFile',
+  'excelErrorMsg', 'excelFileName', 'excelSheetName', 'excelUseAliasOnHeader', 'goToInput', 'activeFooter',
+]);
+
+/** The spreadsheet fields that stand for their inputs in setProperty. */
+export const FIELD_INPUTS: Record<string, string> = {
+  uploadExcelFile: 'uploadExcelFileInput', uploadExcelFileEnabled: 'uploadExcelFileInput', downloadExcelFileEnabled: 'downloadExcelFile',
+};
+
+/** The pagination fields under the table's own names. */
+export function paginationFields(value: unknown): Record<string, unknown> {
+  const options = paginationOptions(value);
+  if (!options) return {};
+  const { pagination, itemsPerPage, ...rest } = options;
+  const fields: Record<string, unknown> = { ...rest, paginationOn: pagination };
+  if (itemsPerPage !== undefined) fields['itemsPerPage'] = itemsPerPage;
+  return fields;
+}

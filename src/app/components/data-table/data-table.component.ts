@@ -11,7 +11,7 @@ import { configureIconAssets } from '../icon/icon-assets';
 import { InnerComponent } from '../inner/inner.component';
 import { FooterEntry, createObjBD, desactiveColumn, disableColumnsInModal, flagOn, isHidden } from './column-model';
 import {
-  downloadOptions, editOptions, paginationOptions, selectOptions, uploadOptions,
+  FIELD_INPUTS, INPUT_FIELDS, STATE_FIELDS, downloadOptions, editOptions, paginationFields, selectOptions, uploadOptions,
 } from './data-table-options';
 import { DataTableParams, LineConfig } from './data-table-params';
 import { DataTableService } from './data-table.service';
@@ -22,31 +22,6 @@ import { TableActions } from './table-actions';
 import { ColumnView, RowView, TableView, buildTableView } from './table-view';
 
 const PAGE_FIELD_DELAY = 600;
-
-/** Inputs that setProperty may write, each handled as a change of that input. */
-const INPUT_FIELDS: ReadonlySet<string> = new Set([
-  'dataSource', 'name', 'pagination', 'minWidthColumn', 'minHeightRow', 'activeHeader', 'editTable', 'selectRow',
-  'headerColor', 'selectColor', 'repositoryName', 'dataSourceRefs', 'removeModalBtnLabel', 'insertModalBtnLabel',
-  'confirmModalBtnLabel', 'restoreModalBtnLabel', 'uploadExcelFileInput', 'downloadExcelFile', 'builder', 'platform',
-  'lineColor', 'groupByAlias', 'aliasHeaderModal', 'rowColor', 'scope', 'rowKeys', 'editActions', 'footer', 'search',
-  'horizontalSum', 'header', 'modalPosition', 'resizeImage', 'disabled',
-]);
-
-/** The table's state that getProperty reads. */
-const STATE_FIELDS: ReadonlySet<string> = new Set([
-  ...INPUT_FIELDS, 'items', 'listLineConfigs', 'selectedItemList', 'currentPage', 'qtdPages', 'itemsPerPage',
-  'groupByItems', 'activeGroupBy', 'loadingFilter', 'dataSourceHash', 'activeEditButtons', 'dataTableUpdate',
-  'dataTableInsert', 'dataTableDelete', 'aditionalClass', 'uploadExcelFileEnabled', 'downloadExcelFileEnabled',
-  'qtdShowButtonsPaginationControl', 'paginationPosition', 'paginationButtonAlign', 'showPaginationDisplay',
-  'showFirstAndLastButtons', 'showPreviousAndNextButtons', 'showNumberButtons', 'editMode', 'insertNewLine',
-  'selectionFirst', 'selectionMode', 'showSelectionColumn', 'excelStartRow', 'excelEndRow', 'validateExcelFile',
-  'excelErrorMsg', 'excelFileName', 'excelSheetName', 'excelUseAliasOnHeader', 'goToInput', 'activeFooter',
-]);
-
-/** The spreadsheet fields that stand for their inputs in setProperty. */
-const FIELD_INPUTS: Record<string, string> = {
-  uploadExcelFile: 'uploadExcelFileInput', uploadExcelFileEnabled: 'uploadExcelFileInput', downloadExcelFileEnabled: 'downloadExcelFile',
-};
 
 /**
  * The grid of generated pages: the rows of one procedure result as the columns of its column
@@ -268,7 +243,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
       this.initDataTable();
     }
     if (has('selectColor')) this.rowStyle = { background: String(this.selectColor) };
-    if (has('pagination')) Object.assign(this, renameOption(paginationOptions(this.pagination)));
+    if (has('pagination')) Object.assign(this, paginationFields(this.pagination));
     if (has('uploadExcelFileInput')) Object.assign(this, uploadOptions(this.uploadExcelFileInput) ?? {});
     if (has('downloadExcelFile')) Object.assign(this, downloadOptions(this.downloadExcelFile) ?? {});
     if (has('editTable')) {
@@ -771,13 +746,4 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   columnFlag(column: ColumnDescriptor, name: string): boolean {
     return flagOn(column, name);
   }
-}
-
-/** The pagination fields under the table's own names. */
-function renameOption(options: ReturnType<typeof paginationOptions>): Record<string, unknown> {
-  if (!options) return {};
-  const { pagination, itemsPerPage, ...rest } = options;
-  const fields: Record<string, unknown> = { ...rest, paginationOn: pagination };
-  if (itemsPerPage !== undefined) fields['itemsPerPage'] = itemsPerPage;
-  return fields;
 }
