@@ -100,6 +100,15 @@ describe('DataTableComponent', () => {
     }
   });
 
+  it('the cell mode selects nothing: a click reports the row and then the cell', () => {
+    const t = table({ dataSource: rowsOf(3), selectRow: swapped({ value: true, selectionMode: 'cell' }) });
+    const order: string[] = [];
+    t.component.unSelect.subscribe((i) => order.push('unSelect ' + i));
+    t.component.cellSelect.subscribe(() => order.push('cellSelect'));
+    (t.element.querySelectorAll('.datatable-body .datatable-row')[1].querySelector('.datatable-col') as HTMLElement).click();
+    expect([order, t.record().rowKeysSelected]).toEqual([['unSelect 1', 'cellSelect'], []]);
+  });
+
   it('a table without keys records full rows as its selection; marks stay with their row after an insert at the beginning', () => {
     const t = table({
       dataSource: [{ name: 'a' }, { name: 'b' }],
