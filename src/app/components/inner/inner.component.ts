@@ -357,6 +357,8 @@ export class InnerComponent implements OnDestroy {
   }
 
   clicked(): void {
+    // A header icon stands for its column, not for a row: it selects and runs nothing.
+    if (this.isHeader) return;
     this.service?.selectItemBackground(this.index, 'button');
     this.run('click');
   }
