@@ -6,12 +6,15 @@ import { BuilderMarkerDirective } from './builder-marker/builder-marker.directiv
 import { ButtonComponent } from './button/button.component';
 import { CalendarComponent } from './calendar/calendar.component';
 import { CameraComponent } from './camera/camera.component';
+import { CarouselComponent } from './carousel/carousel.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { ComboboxComponent } from './combobox/combobox.component';
 import { DataTableComponent } from './data-table/data-table.component';
 import { DataTableEditFormComponent } from './data-table/edit-form.component';
 import { DatetimeComponent } from './datetime/datetime.component';
 import { DocSampleComponent } from './doc-sample.component';
+import { DownloadExcelComponent } from './download-excel/download-excel.component';
+import { DownloadComponent } from './download/download.component';
 import { DropdownListComponent } from './dropdown-list/dropdown-list.component';
 import { HtmlContainerComponent } from './html-container/html-container.component';
 import { IconComponent } from './icon/icon.component';
@@ -31,7 +34,9 @@ import { TabManagerComponent } from './tabs/tab-manager.component';
 import { TabComponent } from './tabs/tab.component';
 import { TextComponent } from './text/text.component';
 import { TextareaComponent } from './textarea/textarea.component';
+import { UploadExcelComponent } from './upload-excel/upload-excel.component';
 import { UploaderComponent } from './uploader/uploader.component';
+import { VideoComponent } from './video/video.component';
 
 /**
  * The component library of generated pages. Every library component is standalone and
@@ -52,6 +57,11 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   ImageComponent,
   SignatureComponent,
   ScannerComponent,
+  UploadExcelComponent,
+  DownloadExcelComponent,
+  DownloadComponent,
+  CarouselComponent,
+  VideoComponent,
   // The include compiles page text against this very module, so the two files import each
   // other: its reference is taken late, and either file may be loaded first.
   forwardRef(() => IncludeComponent),

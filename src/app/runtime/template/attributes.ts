@@ -10,6 +10,8 @@ const REPOSITORY_TYPES = [
   'camera', 'signature', 'combobox', 'uploader', 'scanner', 'download', 'progressbar', 'img', 'textarea', 'menu',
   'radio-group', 'form', 'radio', 'datetime', 'input-auto-complete', 'text', 'input', 'checkbox', 'icon', 'data-table',
   'toggle', 'recognize', 'chronometer', 'button', 'graph',
+  // A spreadsheet upload placed on a page by itself hands its rows to the record of its name.
+  'upload-excel',
 ];
 const PLATFORM_TYPES = ['datetime', 'repeat', 'combobox', 'data-table'];
 const SERVICE_TYPES = ['data-table', 'modal', 'combobox', 'input-auto-complete', 'repeat'];
