@@ -1,4 +1,6 @@
-import type { Locator } from 'playwright-core';
+import ExcelJS from 'exceljs';
+import { readFileSync } from 'node:fs';
+import type { Download, Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { openPage, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
@@ -136,6 +138,40 @@ describe('the data table on its demo page', () => {
     const [call] = await callsOf('demo.registrar_venda');
     expect([valueOf(call, 'p_region'), valueOf(call, 'p_seller'), valueOf(call, 'p_quarter'), valueOf(call, 'p_amount')]).toEqual(['North', 'Gabriela', 'Q3', '777']);
     await expect.poll(() => pageText('vendaRegistrada').innerText()).toBe('North / Gabriela / Q3: 777.00');
+  });
+
+  it('the spreadsheet download of the sales reads back styled; an upload fills the rows and becomes the pending inserts', async () => {
+    const downloads: Download[] = [];
+    w.page.on('download', (d) => downloads.push(d));
+    await sales().locator('download-excel ion-button').click();
+    await expect.poll(() => downloads.length, { timeout: 10000 }).toBe(1);
+    expect(downloads[0].suggestedFilename()).toBe('sales.xlsx');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(readFileSync((await downloads[0].path())!));
+    const sheet = workbook.worksheets[0];
+    expect(sheet.name).toBe('Sales');
+    expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual(['Seller', 'Quarter', 'Amount']);
+    expect((sheet.getRow(2).values as unknown[]).slice(1)).toEqual(['Ana', 'Q1', 1200.5]);
+    const header = sheet.getCell('A1');
+    expect((header.fill as ExcelJS.FillPattern).fgColor).toEqual({ argb: 'FF4b7594' });
+    expect(header.font?.color).toEqual({ argb: 'FFFFFFFF' });
+    expect([(sheet.getCell('A2').fill as ExcelJS.FillPattern).fgColor, (sheet.getCell('A3').fill as ExcelJS.FillPattern).fgColor]).toEqual([{ argb: 'FFeaeeff' }, { argb: 'FFFFFFFF' }]);
+
+    const upload = new ExcelJS.Workbook();
+    const rows = upload.addWorksheet('Upload');
+    for (const row of [['REGION', 'Seller', 'quarter', 'Amount'], ['East', 'Ivo', 'Q1', 10], ['East', 'Jade', 'Q2', 20], ['West', 'Kai', 'Q3', 30]]) rows.addRow(row);
+    await sales().locator('upload-excel input[type=file]').setInputFiles({
+      name: 'sales.xlsx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      buffer: Buffer.from(await upload.xlsx.writeBuffer()),
+    });
+    await expect.poll(() => sales().locator('.group-by-header').allInnerTexts()).toEqual(['EAST', 'WEST']);
+    expect(await cellTexts(sales(), 0)).toEqual(['Ivo', 'Jade', 'Kai']);
+    await expect.poll(() => pageText('vendaRegistrada').innerText()).toContain('Rows read from the file');
+    // Changing an uploaded row changes the pending insert, so nothing is sent as an update.
+    await button('enviarVendas').click();
+    await w.page.waitForTimeout(500);
+    expect(await callsOf('demo.registrar_venda')).toEqual([]);
   });
 
   it('an in-cell edit then Save sends exactly one update with the new value, and the reload shows it', async () => {

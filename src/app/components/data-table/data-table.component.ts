@@ -7,6 +7,8 @@ import { Row, isRow } from '../contract/row-values';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, ownValue, parseQuoteSwappedObject, setDataKey, toBoolean } from '../contract/values';
 import { ColumnDescriptor, columnProperty } from '../data-source-refs/column-descriptor';
+import { DownloadExcelComponent } from '../download-excel/download-excel.component';
+import { UploadExcelComponent } from '../upload-excel/upload-excel.component';
 import { configureIconAssets } from '../icon/icon-assets';
 import { InnerComponent } from '../inner/inner.component';
 import { FooterEntry, createObjBD, desactiveColumn, disableColumnsInModal, flagOn, isHidden } from './column-model';
@@ -32,7 +34,7 @@ const PAGE_FIELD_DELAY = 600;
 @Component({
   selector: 'data-table',
   standalone: true,
-  imports: [NgStyle, NgTemplateOutlet, IonCheckbox, IonIcon, InnerComponent],
+  imports: [NgStyle, NgTemplateOutlet, IonCheckbox, IonIcon, InnerComponent, DownloadExcelComponent, UploadExcelComponent],
   providers: [{ provide: DataTableService, useFactory: () => new DataTableService(inject(ModalGlobalService, { optional: true }) ?? undefined) }],
   templateUrl: './data-table.component.html',
   styleUrl: './data-table.component.css',
