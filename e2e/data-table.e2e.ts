@@ -147,7 +147,8 @@ describe('the data table on its demo page', () => {
     await expect.poll(() => downloads.length, { timeout: 10000 }).toBe(1);
     expect(downloads[0].suggestedFilename()).toBe('sales.xlsx');
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(readFileSync((await downloads[0].path())!));
+    const bytes = readFileSync((await downloads[0].path())!);
+    await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
     const sheet = workbook.worksheets[0];
     expect(sheet.name).toBe('Sales');
     expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual(['Seller', 'Quarter', 'Amount']);
