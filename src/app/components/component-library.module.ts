@@ -24,6 +24,18 @@ import { InnerComponent } from './inner/inner.component';
 import { InputComponent } from './input/input.component';
 import { ModalGlobalComponent } from './modal-global/modal-global.component';
 import { ModalComponent } from './modal/modal.component';
+import { CardContentComponent } from './card-content/card-content.component';
+import { CardComponent } from './card/card.component';
+import { ChronometerComponent } from './chronometer/chronometer.component';
+import { FormComponent } from './form/form.component';
+import { ItemComponent } from './item/item.component';
+import { ProgressBarComponent } from './progressbar/progressbar.component';
+import { RadioGroupComponent } from './radio-group/radio-group.component';
+import { RadioComponent } from './radio/radio.component';
+import { RepeatComponent } from './repeat/repeat.component';
+import { SelectComponent } from './select/select.component';
+import { ToggleComponent } from './toggle/toggle.component';
+import { WizardComponent } from './wizard/wizard.component';
 import { ToLocaleDatePipe } from './pipes/to-locale-date.pipe';
 import { ToNumberPipe } from './pipes/to-number.pipe';
 import { ScannerComponent } from './scanner/scanner.component';
@@ -79,6 +91,18 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   TabManagerComponent,
   TabComponent,
   UploaderComponent,
+  RepeatComponent,
+  WizardComponent,
+  CardComponent,
+  CardContentComponent,
+  ItemComponent,
+  ToggleComponent,
+  SelectComponent,
+  RadioComponent,
+  RadioGroupComponent,
+  ChronometerComponent,
+  FormComponent,
+  ProgressBarComponent,
 ];
 
 /**

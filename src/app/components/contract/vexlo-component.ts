@@ -312,6 +312,27 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     return this.assignField(String(field).split("'").join(''), parameters[1]);
   }
 
+  /**
+   * setProperty as most components take it: a field name (one single quote at each end
+   * removed) and a non-empty value, else nothing.
+   */
+  protected setPropertyWhenGiven(parameters: unknown[]): boolean {
+    const [field, value] = parameters;
+    if (typeof field !== 'string' || !isNonEmpty(value)) return false;
+    return this.assignField(field.replace(/^'/, '').replace(/'$/, ''), value);
+  }
+
+  /**
+   * The field actions most components answer alike: getProperty, and setProperty of a
+   * non-empty value. Returns whether the message was one of them.
+   */
+  protected fieldAction(message: ComponentActionMessage, parameters: unknown[]): boolean {
+    if (message.action === 'getProperty') this.answerProperty(message, parameters);
+    else if (message.action === 'setProperty') this.setPropertyWhenGiven(parameters);
+    else return false;
+    return true;
+  }
+
   /** getProperty: one leading and one trailing single quote are removed from the name. */
   protected answerProperty(message: ComponentActionMessage, parameters: unknown[]): void {
     let field = typeof parameters[0] === 'string' ? parameters[0] : '';

@@ -102,7 +102,8 @@ function runNamedInputs(ctx: GenerationContext, scope: number, type: string, nam
     config.cardCount++;
     config.cardContentCount = -1;
     (results.cards ??= []).push({ name, selected: '', list: [] });
-    text += ' [cardsRepository]="service.results.cards"';
+    // The card's own entry: two cards of one name each show their own content.
+    text += ` [cardsRepository]="service.results.cards" cardPosition="${config.cardCount}"`;
   }
   return text;
 }
