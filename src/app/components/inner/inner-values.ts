@@ -95,14 +95,6 @@ export function editorPlaceholder(columnPlaceholder: unknown, fallback: unknown,
   return type === 'input' ? '>' : '0';
 }
 
-/** A progress value as a share from 0 to 100: values up to 1 are fractions. */
-export function progressPercent(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(String(value ?? '').replace(',', '.'));
-  if (!Number.isFinite(n) || n <= 0) return 0;
-  const percent = n <= 1 ? n * 100 : n;
-  return Math.min(100, Math.round(percent * 10) / 10);
-}
-
 const labelMaps = new WeakMap<unknown[], Map<string, Map<string, unknown>>>();
 
 /**

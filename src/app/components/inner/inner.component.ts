@@ -12,10 +12,11 @@ import type { DataTableService } from '../data-table/data-table.service';
 import { HtmlContainerComponent } from '../html-container/html-container.component';
 import { configureIconAssets } from '../icon/icon-assets';
 import { InputComponent } from '../input/input.component';
+import { ProgressBarComponent } from '../progressbar/progressbar.component';
 import { SignatureComponent } from '../signature/signature.component';
 import {
   CellType, cellTypeOf, comboLabel, dateCellMask, dateCellText, editorPlaceholder, getComboDisplay,
-  getPropertyValue, numberCellOptions, numberCellText, plainCellText, progressPercent,
+  getPropertyValue, numberCellOptions, numberCellText, plainCellText,
 } from './inner-values';
 
 /** Where a cell stands. */
@@ -58,7 +59,7 @@ export type CellMode =
   standalone: true,
   imports: [
     IonCheckbox, IonIcon, HtmlContainerComponent, InputComponent, ComboboxComponent, ButtonComponent, SignatureComponent,
-    DatetimeComponent, UploaderComponent,
+    DatetimeComponent, UploaderComponent, ProgressBarComponent,
   ],
   templateUrl: './inner.component.html',
   styleUrl: './inner.component.css',
@@ -244,10 +245,6 @@ export class InnerComponent implements OnDestroy {
 
   get signatureSource(): string {
     return typeof this.value === 'string' && this.value.startsWith('data:image/') ? this.value : BLANK_CELL_IMAGE;
-  }
-
-  get progress(): number {
-    return progressPercent(this.value);
   }
 
   get editorName(): string {
