@@ -103,6 +103,15 @@ describe('the data table on its demo page', () => {
     expect(sums.map((s) => s.replace(/\s+/g, ''))).toEqual(['450.75', '300.00', '2,150.75', '2,520.00']);
   });
 
+  it('paints cells by the columns\' style rules', async () => {
+    // Order 2 is late: its status is red and bold; order 3 is cancelled: struck through.
+    const status = (row: number) => cellOf(orders(), row, 4);
+    await expect.poll(() => status(1).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(198, 40, 40)');
+    expect(await status(1).evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
+    expect(await status(2).evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through');
+    expect(await status(0).evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('none');
+  });
+
   it('selects one order at a time in the single mode and reports it to the page', async () => {
     await cellOf(orders(), 2, 1).click();
     await expect.poll(() => pageText('pedidoSelecionado').innerText()).toBe('ORD-00003');

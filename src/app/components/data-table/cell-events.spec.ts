@@ -2,7 +2,9 @@ import { Row } from '../contract/row-values';
 import { ColumnFilterPipe } from './column-filter.pipe';
 import { FILTER_DELAY, FOCUS_RESTORE_DELAY, MSG_NO_FOCUS_TARGET } from './cell-events';
 import { FilteredRows } from './data-table.service';
-import { STYLE_ERROR_PREFIX, compileCondition, conditionHolds } from './style-conditions';
+import { STYLE_ERROR_PREFIX } from './css-pairs';
+import { loadStyleEngine } from './style-engine';
+import { compileCondition, conditionHolds } from './style-conditions';
 import { column, tableFixture } from './testing/table-fixture';
 
 describe('ColumnFilter', () => {
@@ -83,6 +85,7 @@ describe('DataTableService: header filters', () => {
 });
 
 describe('style conditions', () => {
+  beforeAll(() => loadStyleEngine());
   const row: Row = { status: 'late', total: 1500, name: 'a b', due: new Date(Date.UTC(2024, 0, 2)), nothing: null, code: '0012' };
   it.each<[string, boolean]>([
     ['@(status)=="late"', true],

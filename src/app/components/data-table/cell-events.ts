@@ -9,7 +9,9 @@ import type { ColumnFilterPipe } from './column-filter.pipe';
 import { isBlankValue, readLocaleNumber } from './column-typing';
 import { DataTableParams, LineConfig, isHeaderOrigin, isModalOrigin } from './data-table-params';
 import type { CellSelection, FilteredRows } from './data-table.service';
-import { STYLE_ERROR_PREFIX, StyleRule, applyStyleRules, cssPairs, styleRules } from './style-conditions';
+import { STYLE_ERROR_PREFIX, cssPairs } from './css-pairs';
+import { loadStyleEngine, styleEngine } from './style-engine';
+import type { StyleRule } from './style-conditions';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -21,6 +23,9 @@ export const MSG_NO_FOCUS_TARGET = 'not found element to focus';
 export interface CellEditor {
   setFocus?: () => void;
 }
+
+/** Whether a column's style list holds a rule. */
+const hasStyleRules = (list: unknown) => Array.isArray(list) && list.some((entry) => typeof entry === 'string' && entry.trim() !== '');
 
 /** Whether a row index was given (0 counts; absent, null and "" do not). */
 const hasIndex = (index: unknown) => index !== undefined && index !== null && index !== '';
@@ -55,6 +60,9 @@ export abstract class CellEvents {
   abstract confirm(closeAfter?: boolean): void;
   protected abstract recordChange(value: unknown, index: number, columnKey: string, origin: string): boolean;
   protected abstract differsFrom(current: unknown, typed: unknown, columnKey: string): boolean;
+
+  /** The evaluator of style rules arrived: the rows' styles can be worked out. */
+  readonly stylesReady = new Subject<void>();
 
   /** The value of the cell that took the focus last. */
   propertyValue: unknown;
@@ -289,16 +297,22 @@ export abstract class CellEvents {
 
   /** Works out every row's column styles from the columns' style rules. */
   getColumnStyle(rows: Row[], columns: ColumnDescriptor[], configOf: (row: Row, index: number) => LineConfig = (row) => this.lineConfigOf(row)): void {
-    const styled = columns
-      .map((column) => ({ key: column.key, rules: styleRules(ownValue(column.property, 'style')) }))
-      .filter((c) => c.rules.length > 0);
+    const lists = columns.filter((column) => hasStyleRules(ownValue(column.property, 'style')));
+    const engine = styleEngine();
+    if (lists.length > 0 && !engine) {
+      // The evaluator comes on first use; the table paints the rows again once it is here.
+      void loadStyleEngine().then(() => this.stylesReady.next());
+    }
+    const styled = engine
+      ? lists.map((column) => ({ key: column.key, rules: engine.styleRules(ownValue(column.property, 'style')) })).filter((c) => c.rules.length > 0)
+      : [];
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i];
       if (!isRow(row)) continue;
       const config = configOf(row, i);
       config.columnStyle = {};
       for (const { key, rules } of styled) {
-        applyStyleRules(
+        engine!.applyStyleRules(
           rules,
           row,
           () => (config.columnStyle[key] ??= {}),

@@ -125,25 +125,12 @@ export function keyPairs(parameters: unknown[]): [string, string][] {
   return pairs;
 }
 
-/** Inputs that setProperty may write, each handled as a change of that input. */
-export const INPUT_FIELDS: ReadonlySet<string> = new Set([
-  'dataSource', 'name', 'pagination', 'minWidthColumn', 'minHeightRow', 'activeHeader', 'editTable', 'selectRow',
-  'headerColor', 'selectColor', 'repositoryName', 'dataSourceRefs', 'removeModalBtnLabel', 'insertModalBtnLabel',
-  'confirmModalBtnLabel', 'restoreModalBtnLabel', 'uploadExcelFileInput', 'downloadExcelFile', 'builder', 'platform',
-  'lineColor', 'groupByAlias', 'aliasHeaderModal', 'rowColor', 'scope', 'rowKeys', 'editActions', 'footer', 'search',
-  'horizontalSum', 'header', 'modalPosition', 'resizeImage', 'disabled',
-]);
-
-/** The table's state that getProperty reads. */
-export const STATE_FIELDS: ReadonlySet<string> = new Set([
-  ...INPUT_FIELDS, 'items', 'listLineConfigs', 'selectedItemList', 'currentPage', 'qtdPages', 'itemsPerPage',
-  'groupByItems', 'activeGroupBy', 'loadingFilter', 'dataSourceHash', 'activeEditButtons', 'dataTableUpdate',
-  'dataTableInsert', 'dataTableDelete', 'aditionalClass', 'uploadExcelFileEnabled', 'downloadExcelFileEnabled',
-  'qtdShowButtonsPaginationControl', 'paginationPosition', 'paginationButtonAlign', 'showPaginationDisplay',
-  'showFirstAndLastButtons', 'showPreviousAndNextButtons', 'showNumberButtons', 'editMode', 'insertNewLine',
-  'selectionFirst', 'selectionMode', 'showSelectionColumn', 'excelStartRow', 'excelEndRow', 'validateExcelFile',
-  'excelErrorMsg', 'excelFileName', 'excelSheetName', 'excelUseAliasOnHeader', 'goToInput', 'activeFooter',
-]);
+/** The table's state that getProperty reads besides its inputs. */
+export const STATE_FIELDS: readonly string[] = [
+  'items', 'showItems', 'listLineConfigs', 'selectedItemList', 'currentPage', 'qtdPages', 'itemsPerPage', 'groupByItems',
+  'activeGroupBy', 'loadingFilter', 'dataSourceHash', 'activeEditButtons', 'dataTableUpdate', 'dataTableInsert',
+  'dataTableDelete', 'aditionalClass', 'uploadExcelFileEnabled', 'downloadExcelFileEnabled',
+];
 
 /** The spreadsheet fields that stand for their inputs in setProperty. */
 export const FIELD_INPUTS: Record<string, string> = {

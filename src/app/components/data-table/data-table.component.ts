@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output, inject, reflectComponentType } from '@angular/core';
 import { NgStyle, NgTemplateOutlet } from '@angular/common';
 import { IonCheckbox, IonIcon } from '@ionic/angular';
 import { ModalGlobalService } from '../../core/modal-global.service';
@@ -11,9 +11,9 @@ import { DownloadExcelComponent } from '../download-excel/download-excel.compone
 import { UploadExcelComponent } from '../upload-excel/upload-excel.component';
 import { configureIconAssets } from '../icon/icon-assets';
 import { InnerComponent } from '../inner/inner.component';
-import { FooterEntry, createObjBD, desactiveColumn, disableColumnsInModal, flagOn, isHidden } from './column-model';
+import { FooterEntry, createObjBD, desactiveColumn, disableColumnsInModal, isHidden } from './column-model';
 import {
-  FIELD_INPUTS, INPUT_FIELDS, STATE_FIELDS, downloadOptions, editOptions, paginationFields, selectOptions, uploadOptions,
+  FIELD_INPUTS, STATE_FIELDS, downloadOptions, editOptions, paginationFields, selectOptions, uploadOptions,
 } from './data-table-options';
 import { DataTableParams, LineConfig } from './data-table-params';
 import { DataTableService } from './data-table.service';
@@ -91,7 +91,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   @Output() readonly pageChange = new EventEmitter<string>();
 
   readonly dataTableService = inject(DataTableService);
-  protected readonly fields = STATE_FIELDS;
+  protected readonly fields = tableFields().readable;
 
   // ---- state ----------------------------------------------------------------------------------
   rows: Row[] = [];
@@ -111,7 +111,8 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   dataTableInsert = false;
   dataTableDelete = false;
   aditionalClass = '';
-  rowStyle: Record<string, string> = {};
+  /** The background of the cells of selected rows. */
+  rowStyle: Record<string, string> = { background: 'rgba(30, 67, 131, 0.8)' };
 
   paginationOn = false;
   qtdShowButtonsPaginationControl = 5;
@@ -176,6 +177,10 @@ export class DataTableComponent extends VexloComponent implements OnInit {
     const service = this.dataTableService;
     this.track(service.componentChangeEvent.subscribe((rows) => this.rowsConfirmed(rows)));
     this.track(service.componentFilteredEvent.subscribe(({ rows, keepPage }) => this.searchTableColumn(rows, keepPage)));
+    this.track(service.stylesReady.subscribe(() => {
+      service.getColumnStyle(this.rows, this.listHeader, (row) => this.lineConfigOf(row));
+      this.changeDetector.markForCheck();
+    }));
     this.track(service.startFilter.subscribe(() => this.busy(true)));
     this.track(service.stopFilter.subscribe(() => this.busy(false)));
     this.track(service.triggerSelectUnselectEvent.subscribe(({ index }) => {
@@ -708,12 +713,12 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   /** setProperty of a table field: the field takes the value and is handled as its input. */
   setField(name: string, value: unknown): boolean {
     const field = FIELD_INPUTS[name] ?? name;
-    if (!INPUT_FIELDS.has(field)) return false;
+    if (!tableFields().writable.has(field)) return false;
     return this.assignField(field, value);
   }
 
   protected override isWritableField(field: unknown): field is string {
-    return typeof field === 'string' && INPUT_FIELDS.has(field) && field !== 'repository' && field !== 'service';
+    return typeof field === 'string' && tableFields().writable.has(field);
   }
 
   /** getProperty of a table field. */
@@ -743,9 +748,16 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   static rowList(value: unknown): Row[] {
     return Array.isArray(value) ? value.filter(isRow) : [];
   }
+}
 
-  /** The flags a header cell of a column reads. */
-  columnFlag(column: ColumnDescriptor, name: string): boolean {
-    return flagOn(column, name);
+let fieldSets: { writable: ReadonlySet<string>; readable: ReadonlySet<string> } | undefined;
+
+/** The fields setProperty writes (the inputs but the page wiring) and getProperty reads (inputs and state). */
+function tableFields(): { writable: ReadonlySet<string>; readable: ReadonlySet<string> } {
+  if (!fieldSets) {
+    const inputs = (reflectComponentType(DataTableComponent)?.inputs ?? []).map((input) => input.propName);
+    const writable = new Set(inputs.filter((name) => name !== 'repository' && name !== 'service'));
+    fieldSets = { writable, readable: new Set([...inputs, ...STATE_FIELDS]) };
   }
+  return fieldSets;
 }

@@ -254,9 +254,4 @@ export class IdentityIndexes {
     }
     return index;
   }
-
-  /** Forgets every index (the row keys changed). */
-  forget(list: Row[]): void {
-    this.indexes.delete(list);
-  }
 }

@@ -1,5 +1,6 @@
 import jsep from 'jsep';
 import { ownValue } from '../contract/values';
+import { CssPairs, cssPairs, splitOutsideQuotes } from './css-pairs';
 
 /*
  * Style rules of data-table columns: "condition => css" or "css". A condition is parsed once
@@ -7,9 +8,8 @@ import { ownValue } from '../contract/values';
  * column references @(name), comparisons, &&, ||, ! and parentheses; anything else (calls,
  * members, assignments, other operators) is refused when the rule is compiled. Column values
  * never enter the condition's text: a reference becomes a name the walker reads from the row.
+ * The module is loaded the first time a table has style rules.
  */
-
-export type CssPairs = [property: string, value: string][];
 
 export interface StyleRule {
   /** Absent: the rule applies to every row. */
@@ -25,38 +25,9 @@ export interface CompiledCondition {
   columns: Map<string, string>;
 }
 
-export const STYLE_ERROR_PREFIX = 'Execute IF Error at get Column Style of data-table: ';
-
 const COMPARISONS = new Set(['==', '!=', '===', '!==', '<', '<=', '>', '>=']);
 const LOGICAL = new Set(['&&', '||']);
 const REFERENCE = /@\(([A-Za-z0-9_]+)\)/y;
-const CSS_PROPERTY = /^-{0,2}[A-Za-z][A-Za-z0-9-]*$/;
-
-/** Splits at a separator that stands outside single and double quotes. */
-export function splitOutsideQuotes(text: string, separator: string, limit = Infinity): string[] {
-  const parts: string[] = [];
-  let quote = '';
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quote) {
-      if (c === '\\') i++;
-      else if (c === quote) quote = '';
-      continue;
-    }
-    if (c === '"' || c === "'") {
-      quote = c;
-      continue;
-    }
-    if (parts.length + 1 < limit && text.startsWith(separator, i)) {
-      parts.push(text.slice(start, i));
-      start = i + separator.length;
-      i += separator.length - 1;
-    }
-  }
-  parts.push(text.slice(start));
-  return parts;
-}
 
 /** Replaces the column references outside quotes by names; returns the text and the names. */
 function referencesToNames(text: string): { text: string; columns: Map<string, string> } {
@@ -224,20 +195,6 @@ function walk(node: jsep.Expression, row: Record<string, unknown>, columns: Map<
 /** Whether a compiled condition holds for a row. */
 export function conditionHolds(condition: CompiledCondition, row: Record<string, unknown>): boolean {
   return truthy(walk(condition.tree, row, condition.columns));
-}
-
-/** The CSS pairs of a CSS text "a:b;c:d"; a property name must be a CSS name, values are trimmed. */
-export function cssPairs(text: string): CssPairs {
-  const pairs: CssPairs = [];
-  for (const piece of splitOutsideQuotes(text, ';')) {
-    const at = piece.indexOf(':');
-    if (at < 0) continue;
-    const property = piece.slice(0, at).replace(/\s+/g, '');
-    const value = piece.slice(at + 1).trim();
-    if (!CSS_PROPERTY.test(property) || value === '') continue;
-    pairs.push([property, value]);
-  }
-  return pairs;
 }
 
 /** Compiles one style entry of a column. */

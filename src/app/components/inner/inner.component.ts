@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, Input, NgZone, OnDestroy, inject } from '@angular/core';
 import { IonCheckbox, IonIcon } from '@ionic/angular';
 import { GlobalsService } from '../../core/globals.service';
@@ -58,7 +59,7 @@ export type CellMode =
   selector: 'inner-component',
   standalone: true,
   imports: [
-    IonCheckbox, IonIcon, HtmlContainerComponent, InputComponent, ComboboxComponent, ButtonComponent, SignatureComponent,
+    NgTemplateOutlet, IonCheckbox, IonIcon, HtmlContainerComponent, InputComponent, ComboboxComponent, ButtonComponent, SignatureComponent,
     DatetimeComponent, UploaderComponent, ProgressBarComponent,
   ],
   templateUrl: './inner.component.html',
