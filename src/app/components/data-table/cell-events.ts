@@ -301,7 +301,7 @@ export abstract class CellEvents {
     const engine = styleEngine();
     if (lists.length > 0 && !engine) {
       // The evaluator comes on first use; the table paints the rows again once it is here.
-      void loadStyleEngine().then(() => this.stylesReady.next());
+      void loadStyleEngine().then((loaded) => loaded && this.stylesReady.next());
     }
     const styled = engine
       ? lists.map((column) => ({ key: column.key, rules: engine.styleRules(ownValue(column.property, 'style')) })).filter((c) => c.rules.length > 0)
