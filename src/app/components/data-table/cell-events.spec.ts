@@ -23,6 +23,11 @@ describe('ColumnFilter', () => {
     expect(pipe.transform(rows, search).map((r) => rows.indexOf(r))).toEqual(expected);
   });
 
+  it('finds a number by its locale text and by the unmasked value of a number filter', () => {
+    const numbers: Row[] = [{ n: 1234.5 }, { n: 99 }];
+    expect([pipe.columnfi('n', '1,234', numbers), pipe.columnfi('n', '1234.5', numbers)].map((r) => r.length)).toEqual([1, 1]);
+  });
+
   it('keeps a row\'s text until its value changes', () => {
     const row: Row = { w: 'old' };
     expect(pipe.columnfi('w', 'old', [row])).toHaveLength(1);

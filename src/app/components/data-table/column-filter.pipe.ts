@@ -2,10 +2,13 @@ import { Pipe, PipeTransform } from '@angular/core';
 import { Row, isRow } from '../contract/row-values';
 import { ownValue } from '../contract/values';
 
-/** The text a filter compares: the locale text of numbers and dates, the plain text otherwise. */
+/**
+ * The text a filter compares: the locale text of numbers and dates, the plain text otherwise. A
+ * number also offers its plain decimal form, which a number column's unmasked filter value takes.
+ */
 export function filterText(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  if (typeof value === 'number') return value.toLocaleString();
+  if (typeof value === 'number') return value.toLocaleString() + '\u0001' + String(value);
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toLocaleString();
   if (typeof value === 'object') {
     try {
