@@ -3,6 +3,7 @@ import { Row } from '../contract/row-values';
 import { ask, initTestBed, mount, repositoryWithLog, send } from '../testing/component-harness';
 import { DataTableComponent } from './data-table.component';
 import { dataSetHash } from './fingerprint';
+import { loadStyleEngine } from './style-engine';
 
 /** A quote-swapped column configuration as generated page text carries it. */
 function refs(columns: Record<string, { type?: string; html?: Record<string, string>; css?: Record<string, string> }>): string {
@@ -78,6 +79,20 @@ describe('DataTableComponent', () => {
     other[0]['name'] = 'other';
     t.reload(other);
     expect([t.component.currentPage, t.record().rowKeysSelected, t.unselects.length]).toEqual([1, [], 0]);
+  });
+
+  it('a cell edit paints its row again and leaves the styles of the other rows as they were', async () => {
+    await loadStyleEngine();
+    const t = table({
+      dataSource: rowsOf(3),
+      dataSourceRefs: refs({ id: { type: 'number', html: { rowKey: 'true' } }, name: { html: { editableInLine: 'true' }, css: { style: "@(name) == 'late' => color: red" } } }),
+    });
+    const styleOf = (i: number) => t.component.lineConfigOf(t.component.rows[i]).columnStyle;
+    const others = [styleOf(0), styleOf(2)];
+    send(t.repository, 'grid', 'updateLine', ['1', 'name', 'late']);
+    expect(styleOf(1)['name']).toEqual({ color: 'red' });
+    expect([styleOf(0), styleOf(2)]).toEqual(others);
+    expect(styleOf(0)).toBe(others[0]);
   });
 
   it('a colliding hash still counts as other data', () => {

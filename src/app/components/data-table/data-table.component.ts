@@ -408,7 +408,11 @@ export class DataTableComponent extends VexloComponent implements OnInit {
     return list.map((k) => String(k).trim()).filter((k) => k !== '' && (known.size === 0 || known.has(k)));
   }
 
-  createDataTable(): void {
+  /**
+   * The build. `changed` names the rows a confirmed edit changed in place: only their styles
+   * are worked out again, so a cell edit costs its row, not the whole table.
+   */
+  createDataTable(changed?: ReadonlySet<Row>): void {
     if (this.selectRowOn && this.showSelectionColumn && !this.aditionalClass.includes(' selectRowColumn')) this.aditionalClass += ' selectRowColumn';
     if (this.activeEditButtons && !this.aditionalClass.includes(' buttonColumn')) this.aditionalClass += ' buttonColumn';
     const service = this.dataTableService;
@@ -426,7 +430,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
       this.invisibleHeader = split.invisibleHeader;
       this.handOver();
       this.paginationDataTable();
-      service.getColumnStyle(this.rows, this.listHeader, (row) => this.lineConfigOf(row));
+      service.getColumnStyle(changed ? [...changed] : this.rows, this.listHeader, (row) => this.lineConfigOf(row));
       if (this.groupBy.length) {
         this.activeGroupBy = true;
         this.groupByColumn();
@@ -505,7 +509,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
       this.rows.push(...rows);
     }
     this.fingerprintStale = true;
-    this.createDataTable();
+    this.createDataTable(this.dataTableService.lastChangedRows);
     const params = this.dataTableService.params;
     if (params) params.qtdLastItemFiltered = this.rows.length;
     this.dataTableService.refilter();

@@ -349,6 +349,8 @@ export class DataTableService extends CellEvents implements ModalOpener {
   }
 
   confirm(closeAfter = false): void {
+    const before = this.rows().length;
+    this.changedRows = new Set();
     if (this.record()) {
       if (this.updateList.length) this.confirmUpdate();
       if (this.deleteUpdateList.length) this.confirmDeleteUpdate();
@@ -358,6 +360,8 @@ export class DataTableService extends CellEvents implements ModalOpener {
       this.index(this.deleteUpdateList).clear();
       this.index(this.deleteList).clear();
     }
+    this.lastChangedRows = this.rows().length === before ? this.changedRows : undefined;
+    this.changedRows = undefined;
     this.componentChangeEvent.next(this.rows());
     if (closeAfter) this.close();
   }
@@ -376,9 +380,18 @@ export class DataTableService extends CellEvents implements ModalOpener {
     const table = this.index(this.rows());
     const found = table.find(row);
     const fields = this.clean(row);
-    for (const entry of found) table.assign(entry, fields);
+    for (const entry of found) {
+      table.assign(entry, fields);
+      this.changedRows?.add(entry);
+    }
     return found;
   }
+
+  /** The table rows that took new values in the running confirm; undefined when rows came or went. */
+  private changedRows?: Set<Row>;
+
+  /** The rows the last confirm changed in place, or undefined when it added or removed rows. */
+  lastChangedRows?: ReadonlySet<Row>;
 
   confirmUpdate(): void {
     const updates = this.index(this.pending('update', true)!);
