@@ -17,6 +17,9 @@ import { ImageComponent } from './image/image.component';
 import { IncludeComponent } from './include/include.component';
 import { InnerComponent } from './inner/inner.component';
 import { InputComponent } from './input/input.component';
+import { GraphComponent } from './graph/graph.component';
+import { MatrizComponent } from './matriz/matriz.component';
+import { MenuComponent } from './menu/menu.component';
 import { ModalGlobalComponent } from './modal-global/modal-global.component';
 import { ModalComponent } from './modal/modal.component';
 import { ToLocaleDatePipe } from './pipes/to-locale-date.pipe';
@@ -65,6 +68,9 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   TabManagerComponent,
   TabComponent,
   UploaderComponent,
+  MatrizComponent,
+  MenuComponent,
+  GraphComponent,
 ];
 
 /**

@@ -9,7 +9,7 @@ import { PropertyEntry } from './page-node';
 const REPOSITORY_TYPES = [
   'camera', 'signature', 'combobox', 'uploader', 'scanner', 'download', 'progressbar', 'img', 'textarea', 'menu',
   'radio-group', 'form', 'radio', 'datetime', 'input-auto-complete', 'text', 'input', 'checkbox', 'icon', 'data-table',
-  'toggle', 'recognize', 'chronometer', 'button', 'graph',
+  'toggle', 'recognize', 'chronometer', 'button', 'graph', 'matriz',
 ];
 const PLATFORM_TYPES = ['datetime', 'repeat', 'combobox', 'data-table'];
 const SERVICE_TYPES = ['data-table', 'modal', 'combobox', 'input-auto-complete', 'repeat'];
