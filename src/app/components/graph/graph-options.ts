@@ -156,9 +156,10 @@ export function getGraphSerie(model: GraphModel, range: { min: number; max: numb
           axisLine: { lineStyle: { width: 16 } },
           axisTick: { show: false },
           splitLine: { show: false },
-          axisLabel: { show: ring === 0 },
-          title: { show: true, offsetCenter: [0, `${10 + ring * 12}%`] },
-          detail: { show: ring === 0, offsetCenter: [0, '-15%'], fontSize: 20 },
+          axisLabel: { show: false },
+          // Each ring's name and value stand in a column inside the arc.
+          title: { show: true, offsetCenter: [0, `${-45 + ring * 26}%`], fontSize: 12 },
+          detail: { show: true, offsetCenter: [0, `${-30 + ring * 26}%`], fontSize: 16, formatter: '{value}' },
           data: s.data.map((n, at) => ({ value: point(n), name: model.categoryAxisX[at] ?? s.name })),
         }));
     default:
@@ -209,11 +210,22 @@ export function generateGraph(model: GraphModel): EChartsOption {
   const axial = model.type === 'column' || model.type === 'bar' || model.type === 'line';
   if (axial) {
     const categoryAxis = { type: 'category' as const, data: categories };
-    const valueAxis = { type: 'value' as const, min: range.min, max: range.max, name: 'Volume', nameLocation: 'middle' as const, nameGap: 45 };
-    options.grid = { left: 20, right: model.type === 'bar' ? 160 : 30, top: 70, bottom: 60, containLabel: true };
-    options.xAxis = model.type === 'bar' ? valueAxis : categoryAxis;
+    const bar = model.type === 'bar';
+    const valueAxis = {
+      type: 'value' as const,
+      min: range.min,
+      max: range.max,
+      name: 'Volume',
+      nameLocation: 'middle' as const,
+      nameGap: bar ? 30 : 45,
+      // The maximum is the highest value itself: its label may meet the last even tick.
+      axisLabel: { hideOverlap: true },
+    };
+    // The axis name stands outside the labels, which the grid makes room for.
+    options.grid = { left: bar ? 20 : 50, right: bar ? 160 : 30, top: 70, bottom: 60, containLabel: true };
+    options.xAxis = bar ? valueAxis : categoryAxis;
     // Bars list their categories from the top down.
-    options.yAxis = model.type === 'bar' ? { ...categoryAxis, inverse: true } : valueAxis;
+    options.yAxis = bar ? { ...categoryAxis, inverse: true } : valueAxis;
   }
   return options;
 }
