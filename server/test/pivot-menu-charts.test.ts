@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../src/server.js';
-import { call, login, procedure, settings } from './client.js';
+import { procedure, startDemoService } from './client.js';
 
-let server: RunningServer;
-let token: string;
+let service: Awaited<ReturnType<typeof startDemoService>>;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, mode: 'test' });
-  token = (await login(server.url, 'demo', settings.server.demoPassword)).token!;
+  service = await startDemoService();
 });
-afterAll(() => server?.close());
+afterAll(() => service?.server.close());
 
-const asDemo = (entries: ReturnType<typeof procedure>[]) => call(server.url, 'tunel/', entries, 'demo', token);
+const asDemo = (entries: ReturnType<typeof procedure>[]) => service.asDemo(entries);
 
 describe('the pivot grid, menu and charts demo procedures', () => {
   it('answer sales, menu, wide and long chart rows with their numbers typed', async () => {
