@@ -99,7 +99,7 @@ describe('the components demo page', () => {
     const address = w.page.url();
     await entry(w, 'busca').fill('Lisboa');
     await entry(w, 'busca').press('Enter');
-    await expect.poll(() => text(w, 'encontrados').innerText(), { timeout: 5000 }).toBe('Bruno Lima');
+    await expect.poll(() => text(w, 'encontrados').innerText(), { timeout: 5000 }).toBe('First match: Bruno Lima');
     const calls = await callsOf('demo.rec_clientes');
     expect(calls.map((c) => valueOf(c, 'p_filtro'))).toEqual(['Lisboa']);
     expect(w.page.url()).toBe(address);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { PHONE, WatchedPage, closeBrowser, openPage } from './support/browser';
 import { ReceivedRequest, ServiceControls } from './support/service';
+import { call, procedure } from '../server/test/client';
 
 const settings = JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as {
   server: { demoPassword: string };
@@ -231,8 +232,8 @@ describe('session', () => {
     expect(watched.errors).toEqual([]);
   });
 
-  it('logout returns to the login page and a reload stays there', async () => {
-    await loggedIn(watched, true);
+  it('logout returns to the login page and a reload stays there; the web service ended the session', async () => {
+    const token = await loggedIn(watched, true);
     await watched.page.locator('.host-settings').click();
     await watched.page.getByText('Logout').click();
     await watched.page.waitForURL((address) => address.hash === '#/login');
@@ -246,6 +247,8 @@ describe('session', () => {
     await watched.page.evaluate(() => (location.hash = '#/KOVA0000'));
     await watched.page.waitForURL((address) => address.hash === '#/login');
     expect(await service().requests()).toEqual([]);
+    const again = await call(base().replace(/\/$/, ''), 'tunel/', [procedure('builder.rec_aplicacoes', [['p_usuario', 'IN', 'VARCHAR', 'demo'], ['p_lista', 'OUT', 'CURSOR']])], 'demo', token);
+    expect(again).toEqual({ script1: [{ status: 'EXPIRADO', message: expect.any(String) }] });
     expect(watched.errors).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { deviceBridge, packagedApp } from './support/device';
 import { block, encipher, node, page } from './support/pages';
 import { ReceivedRequest, ServiceControls } from './support/service';
 
@@ -15,49 +16,6 @@ const parameter = (r: ReceivedRequest, name: string) =>
 /** The recorded calls of a procedure. */
 async function callsOf(procedure: string): Promise<ReceivedRequest[]> {
   return (await controls().requests()).filter((r) => procedures(r).includes(procedure));
-}
-
-/**
- * A device: the bridge object and the network plug-in, whose connection type follows the
- * device's network and whose connect and disconnect events arrive on the document. The
- * bridge's "deviceready" is sticky: a listener added after start-up still hears it.
- */
-function deviceBridge(): void {
-  (window as unknown as { cordova: unknown }).cordova = { platformId: 'android', version: '12.0.0', plugins: {} };
-  Object.defineProperty(navigator, 'connection', {
-    configurable: true,
-    value: {
-      get type() {
-        return navigator.onLine ? 'wifi' : 'none';
-      },
-    },
-  });
-  window.addEventListener('online', () => document.dispatchEvent(new Event('online')));
-  window.addEventListener('offline', () => document.dispatchEvent(new Event('offline')));
-  const add = document.addEventListener.bind(document);
-  document.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
-    add(type, listener, options);
-    if (type === 'deviceready') setTimeout(() => document.dispatchEvent(new Event('deviceready')), 0);
-  }) as typeof document.addEventListener;
-}
-
-/**
- * The app's own files come with the device, as a packaged app's do: they are read from the
- * web service by the test itself, so the app starts without a network; everything under
- * "ws/" goes over the browser's network.
- */
-async function packagedApp(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => url.origin === new URL(devUrl()).origin && !url.pathname.startsWith('/ws/'),
-    async (route) => {
-      const response = await fetch(route.request().url());
-      await route.fulfill({
-        status: response.status,
-        headers: Object.fromEntries(response.headers.entries()),
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    },
-  );
 }
 
 /** The device's database as last saved: the offline queue's records. */
@@ -132,7 +90,7 @@ describe('the offline queue', () => {
   it('an offline call flagged for the queue is kept across a reload and sent once after reconnecting on a device platform', async () => {
     const w = (watched = await openPage());
     await w.context.addInitScript(deviceBridge);
-    await packagedApp(w.context);
+    await packagedApp(w.context, devUrl());
     await openForm(w);
     expect(await w.page.evaluate(() => typeof (window as unknown as { cordova?: unknown }).cordova)).toBe('object');
 
@@ -146,11 +104,12 @@ describe('the offline queue', () => {
       .poll(() => storedQueue(w.page))
       .toEqual([expect.objectContaining({ status: 1, request: expect.objectContaining({ context: 'tunel/', object: OBJECT }) })]);
 
-    // Restarted without a network: the start-up's own calls fail, the page is not at hand
-    // offline, and the queue waits.
+    // Restarted without a network: the start-up's own calls fail, the page opens from the
+    // runtime host's page cache, and the queue waits.
     w.allow('net::ERR_INTERNET_DISCONNECTED');
     await w.page.reload();
-    await expect.poll(() => toasts(w), { timeout: 5000 }).toContain(OBJECT + ' are not available offline!');
+    await w.page.waitForSelector('vexlo-button[name="save"]');
+    expect(await w.page.locator('vexlo-input[name="nome"] input').inputValue()).toBe('');
     expect(await storedQueue(w.page)).toEqual([expect.objectContaining({ status: 1 })]);
     expect(await callsOf('demo.salvar_cliente')).toEqual([]);
 
@@ -186,7 +145,7 @@ describe('the offline queue', () => {
   it('in a desktop browser the flagged call waits in the queue: reconnecting does not send it', async () => {
     const w = (watched = await openPage());
     // The app's files at hand (icons are fetched on first use), so only its calls miss the network.
-    await packagedApp(w.context);
+    await packagedApp(w.context, devUrl());
     await openForm(w);
     await w.context.setOffline(true);
     await expect.poll(() => toasts(w)).toContain('Network was disconnected :-(');

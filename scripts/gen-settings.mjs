@@ -30,6 +30,8 @@ export function clientSettings(s) {
     mapsKey: s.mapsKey ?? '',
     plateRecognition: { url: s.plateRecognition?.url ?? '', key: s.plateRecognition?.key ?? '' },
     faceRecognition: { url: s.faceRecognition?.url ?? '', key: s.faceRecognition?.key ?? '' },
+    // Origins whose images, media and styles markup from data may load, besides the app's own.
+    markup: { allowedOrigins: Array.isArray(s.markup?.allowedOrigins) ? s.markup.allowedOrigins.map(String) : [] },
     developmentUser: {
       email: s.developmentUser?.email ?? '',
       displayName: s.developmentUser?.displayName ?? '',

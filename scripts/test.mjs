@@ -49,18 +49,30 @@ function ensureChromium() {
 
 ensureChromium();
 const npx = 'npx';
+// A PostgreSQL server for a second run of the server tests (.ci/run starts one); every other
+// run uses the embedded database.
+const postgresUrl = process.env.VEXLO_TEST_DATABASE_URL;
+const embedded = { VEXLO_TEST_DATABASE_URL: '' };
 run('settings', 'node', ['scripts/gen-settings.mjs']);
 run('type check', 'npm', ['run', '--silent', 'typecheck']);
 mkdirSync('test-results', { recursive: true });
 const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=test-results/${name}.json`];
-run('unit tests', npx, ['vitest', 'run', ...report('unit')]);
+run('unit tests', npx, ['vitest', 'run', ...report('unit')], embedded);
+const runs = ['unit'];
+if (postgresUrl) {
+  run('server tests on the PostgreSQL server', npx, ['vitest', 'run', '--project', 'server', ...report('server-postgres')], {
+    VEXLO_TEST_DATABASE_URL: postgresUrl,
+  });
+  runs.push('server-postgres');
+}
 run('production build', npx, ['ng', 'build', '--configuration', 'production']);
 run('development build', npx, ['ng', 'build', '--configuration', 'development']);
-run('browser tests', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...report('browser')]);
+run('browser tests', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...report('browser')], embedded);
+runs.push('browser');
 
-// One closing line over both runs.
+// One closing line over every run.
 const totals = { passed: 0, failed: 0, skipped: 0 };
-for (const name of ['unit', 'browser']) {
+for (const name of runs) {
   const result = JSON.parse(readFileSync(`test-results/${name}.json`, 'utf8'));
   totals.passed += result.numPassedTests;
   totals.failed += result.numFailedTests;

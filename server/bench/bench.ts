@@ -1,11 +1,27 @@
-// Throughput and latency of the procedure protocol on loopback: an in-memory service, a signed-in
-// user and a trivial procedure, called by a fixed number of concurrent clients for a fixed time.
+// Figures of the development web service on loopback, measured from outside its process: the
+// service runs as a child process (in memory, or on the server VEXLO_DATABASE_URL names).
+//  1. throughput and latency of a trivial procedure, called by concurrent clients;
+//  2. latency of "help/" and of that procedure while a slow batch holds the database;
+//  3. the time to answer a request body of 10 MB;
+//  4. the service's memory while one user sends batches of large answers kept for later.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { startServer } from '../src/server.js';
-import { cipher, envelopeText, formBody, login, procedure, settings } from '../test/client.js';
+import { call, cipher, envelopeText, formBody, login, postRaw, procedure, settings, type Entry } from '../test/client.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const SLOW_SECONDS = Number(process.env.BENCH_SLOW_SECONDS ?? 5);
+const BATCHES = Number(process.env.BENCH_BATCHES ?? 12);
+
+const ms = (since: bigint) => Number(process.hrtime.bigint() - since) / 1e6;
+
+function figures(latencies: number[]): string {
+  if (latencies.length === 0) return 'no answer';
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+  return `${sorted.length} answers, p50 ${pct(0.5).toFixed(2)} ms, p99 ${pct(0.99).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`;
+}
 
 function post(agent: Agent, url: URL, body: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -16,7 +32,7 @@ function post(agent: Agent, url: URL, body: string): Promise<number> {
       res.on('data', (c) => (text += c));
       res.on('end', () => {
         if (!text.includes('"ok":1')) return reject(new Error(`Unexpected answer: ${text.slice(0, 200)}`));
-        resolve(Number(process.hrtime.bigint() - started) / 1e6);
+        resolve(ms(started));
       });
     });
     req.on('error', reject);
@@ -24,33 +40,128 @@ function post(agent: Agent, url: URL, body: string): Promise<number> {
   });
 }
 
-async function main() {
-  const server = await startServer({ port: 0, host: '127.0.0.1', mode: 'test' });
-  try {
-    const { token } = await login(server.url, 'demo', settings.server.demoPassword);
-    const body = formBody(cipher.encrypt(envelopeText([procedure('demo.ping')], 'demo', token)));
-    const url = new URL(`${server.url}/ws/tunel/`);
-    const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-    for (let i = 0; i < 200; i++) await post(agent, url, body);
+/** Starts the service the way `npm run server` does, in test mode on a free port. */
+async function startService(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, VEXLO_MODE: 'test', VEXLO_PORT: '0', ...(process.env.VEXLO_DATABASE_URL ? {} : { VEXLO_STORAGE: 'memory' }) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const m = /listening on (http:\/\/[^\s]+)\/ws\//.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`The service stopped (exit ${code}): ${out}`)));
+  });
+  return { child, url };
+}
 
-    const latencies: number[] = [];
-    const end = Date.now() + SECONDS * 1000;
-    const started = Date.now();
-    await Promise.all(
-      Array.from({ length: CONNECTIONS }, async () => {
-        while (Date.now() < end) latencies.push(await post(agent, url, body));
-      }),
-    );
-    const elapsed = (Date.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
-    const pct = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))];
-    console.log(`demo.ping over tunel/, ${CONNECTIONS} connections, ${elapsed.toFixed(1)} s, storage ${server.storage}`);
-    console.log(`  requests:   ${latencies.length}`);
-    console.log(`  throughput: ${(latencies.length / elapsed).toFixed(0)} requests/s`);
-    console.log(`  latency:    p50 ${pct(0.5).toFixed(2)} ms, p99 ${pct(0.99).toFixed(2)} ms, max ${latencies[latencies.length - 1].toFixed(2)} ms`);
-    agent.destroy();
+/** Resident memory of a process in megabytes, where the system tells it. */
+function residentMb(pid: number): string {
+  try {
+    const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
+    return `${(kb / 1024).toFixed(0)} MB`;
+  } catch {
+    return 'unknown';
+  }
+}
+
+async function throughput(url: string, token: string): Promise<void> {
+  const body = formBody(cipher.encrypt(envelopeText([procedure('demo.ping')], 'ADMIN', token)));
+  const target = new URL(`${url}/ws/tunel/`);
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  for (let i = 0; i < 200; i++) await post(agent, target, body);
+  const latencies: number[] = [];
+  const end = Date.now() + SECONDS * 1000;
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (Date.now() < end) latencies.push(await post(agent, target, body));
+    }),
+  );
+  const elapsed = (Date.now() - started) / 1000;
+  agent.destroy();
+  console.log(`demo.ping over tunel/, ${CONNECTIONS} connections, ${elapsed.toFixed(1)} s`);
+  console.log(`  throughput: ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+  console.log(`  latency:    ${figures(latencies)}`);
+}
+
+async function duringSlowBatch(url: string, token: string): Promise<void> {
+  const slow = procedure('demo.relatorio_lento', [['p_segundos', 'IN', 'NUMBER', String(SLOW_SECONDS)]]);
+  const first = await call(url, 'tunel/', [slow], 'ADMIN', token);
+  if (first.status !== 'timeout') throw new Error(`The slow batch was not taken: ${JSON.stringify(first)}`);
+  await new Promise((r) => setTimeout(r, 200));
+  const window = Math.max(1, SLOW_SECONDS - 1.5) * 1000;
+  const help: number[] = [];
+  const ping: number[] = [];
+  const end = Date.now() + window;
+  await Promise.all([
+    (async () => {
+      while (Date.now() < end) {
+        const t = process.hrtime.bigint();
+        await (await fetch(`${url}/ws/help/`)).json();
+        help.push(ms(t));
+      }
+    })(),
+    (async () => {
+      while (Date.now() < end) {
+        const t = process.hrtime.bigint();
+        await call(url, 'tunel/', [procedure('demo.ping')], 'ADMIN', token);
+        ping.push(ms(t));
+      }
+    })(),
+  ]);
+  console.log(`while a slow batch of ${SLOW_SECONDS} s runs (${(window / 1000).toFixed(1)} s measured, one client each)`);
+  console.log(`  help/:      ${figures(help)}`);
+  console.log(`  demo.ping:  ${figures(ping)}`);
+  await new Promise((r) => setTimeout(r, SLOW_SECONDS * 1000));
+}
+
+async function largeBody(url: string, token: string): Promise<void> {
+  const envelope = JSON.parse(envelopeText([procedure('demo.ping')], 'ADMIN', token));
+  envelope.dbConfigs = { padding: 'x'.repeat(7_400_000) };
+  const body = formBody(cipher.encrypt(JSON.stringify(envelope)));
+  const t = process.hrtime.bigint();
+  const r = await postRaw(url, 'tunel/', body);
+  const outcome = r.json?.script1?.response?.[0]?.ok === 1 ? 'answered' : `failed: ${JSON.stringify(r.json).slice(0, 100)}`;
+  console.log(`a request body of ${(body.length / 1e6).toFixed(1)} MB: ${outcome} in ${ms(t).toFixed(0)} ms`);
+}
+
+async function keptAnswers(url: string, pid: number, token: string): Promise<void> {
+  const long = 'N'.repeat(300);
+  const saves = Array.from({ length: 100 }, (_, i) => procedure('demo.salvar_cliente', [['p_nome', 'IN', 'VARCHAR', `${long} ${i}`], ['p_cidade', 'IN', 'VARCHAR', long]]));
+  for (let k = 0; k < 5; k++) await call(url, 'tunel/', saves, 'ADMIN', token);
+  const list = procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', ''], ['p_lista', 'OUT', 'CURSOR']]);
+  const batch: Entry[] = [procedure('demo.relatorio_lento', [['p_segundos', 'IN', 'NUMBER', '0']]), ...Array.from({ length: 199 }, () => list)];
+  console.log(`batches of 200 calls answering ~500 rows each, kept for later, from one user (${BATCHES} batches)`);
+  console.log(`  memory before: ${residentMb(pid)}`);
+  let accepted = 0;
+  let refused = 0;
+  for (let i = 1; i <= BATCHES; i++) {
+    const answer = await call(url, 'tunel/', batch, 'ADMIN', token);
+    if (answer.status === 'timeout') accepted++;
+    else refused++;
+    // Wait until the batch ran: the next request queues behind it on the embedded engine.
+    await call(url, 'tunel/', [procedure('demo.ping')], 'ADMIN', token);
+  }
+  const kept = (await (await fetch(`${url}/__test/slow`)).json()) as { count: number; bytes: number };
+  console.log(`  memory after:  ${residentMb(pid)} (${accepted} batches taken, ${refused} refused at once)`);
+  console.log(`  kept for later: ${kept.count} answers, ${(kept.bytes / 1024).toFixed(0)} KB`);
+}
+
+async function main() {
+  const { child, url } = await startService();
+  try {
+    const { token } = await login(url, 'ADMIN', settings.server.adminPassword);
+    console.log(`Vexlo web service at ${url} (${process.env.VEXLO_DATABASE_URL ? 'PostgreSQL server' : 'embedded database in memory'})`);
+    await throughput(url, token!);
+    await duringSlowBatch(url, token!);
+    await largeBody(url, token!);
+    await keptAnswers(url, child.pid!, token!);
   } finally {
-    await server.close();
+    child.kill('SIGTERM');
   }
 }
 

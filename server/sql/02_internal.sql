@@ -53,23 +53,6 @@ BEGIN
   RETURN v_nome;
 END $$;
 
--- The user of a live session, renewing its last use; NULL when unknown or idle too long.
-CREATE OR REPLACE FUNCTION vexlo_sys.usar_sessao(p_hash text, p_minutos_ociosos integer) RETURNS text
-LANGUAGE plpgsql VOLATILE AS $$
-DECLARE
-  v_nome text;
-BEGIN
-  UPDATE vexlo_data.sessao s
-     SET se_ultimo_uso = now()
-    FROM vexlo_data.usuario u
-   WHERE s.se_hash = p_hash
-     AND u.us_username = s.us_username
-     AND u.us_situacao <> 2
-     AND s.se_ultimo_uso >= now() - make_interval(mins => p_minutos_ociosos)
-  RETURNING s.us_username INTO v_nome;
-  RETURN v_nome;
-END $$;
-
 -- The first definition of a new page or card, kept only when the object has none yet.
 CREATE OR REPLACE FUNCTION vexlo_sys.definicao_inicial(p_obj text, p_texto text, p_usuario text) RETURNS void
 LANGUAGE sql VOLATILE AS $$

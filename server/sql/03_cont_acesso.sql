@@ -49,7 +49,7 @@ CREATE OR REPLACE FUNCTION cont_acesso.rec_user_configs(p_username varchar, p_da
 LANGUAGE plpgsql AS $$
 BEGIN
   OPEN p_lista FOR
-    SELECT u.us_username AS username, u.us_email AS email, u.us_idioma AS idioma, u.us_nome AS "displayName"
+    SELECT upper(u.us_username) AS username, u.us_email AS email, u.us_idioma AS idioma, u.us_nome AS "displayName"
       FROM vexlo_data.usuario u
      WHERE lower(u.us_username) = lower(p_username);
 END $$;

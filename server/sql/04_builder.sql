@@ -124,7 +124,7 @@ CREATE OR REPLACE FUNCTION builder.rec_descricao_objetos(p_obj_nome varchar, OUT
 LANGUAGE plpgsql AS $$
 BEGIN
   OPEN p_lista FOR
-    SELECT t.descricao AS descr_tipo_caract,
+    SELECT t.tipo_objeto AS descr_tipo_caract,
            o.obj_tipo_caract AS tipo_caract,
            o.obj_extensao,
            o.obj_num_cenario AS num_cenario,

@@ -1,12 +1,27 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const IN_ALPHABET = new Uint8Array(128);
+for (const ch of ALPHABET) IN_ALPHABET[ch.charCodeAt(0)] = 1;
+const PAD = 61; // "="
 
 export class CipherError extends Error {}
 
-/** True when the text is canonical padded Base64 (Buffer.from would silently skip stray characters). */
+/**
+ * True when the text is padded Base64 (Buffer.from would silently skip stray characters):
+ * groups of four characters of the alphabet, the last group ending in at most two "=".
+ * One pass over the text, so a body of many megabytes is checked as fast as a short one.
+ */
 export function isStrictBase64(text: string): boolean {
-  return text.length % 4 === 0 && STRICT_BASE64.test(text);
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  let end = n;
+  if (n > 0 && text.charCodeAt(n - 1) === PAD) end = text.charCodeAt(n - 2) === PAD ? n - 2 : n - 1;
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 128 || IN_ALPHABET[c] === 0) return false;
+  }
+  return true;
 }
 
 function decodeKey(text: string, what: string): Buffer {

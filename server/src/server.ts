@@ -1,15 +1,15 @@
 import type { AddressInfo } from 'node:net';
 import { TextCipher } from './cipher.js';
 import type { Database } from './db/database.js';
-import { applySchema } from './db/schema.js';
-import { openStorage, type StorageChoice } from './db/storage.js';
+import { prepareDatabase, openStorage, type StorageChoice } from './db/storage.js';
 import { buildApp } from './http/app.js';
 import { DEFAULT_APP_DIR } from './http/app-files.js';
+import { allowedHosts } from './http/hosts.js';
 import { attachSocket } from './http/socket.js';
 import { TestControls } from './service/faults.js';
 import { Sessions } from './service/sessions.js';
 import { WebService } from './service/web-service.js';
-import { loadSettings, type Settings } from './settings.js';
+import { limitsOf, loadSettings, type Settings } from './settings.js';
 
 export type Mode = 'production' | 'development' | 'test';
 
@@ -22,7 +22,7 @@ export interface StartOptions {
   mode?: Mode;
   /** In test mode, accept the development user as well. */
   devUser?: boolean;
-  /** Default: in memory for tests, else the data folder. */
+  /** Default: in memory for tests (or a copy on the server VEXLO_TEST_DATABASE_URL names), else the data folder. */
   storage?: StorageChoice;
   settings?: Settings;
   appDir?: string;
@@ -37,23 +37,33 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Where a service keeps its data when the caller does not say. */
+export function defaultStorage(mode: Mode, env: NodeJS.ProcessEnv = process.env): StorageChoice {
+  if (mode !== 'test') return { kind: 'folder' };
+  return env.VEXLO_TEST_DATABASE_URL ? { kind: 'server-copy', url: env.VEXLO_TEST_DATABASE_URL } : { kind: 'memory' };
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const mode = options.mode ?? 'production';
   const settings = options.settings ?? loadSettings();
+  const limits = limitsOf(settings);
   const cipher = new TextCipher(settings.cipher.key, settings.cipher.iv);
-  const storage = await openStorage(options.storage ?? (mode === 'test' ? { kind: 'memory' } : { kind: 'folder' }), settings, cipher);
+  const storage = await openStorage(options.storage ?? defaultStorage(mode), settings, cipher);
   let db: Database = storage.db;
   const current = () => db;
-  const sessions = new Sessions(current, cipher, settings.server.sessionIdleMinutes ?? 12 * 60);
+  const sessions = new Sessions(current, cipher, { idleMinutes: limits.sessionIdleMinutes, lifetimeDays: limits.sessionLifetimeDays });
   const controls = mode === 'test' ? new TestControls() : undefined;
   const service = new WebService({
     cipher,
     sessions,
     db: current,
+    limits,
     acceptDevelopmentUser: mode === 'development' || (mode === 'test' && options.devUser === true),
     test: controls,
   });
   let baseUrl = '';
+  const host = options.host ?? '127.0.0.1';
+  const hosts = allowedHosts(host, settings.server.allowedHosts);
 
   const reset = async () => {
     if (!storage.fresh) throw new Error('Only the in-memory database can be reset');
@@ -63,6 +73,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     sessions.clear();
     service.catalogue.clear();
     service.slow.clear();
+    service.throttle.clear();
     controls?.clearFaults();
     controls?.clearRequests();
     await old.close();
@@ -73,23 +84,25 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     appDir: options.appDir ?? DEFAULT_APP_DIR,
     baseUrl: () => baseUrl,
     mode,
+    hosts,
+    updateAdmin: settings.update,
     update: async () => {
-      const files = await applySchema(db);
+      const files = await prepareDatabase(db, settings, cipher);
       service.catalogue.clear();
       return { files };
     },
     test: controls ? { controls, reset } : undefined,
   });
-  const io = attachSocket(app.server, service, () => baseUrl);
+  const io = attachSocket(app.server, service, () => baseUrl, hosts);
   try {
-    await app.listen({ port: options.port ?? 8090, host: options.host ?? '127.0.0.1' });
+    await app.listen({ port: options.port ?? 8090, host });
   } catch (e) {
     await db.close().catch(() => undefined);
-    storage.release();
+    await storage.release();
     throw e;
   }
   const port = (app.server.address() as AddressInfo).port;
-  baseUrl = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  baseUrl = `http://${host}:${port}`;
 
   let closing: Promise<void> | null = null;
   return {
@@ -104,7 +117,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         await new Promise<void>((r) => io.close(() => r()));
         await app.close().catch(() => undefined);
         await db.close().catch(() => undefined);
-        storage.release();
+        await storage.release();
       })()),
   };
 }

@@ -7,12 +7,68 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 
 /** Folder of the service itself (server/). */
 export const SERVER_ROOT = resolve(REPO_ROOT, 'server');
 
+/** Bounds of the answers of slow calls kept until their client asks for them. */
+export interface KeptAnswerLimits {
+  /** Largest answer kept; a larger one is replaced by a reported error. */
+  answerBytes: number;
+  /** Slow calls of one session waiting for their answer to be fetched, running ones included. */
+  perSession: number;
+  perSessionBytes: number;
+  /** The same over every session. */
+  total: number;
+  totalBytes: number;
+}
+
+export interface ServerSettings {
+  demoPassword: string;
+  adminPassword: string;
+  /** A session ends after so long without use. */
+  sessionIdleMinutes?: number;
+  /** A session ends so long after its login, however much it is used. */
+  sessionLifetimeDays?: number;
+  /** Longest run of one batch of procedure calls. */
+  batchSeconds?: number;
+  /** Slow calls one session may have running at once. */
+  slowCallsPerSession?: number;
+  keptAnswers?: Partial<KeptAnswerLimits>;
+  /** Host names besides localhost and the loopback addresses under which the service answers. */
+  allowedHosts?: string[];
+}
+
 export interface Settings {
   cipher: { key: string; iv: string };
   update?: { adminUser?: string; adminPassword?: string };
   passwordResetUrl?: string;
   developmentUser?: { email?: string; displayName?: string };
-  server: { demoPassword: string; adminPassword: string; sessionIdleMinutes?: number };
+  markup?: { allowedOrigins?: string[] };
+  server: ServerSettings;
+}
+
+/** The service's limits with the defaults filled in. */
+export interface Limits {
+  sessionIdleMinutes: number;
+  sessionLifetimeDays: number;
+  batchMs: number;
+  slowCallsPerSession: number;
+  keptAnswers: KeptAnswerLimits;
+}
+
+export const DEFAULT_KEPT_ANSWERS: KeptAnswerLimits = {
+  answerBytes: 16 * 1024 * 1024,
+  perSession: 10,
+  perSessionBytes: 64 * 1024 * 1024,
+  total: 200,
+  totalBytes: 256 * 1024 * 1024,
+};
+
+export function limitsOf(s: Settings): Limits {
+  return {
+    sessionIdleMinutes: s.server.sessionIdleMinutes ?? 12 * 60,
+    sessionLifetimeDays: s.server.sessionLifetimeDays ?? 7,
+    batchMs: (s.server.batchSeconds ?? 60) * 1000,
+    slowCallsPerSession: s.server.slowCallsPerSession ?? 3,
+    keptAnswers: { ...DEFAULT_KEPT_ANSWERS, ...s.server.keptAnswers },
+  };
 }
 
 export function settingsPath(env: NodeJS.ProcessEnv = process.env): string {
@@ -30,6 +86,8 @@ export function loadSettings(path = settingsPath()): Settings {
   return checkSettings(raw, path);
 }
 
+const POSITIVE_NUMBERS = ['sessionIdleMinutes', 'sessionLifetimeDays', 'batchSeconds', 'slowCallsPerSession'] as const;
+
 export function checkSettings(raw: unknown, origin = 'settings'): Settings {
   const s = raw as Partial<Settings> | null;
   const problems: string[] = [];
@@ -37,6 +95,21 @@ export function checkSettings(raw: unknown, origin = 'settings'): Settings {
   if (typeof s.cipher?.key !== 'string' || typeof s.cipher?.iv !== 'string') problems.push('cipher.key and cipher.iv are required');
   if (typeof s.server?.demoPassword !== 'string' || !s.server.demoPassword) problems.push('server.demoPassword is required');
   if (typeof s.server?.adminPassword !== 'string' || !s.server.adminPassword) problems.push('server.adminPassword is required');
+  const positive = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v) && v > 0);
+  for (const key of POSITIVE_NUMBERS) {
+    if (!positive(s.server?.[key])) problems.push(`server.${key} must be a positive number`);
+  }
+  for (const [key, v] of Object.entries(s.server?.keptAnswers ?? {})) {
+    if (!(key in DEFAULT_KEPT_ANSWERS) || !positive(v)) problems.push(`server.keptAnswers.${key} must be one of ${Object.keys(DEFAULT_KEPT_ANSWERS).join(', ')} with a positive number`);
+  }
+  const names = s.server?.allowedHosts;
+  if (names !== undefined && !(Array.isArray(names) && names.every((h) => typeof h === 'string' && h))) {
+    problems.push('server.allowedHosts must be a list of host names');
+  }
+  const origins = s.markup?.allowedOrigins;
+  if (origins !== undefined && !(Array.isArray(origins) && origins.every((o) => typeof o === 'string'))) {
+    problems.push('markup.allowedOrigins must be a list of origins');
+  }
   if (problems.length) throw new Error(`${origin}: ${problems.join('; ')}`);
   return s as Settings;
 }

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../src/server.js';
-import { call, formBody, cipher, envelopeText, procedure } from './client.js';
+import { request } from 'node:http';
+import { io as connect } from 'socket.io-client';
+import { call, formBody, cipher, envelopeText, procedure, settings } from './client.js';
 
 let built: RunningServer;
 let bare: RunningServer;
@@ -42,6 +44,8 @@ describe('the app', () => {
   });
 });
 
+const basic = (user: string, password: string) => ({ Authorization: 'Basic ' + Buffer.from(`${user}:${password}`).toString('base64') });
+
 describe('plain requests', () => {
   it('the service address itself describes the service in a few lines of text', async () => {
     for (const address of [`${built.url}/ws/`, `${built.url}/ws`]) {
@@ -56,12 +60,81 @@ describe('plain requests', () => {
     expect(await (await fetch(`${bare.url}/ws/`)).text()).toContain('The app is not built yet: run `npm run build`');
   });
 
-
-  it('answers help/ and update/ as JSON', async () => {
+  it('answers help/ as JSON', async () => {
     expect((await (await fetch(`${built.url}/ws/help/`)).json()) as any).toMatchObject({ status: 'SUCESSO', contexts: expect.arrayContaining(['tunel/', 'json/']) });
-    expect((await (await fetch(`${built.url}/ws/update/`)).json()) as any).toMatchObject({ status: 'SUCESSO', files: expect.arrayContaining(['04_builder.sql']) });
+  });
+
+  it('runs update/ for the update administrator of the settings file only', async () => {
+    const admin = settings.update!;
+    const update = (headers: Record<string, string> = {}) => fetch(`${built.url}/ws/update/`, { headers });
+    for (const headers of [{}, basic(admin.adminUser!, 'wrong'), basic('SOMEONE', admin.adminPassword!), basic(admin.adminUser!.toLowerCase(), admin.adminPassword!), { Authorization: 'Bearer x' }]) {
+      const refused = await update(headers);
+      expect(refused.status).toBe(401);
+      expect(((await refused.json()) as any).status).toBe('ERRO');
+    }
+    const done = await update(basic(admin.adminUser!, admin.adminPassword!));
+    expect((await done.json()) as any).toMatchObject({ status: 'SUCESSO', files: expect.arrayContaining(['04_builder.sql', '14_hardening.sql']) });
     // The service still answers after the procedures were applied again.
     expect((await call(built.url, 'tunel/', [procedure('demo.ping')], 'ADM')).script1.response).toEqual([{ ok: 1 }]);
+  });
+
+  it('refuses update/ to everyone when the settings name no update password', async () => {
+    const locked = await startServer({ port: 0, mode: 'test', appDir, settings: { ...settings, update: { adminUser: 'VEXLOADMIN' } } });
+    try {
+      expect((await fetch(`${locked.url}/ws/update/`, { headers: basic('VEXLOADMIN', '') })).status).toBe(401);
+    } finally {
+      await locked.close();
+    }
+  });
+});
+
+/** A plain GET with a Host header of the test's choosing (fetch would write its own). */
+function getWithHost(url: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: { Host: host } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('host names', () => {
+  it.each(['evil.example', 'localhost.evil.example', '127.0.0.1.nip.io', 'vexlo.test'])('are refused for %s before anything runs', async (name) => {
+    for (const path of ['/ws/help/', '/assets/configs.json', '/', '/main.js']) {
+      const r = await getWithHost(`${built.url}${path}`, `${name}:${built.port}`);
+      expect(r.status, path).toBe(421);
+      expect(r.body).not.toContain(name);
+    }
+  });
+
+  it.each(['localhost', '127.0.0.1', 'LOCALHOST'])('are served for %s', async (name) => {
+    const r = await getWithHost(`${built.url}/assets/configs.json`, `${name}:${built.port}`);
+    expect(r.status).toBe(200);
+    expect(JSON.parse(r.body).configs.webServiceURL.url).toBe(`http://${name}:${built.port}/ws/`);
+  });
+
+  it('take the names of the settings file as well', async () => {
+    const named = await startServer({ port: 0, mode: 'test', appDir, settings: { ...settings, server: { ...settings.server, allowedHosts: ['vexlo.test'] } } });
+    try {
+      const r = await getWithHost(`${named.url}/assets/configs.json`, `vexlo.test:${named.port}`);
+      expect(JSON.parse(r.body).configs.webServiceURL.url).toBe(`http://vexlo.test:${named.port}/ws/`);
+    } finally {
+      await named.close();
+    }
+  });
+
+  it('refuse the event socket under a foreign name', async () => {
+    const s = connect(built.url, { path: '/ws/socket.io', transports: ['websocket'], forceNew: true, reconnection: false, extraHeaders: { Host: `evil.example:${built.port}` } });
+    const outcome = await new Promise<string>((resolve) => {
+      s.once('connect', () => resolve('connected'));
+      s.once('connect_error', () => resolve('refused'));
+    });
+    s.disconnect();
+    expect(outcome).toBe('refused');
   });
 });
 

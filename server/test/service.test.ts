@@ -1,20 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../src/server.js';
-import { call, cipher, envelopeText, formBody, login, postRaw, procedure, settings } from './client.js';
+import { call, cipher, envelopeText, formBody, login, postRaw, procedure, settings, type Param } from './client.js';
 
 let server: RunningServer;
 let base: string;
 let demoToken: string;
+let adminToken: string;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, mode: 'test' });
   base = server.url;
-  const { token } = await login(base, 'demo', settings.server.demoPassword);
-  demoToken = token!;
+  demoToken = (await login(base, 'demo', settings.server.demoPassword)).token!;
+  adminToken = (await login(base, 'ADMIN', settings.server.adminPassword)).token!;
 });
 afterAll(() => server?.close());
 
 const asDemo = (context: string, entries: ReturnType<typeof procedure>[]) => call(base, context, entries, 'demo', demoToken);
+const asAdmin = (context: string, entries: ReturnType<typeof procedure>[]) => call(base, context, entries, 'ADMIN', adminToken);
 const customers = (filter?: string) => procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', filter], ['p_lista', 'OUT', 'CURSOR']]);
 
 describe('login', () => {
@@ -42,25 +44,47 @@ describe('login', () => {
     const { answer, token } = await login(base, user, password);
     expect(answer.script1.response[0].status).toBe('NEGADO');
     expect(token).toBeUndefined();
+    // Failed sign-ins slow the address down; the other tests sign in from the same one.
+    server.service.throttle.clear();
+  });
+
+  it('slows sign-ins from an address after failures, but never locks the account', async () => {
+    server.service.throttle.clear();
+    await login(base, 'demo', 'wrong-password');
+    await login(base, 'demo', 'wrong-password');
+    const started = Date.now();
+    // The second failure put the address one second behind.
+    expect((await login(base, 'demo', settings.server.demoPassword)).answer.script1.response[0].status).toBe('SUCESSO');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    server.service.throttle.clear();
   });
 
   it('matches the user name without regard to case', async () => {
     const { answer, token } = await login(base, 'DEMO', settings.server.demoPassword);
     expect(answer.script1.response[0].status).toBe('SUCESSO');
     const r = await call(base, 'tunel/', [procedure('cont_acesso.rec_user_configs', [['p_username', 'IN', 'VARCHAR', 'Demo'], ['p_database', 'IN', 'VARCHAR', 'x'], ['p_lista', 'OUT', 'CURSOR']])], 'DEMO', token);
-    expect(r.script1.response).toEqual([{ username: 'demo', email: 'demo@vexlo.local', idioma: 'ING', displayName: 'Demo User' }]);
+    // The user name as the app writes it, in capitals.
+    expect(r.script1.response).toEqual([{ username: 'DEMO', email: 'demo@vexlo.local', idioma: 'ING', displayName: 'Demo User' }]);
+  });
+});
+
+describe('objects', () => {
+  it.each([
+    ['DEMO0001', { descr_tipo_caract: 'PAGE', tipo_caract: 7860, obj_extensao: 'DEMO', list_caracts: null }],
+    ['DEMOAUTH', { descr_tipo_caract: 'PAGE', tipo_caract: 7860, list_caracts: '12980' }],
+  ])('%s is described with its kind and characteristics as the host reads them', async (code, row) => {
+    const r = await asDemo('tunel/', [procedure('builder.rec_descricao_objetos', [['p_obj_nome', 'IN', 'VARCHAR', code], ['p_lista', 'OUT', 'CURSOR']])]);
+    expect(r.script1.response).toEqual([expect.objectContaining(row)]);
   });
 
-  it('checks the hash on a password change, and the new password signs in', async () => {
-    const { token } = await login(base, 'ADMIN', settings.server.adminPassword);
-    const change = (current: string, next: string) =>
-      call(base, 'change-password/', [procedure('builder.change_password', [
-        ['p_username', 'IN', 'VARCHAR', 'ADMIN'], ['p_us_password', 'IN', 'VARCHAR', cipher.encrypt(current)],
-        ['p_new_password', 'IN', 'VARCHAR', cipher.encrypt(next)], ['p_flag', 'IN', 'VARCHAR', 'U']])], 'ADMIN', token);
-    expect((await change('not-it', 'another-one')).script1).toEqual([{ status: 'ERRO', message: 'The current password is not correct.' }]);
-    expect((await change(settings.server.adminPassword, 'another-one')).script1[0].status).toBe('SUCESSO');
-    expect((await login(base, 'ADMIN', 'another-one')).answer.script1.response[0].status).toBe('SUCESSO');
-    expect((await change('another-one', settings.server.adminPassword)).script1[0].status).toBe('SUCESSO');
+  it('a page with a homologation version answers each status with its own definition; a draft has none', async () => {
+    const definition = async (code: string, status: number) => {
+      const r = await call(base, 'json/', [procedure('builder.rec_json_componentes', [['p_nome_objeto', 'IN', 'VARCHAR', code], ['p_status', 'IN', 'NUMBER', String(status)]])], 'demo', demoToken);
+      return r.script1 === 'json_consolidado not found' ? r.script1 : JSON.parse(cipher.decrypt(r.script1)).hold[1].config.html[1].value;
+    };
+    expect(await definition('DEMOHOST', 1)).toBe('@(translate[HOST_PRODUCTION])');
+    expect(await definition('DEMOHOST', 3)).toBe('@(translate[HOST_HOMOLOGATION])');
+    expect(await definition('DEMODRAFT', 1)).toBe('json_consolidado not found');
   });
 });
 
@@ -97,9 +121,9 @@ describe('answers', () => {
   });
 
   it('answers OUT parameters of a procedure and of a function as one row', async () => {
-    const r = await asDemo('tunel/', [
+    const r = await asAdmin('tunel/', [
       procedure('demo.contar_clientes', [['p_cidade', 'IN', 'VARCHAR', 'Madrid'], ['p_total', 'OUT', 'NUMBER']]),
-      procedure('cont_acesso.insere_log_acesso', [['p_objeto', 'IN', 'VARCHAR', 'DEMO0001'], ['p_usuario', 'IN', 'VARCHAR', 'demo'],
+      procedure('cont_acesso.insere_log_acesso', [['p_objeto', 'IN', 'VARCHAR', 'DEMO0001'], ['p_usuario', 'IN', 'VARCHAR', 'ADMIN'],
         ['p_ip_machine', 'IN', 'VARCHAR'], ['p_net_server', 'IN', 'VARCHAR', '127.0.0.1/ws/'], ['p_retorno', 'OUT', 'VARCHAR']]),
     ]);
     expect(r.script1).toMatchObject({ response: [{ p_total: 1 }], dictionary: { p_total: 'NUMBER' } });
@@ -119,6 +143,25 @@ describe('answers', () => {
   });
 });
 
+describe('parameters', () => {
+  const list = (...params: Param[]) => procedure('demo.rec_clientes_lista', [['p_filtro', 'IN', 'VARCHAR', 'Batch row'], ...params]);
+
+  it('that a request leaves out keep the procedure\'s default; one sent without a value is NULL', async () => {
+    const saves = Array.from({ length: 55 }, (_, i) => procedure('demo.salvar_cliente', [['p_nome', 'IN', 'VARCHAR', `Batch row ${String(i).padStart(2, '0')}`]]));
+    expect((await asDemo('tunel/', saves)).script55.response[0].status).toBe('SUCESSO');
+    const r = await asDemo('tunel/', [list(), list(['p_limite', 'IN', 'NUMBER']), list(['p_limite', 'IN', 'NUMBER', '2'])]);
+    expect([r.script1, r.script2, r.script3].map((s) => s.response.length)).toEqual([50, 55, 2]);
+    expect(r.script3.response[1]).toEqual({
+      id: expect.any(Number), titulo: 'Batch row 01', texto: expect.stringMatching(/^credit limit 0\.00 · customer since \d\d\/\d\d\/\d{4}$/), total: 55,
+    });
+  });
+
+  it('without a default are NULL when left out, as before', async () => {
+    const r = await asDemo('tunel/', [procedure('demo.rec_clientes', [['p_lista', 'OUT', 'CURSOR']])]);
+    expect(r.script1.response.length).toBeGreaterThan(3);
+  });
+});
+
 describe('page definitions', () => {
   const definition = (object: string, status = '1') =>
     asDemo('json/', [procedure('builder.rec_json_componentes', [['p_nome_objeto', 'IN', 'VARCHAR', object], ['p_status', 'IN', 'NUMBER', status]])]);
@@ -127,7 +170,7 @@ describe('page definitions', () => {
     const r = await definition('DEMO0001');
     const root = JSON.parse(cipher.decrypt(r.script1));
     expect(root).toMatchObject({ component: 'block', config: { typeComp: 'block' } });
-    expect(root.config['block-fnc'][0].procedure_name).toBe('demo.rec_clientes');
+    expect(root.config['block-fnc'].map((b: { procedure_name: string }) => b.procedure_name)).toContain('demo.rec_clientes_lista');
   });
 
   it('says so when the page has no definition in the status', async () => {
@@ -139,9 +182,11 @@ describe('page definitions', () => {
   });
 
   it('refuses a procedure call bound to an object the user may not open', async () => {
-    const bound = procedure('demo.ping', [], 'DEMO0003');
-    expect((await asDemo('tunel/', [bound])).error).toBe(true);
-    expect((await asDemo('tunel/', [procedure('demo.ping', [], 'DEMO0001')])).script1.response).toEqual([{ ok: 1 }]);
+    expect(await asDemo('tunel/', [{ ...customers(), object: 'DEMO0003' }])).toEqual({
+      error: true, message: "You don't have access to this object.", scripts: ['demo.rec_clientes'],
+    });
+    const bound = { ...customers(), object: 'DEMO0001' };
+    expect((await asDemo('tunel/', [bound])).script1.functionName).toBe('demo.rec_clientes');
   });
 });
 
@@ -218,7 +263,7 @@ describe('malformed requests', () => {
     const r = await postRaw(base, 'tunel/', body);
     expect(r.status).toBe(200);
     expect(r.json).toEqual({ error: true, message: expect.any(String), scripts: [] });
-    expect((await asDemo('tunel/', [procedure('demo.ping')])).script1.response).toEqual([{ ok: 1 }]);
+    expect((await asAdmin('tunel/', [procedure('demo.ping')])).script1.response).toEqual([{ ok: 1 }]);
   });
 
   it('answers a JSON body and an unknown context clearly', async () => {
@@ -232,8 +277,7 @@ describe('malformed requests', () => {
 
 describe('builder object calls', () => {
   it('create an object with its first definition, list, save and reload it', async () => {
-    const { token } = await login(base, 'ADMIN', settings.server.adminPassword);
-    const asAdmin = (context: string, entries: ReturnType<typeof procedure>[]) => call(base, context, entries, 'ADMIN', token);
+    const token = adminToken;
     const next = await asAdmin('tunel/', [procedure('builder.rec_next_number_apl', [['p_aplicacao', 'IN', 'VARCHAR', 'DEMO']])]);
     expect(next.script1.response).toEqual([{ nome: 'DEMO0004' }]);
     const create = (user: string, tok: string | undefined) => call(base, 'init/', [procedure('builder.init_object', [
@@ -263,7 +307,7 @@ describe('builder object calls', () => {
     ]);
     expect(listed.script1.response).toEqual([expect.objectContaining({ objeto_nome: 'DEMO0004', tipo_objeto: 'PAGE', tipo_objeto_caract: 7860 })]);
     expect(listed.script2.response).toEqual([{ numero_objeto: 1 }]);
-    expect(listed.script3.response[0]).toMatchObject({ descr_tipo_caract: 'Page', tipo_caract: 7860, obj_extensao: 'DEMO', obj_descricao: 'Scratch page' });
+    expect(listed.script3.response[0]).toMatchObject({ descr_tipo_caract: 'PAGE', tipo_caract: 7860, obj_extensao: 'DEMO', obj_descricao: 'Scratch page' });
     // The demo user has no right to it.
     expect((await asDemo('tunel/', [procedure('cont_acesso.rec_acesso_obj', [['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0004'], ['p_user', 'IN', 'VARCHAR', 'demo'], ['p_lista', 'OUT', 'CURSOR']])])).script1.response[0].status).toBe('NEGADO');
   });

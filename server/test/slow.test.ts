@@ -8,7 +8,8 @@ let token: string;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, mode: 'test' });
-  token = (await login(server.url, 'demo', settings.server.demoPassword)).token!;
+  // The slow report belongs to a page the demo user may not open.
+  token = (await login(server.url, 'ADMIN', settings.server.adminPassword)).token!;
 });
 afterAll(() => server?.close());
 
@@ -29,7 +30,7 @@ function nextMessage(s: Socket): Promise<any> {
 
 describe('slow procedures', () => {
   it('answer the time-out form at once and deliver the work on "createsession", arriving before it is done', async () => {
-    const first = await call(server.url, 'tunel/', [slowReport('0.3'), procedure('demo.ping')], 'demo', token);
+    const first = await call(server.url, 'tunel/', [slowReport('0.3'), procedure('demo.ping')], 'ADMIN', token);
     expect(first).toEqual({ status: 'timeout', request: expect.any(String), scripts: ['demo.relatorio_lento', 'demo.ping'] });
     const s = await socket();
     try {
@@ -54,7 +55,7 @@ describe('slow procedures', () => {
   });
 
   it('keep a finished answer until the client asks for it', async () => {
-    const first = await call(server.url, 'tunel/', [slowReport('0')], 'demo', token);
+    const first = await call(server.url, 'tunel/', [slowReport('0')], 'ADMIN', token);
     await new Promise((r) => setTimeout(r, 300));
     const s = await socket();
     try {
@@ -68,7 +69,7 @@ describe('slow procedures', () => {
 
   it('report a failure of the work as a reported error on the socket', async () => {
     const bad = procedure('demo.relatorio_lento', [['p_segundos', 'IN', 'NUMBER', 'abc']]);
-    const first = await call(server.url, 'tunel/', [bad], 'demo', token);
+    const first = await call(server.url, 'tunel/', [bad], 'ADMIN', token);
     const s = await socket();
     try {
       const message = nextMessage(s);
@@ -80,21 +81,21 @@ describe('slow procedures', () => {
   });
 
   it('still check the session before they are queued', async () => {
-    expect(await call(server.url, 'tunel/', [slowReport('0')], 'demo')).toEqual({ script1: [{ status: 'EXPIRADO', message: expect.any(String) }] });
+    expect(await call(server.url, 'tunel/', [slowReport('0')], 'ADMIN')).toEqual({ script1: [{ status: 'EXPIRADO', message: expect.any(String) }] });
   });
 });
 
 describe('test controls', () => {
   const post = (path: string, body?: unknown) =>
     fetch(`${server.url}${path}`, { method: 'POST', headers: body ? { 'Content-Type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
-  const ping = () => call(server.url, 'tunel/', [procedure('demo.ping')], 'demo', token);
+  const ping = () => call(server.url, 'tunel/', [procedure('demo.ping')], 'ADMIN', token);
 
   it('record the deciphered requests', async () => {
     await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
     await ping();
     const { requests } = (await (await fetch(`${server.url}/__test/requests`)).json()) as any;
     expect(requests).toEqual([
-      expect.objectContaining({ context: 'tunel/', envelope: expect.objectContaining({ user: 'demo' }), scripts: [expect.objectContaining({ key: 'script1', functionName: 'demo.ping' })] }),
+      expect.objectContaining({ context: 'tunel/', envelope: expect.objectContaining({ user: 'ADMIN' }), scripts: [expect.objectContaining({ key: 'script1', functionName: 'demo.ping' })] }),
     ]);
   });
 
@@ -122,12 +123,13 @@ describe('test controls', () => {
   it('refuse a malformed fault and reset the data', async () => {
     const bad = await post('/__test/fault', { procedure: 'demo.ping', kind: 'explode' });
     expect(bad.status).toBe(400);
-    await call(server.url, 'tunel/', [procedure('demo.salvar_cliente', [['p_nome', 'IN', 'VARCHAR', 'Temporary']])], 'demo', token);
+    await call(server.url, 'tunel/', [procedure('demo.salvar_cliente', [['p_nome', 'IN', 'VARCHAR', 'Temporary']])], 'ADMIN', token);
     expect((await post('/__test/reset')).status).toBe(200);
     // Sessions go with the data.
     expect((await ping()).script1[0].status).toBe('EXPIRADO');
-    token = (await login(server.url, 'demo', settings.server.demoPassword)).token!;
-    const list = await call(server.url, 'tunel/', [procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', 'Temporary'], ['p_lista', 'OUT', 'CURSOR']])], 'demo', token);
+    // The slow report belongs to a page the demo user may not open.
+  token = (await login(server.url, 'ADMIN', settings.server.adminPassword)).token!;
+    const list = await call(server.url, 'tunel/', [procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', 'Temporary'], ['p_lista', 'OUT', 'CURSOR']])], 'ADMIN', token);
     expect(list.script1.response).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ import { FINGERPRINT, BrowserFingerprint } from './core/device/fingerprint-port'
 import { BrowserPush, PUSH_NOTIFICATION } from './core/device/push-port';
 import { GlobalsService } from './core/globals.service';
 import { LoginPageGuard } from './core/guards/login-page.guard';
+import { LocalDatabasePageCache, OFFLINE_PAGE_CACHE } from './core/guards/offline-page-cache';
 import { PagePermissionGuard } from './core/guards/page-permission.guard';
 import { UnsavedChangesGuard } from './core/guards/unsaved-changes.guard';
 import { JsonService } from './core/json.service';
@@ -57,6 +58,8 @@ import { LoginService } from './Login/login.service';
     AdHocComponentFactoryCreator,
     AppService,
     PagePermissionGuard,
+    // Without a network the permission guard admits the objects the runtime host has cached.
+    { provide: OFFLINE_PAGE_CACHE, useFactory: (db: DatabaseService) => new LocalDatabasePageCache(db), deps: [DatabaseService] },
     UnsavedChangesGuard,
     LoginPageGuard,
     LoginService,

@@ -1,8 +1,12 @@
 import pg from 'pg';
 import type { QueryResult } from 'pg';
-import { PGlite } from '@electric-sql/pglite';
-import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
-import { createPgConfig } from '@electric-sql/pglite/node-postgres';
+import { EngineClient } from './engine-client.js';
+import type { BatchOutcome, Statement } from './engine-protocol.js';
+
+export type { BatchOutcome, Statement } from './engine-protocol.js';
+import { typeParsers, UTC_OPTIONS } from './types.js';
+
+export { isoDateText, typeParsers } from './types.js';
 
 /** Something that runs one statement with bound values. */
 export interface Queryable {
@@ -17,49 +21,24 @@ export interface Database extends Queryable {
   exec(sql: string): Promise<void>;
   /** A tar image of the data folder (embedded engine only). */
   dump?(): Promise<Blob>;
+  /**
+   * A guard statement and a batch of calls in one transaction, at the cost of one trip to the
+   * engine (embedded engine only; see the worker's `runBatch`).
+   */
+  runBatch?(guard: Statement | null, calls: Statement[], deadline: number): Promise<BatchOutcome>;
   close(): Promise<void>;
 }
-
-const DATE_TYPES = { date: 1082, time: 1083, timestamp: 1114, timestamptz: 1184, timetz: 1266 };
-
-/** ISO texts the browser's date parsing reads as intended: dates and plain timestamps as local wall time. */
-export function isoDateText(oid: number, text: string): string {
-  switch (oid) {
-    case DATE_TYPES.date:
-      return /^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text;
-    case DATE_TYPES.timestamp:
-      return text.replace(' ', 'T');
-    case DATE_TYPES.timestamptz: {
-      const t = text.replace(' ', 'T');
-      return t.replace(/([+-]\d{2})$/, '$1:00');
-    }
-    default:
-      return text;
-  }
-}
-
-/** Type parsers that keep date and time values as text. */
-export const typeParsers = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (Object.values(DATE_TYPES).includes(oid)) return (v: string) => isoDateText(oid, v);
-    return (pg.types.getTypeParser as (o: number, f?: string) => (v: string) => unknown)(oid, format);
-  },
-};
 
 /**
  * One connection shared by everyone, in strict arrival order. Over the embedded engine a pool
  * that drops a client after an error can hand a later query an earlier query's answer, so the
- * client is never destroyed and each transaction holds the queue from BEGIN to COMMIT.
+ * connection is never dropped and each transaction holds the queue from BEGIN to COMMIT.
  */
 class SerialDatabase implements Database {
+  readonly kind = 'pglite' as const;
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    readonly kind: 'pglite' | 'postgres',
-    private readonly client: pg.Client,
-    private readonly onClose: () => Promise<void>,
-    private readonly pglite?: PGlite,
-  ) {}
+  constructor(private readonly engine: EngineClient) {}
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this.tail.then(task, task);
@@ -68,40 +47,38 @@ class SerialDatabase implements Database {
   }
 
   query(text: string, values?: unknown[]): Promise<QueryResult> {
-    return this.enqueue(() => this.client.query(text, values));
+    return this.enqueue(() => this.engine.query(text, values));
   }
 
   exec(sql: string): Promise<void> {
     return this.enqueue(async () => {
-      await this.client.query(sql);
+      await this.engine.query(sql);
     });
   }
 
   transaction<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      const c = this.client;
-      await c.query('BEGIN');
+      const e = this.engine;
+      await e.query('BEGIN');
       try {
-        const out = await fn({ query: (t, v) => c.query(t, v) });
-        await c.query('COMMIT');
+        const out = await fn({ query: (t, v) => e.query(t, v) });
+        await e.query('COMMIT');
         return out;
-      } catch (e) {
-        await c.query('ROLLBACK').catch(() => undefined);
-        throw e;
+      } catch (err) {
+        await e.query('ROLLBACK').catch(() => undefined);
+        throw err;
       }
     });
   }
 
-  dump = async (): Promise<Blob> => {
-    if (!this.pglite) throw new Error('Only the embedded database can be dumped');
-    return this.enqueue(() => this.pglite!.dumpDataDir('none'));
-  };
+  dump = (): Promise<Blob> => this.enqueue(() => this.engine.dump());
+
+  runBatch(guard: Statement | null, calls: Statement[], deadline: number): Promise<BatchOutcome> {
+    return this.enqueue(() => this.engine.batch(guard, calls, deadline));
+  }
 
   close(): Promise<void> {
-    return this.enqueue(async () => {
-      await this.client.end().catch(() => undefined);
-      await this.onClose();
-    });
+    return this.enqueue(() => this.engine.close());
   }
 }
 
@@ -146,27 +123,21 @@ export type StorageOptions =
   | { kind: 'folder'; dataDir: string }
   | { kind: 'url'; url: string };
 
-async function connectPglite(db: PGlite): Promise<Database> {
-  const client = new pg.Client({ ...(createPgConfig(db) as object), types: typeParsers } as pg.ClientConfig);
-  await client.connect();
-  await client.query(`SET TimeZone = 'UTC'`);
-  return new SerialDatabase('pglite', client, () => db.close(), db);
+/** Settings of every connection to a PostgreSQL server: UTC from the first statement, typed answers. */
+export function serverPoolConfig(url: string, max = 10): pg.PoolConfig {
+  return { connectionString: url, types: typeParsers, max, options: UTC_OPTIONS } as pg.PoolConfig;
 }
 
 export async function openDatabase(storage: StorageOptions): Promise<Database> {
   if (storage.kind === 'url') {
-    const pool = new pg.Pool({ connectionString: storage.url, types: typeParsers, max: 10 });
-    pool.on('connect', (c) => {
-      c.query(`SET TimeZone = 'UTC'`).catch(() => undefined);
-    });
+    const pool = new pg.Pool(serverPoolConfig(storage.url));
     pool.on('error', () => undefined);
     await pool.query('SELECT 1');
     return new PooledDatabase(pool);
   }
-  const extensions = { pgcrypto };
   const engine =
     storage.kind === 'folder'
-      ? await PGlite.create(storage.dataDir, { extensions })
-      : await PGlite.create({ extensions, ...(storage.image ? { loadDataDir: storage.image } : {}) });
-  return connectPglite(engine);
+      ? await EngineClient.start({ kind: 'folder', dataDir: storage.dataDir })
+      : await EngineClient.start({ kind: 'memory', image: storage.image ? await storage.image.arrayBuffer() : undefined });
+  return new SerialDatabase(engine);
 }

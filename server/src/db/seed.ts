@@ -18,6 +18,8 @@ interface SeedCatalog {
     openToAll?: boolean; titles: Record<string, string>;
   }[];
   pages: { object: string; file: string; statuses: number[] }[];
+  /** Object characteristics: a code alone, or with a value ("12980" asks for a login step). */
+  characteristics: { object: string; code: number; value?: string }[];
   permissions: { user: string; objects: string[] }[];
   translations: Record<string, Record<string, string>>;
   tour: { tour: number; order: number; title: string; text: string }[];
@@ -95,6 +97,11 @@ async function insertAll(q: Queryable, c: SeedCatalog, settings: Settings, ciphe
         [p.object, st, enciphered],
       );
     }
+  }
+  for (const ch of c.characteristics ?? []) {
+    await q.query('INSERT INTO vexlo_data.objeto_caract (obj_nome, ca_id, ca_valor) VALUES ($1::text, $2::integer, $3::text)', [
+      ch.object, ch.code, ch.value ?? null,
+    ]);
   }
   for (const p of c.permissions) {
     for (const obj of p.objects) {

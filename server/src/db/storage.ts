@@ -1,17 +1,24 @@
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync, unlinkSync, writeFileSync, renameSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync, renameSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TextCipher } from '../cipher.js';
 import type { Settings } from '../settings.js';
+import { checkDatabaseFolder, lockDataDir } from './data-folder.js';
 import { openDatabase, type Database } from './database.js';
+import { rebuildObjectProcedures } from './object-procedures.js';
 import { applySchema, schemaFiles } from './schema.js';
 import { SEED_DIR, seedIfEmpty } from './seed.js';
+import { serverCopies } from './server-copies.js';
+
+export { lockDataDir } from './data-folder.js';
 
 export type StorageChoice =
   | { kind: 'memory' }
   | { kind: 'folder'; dataDir?: string }
-  | { kind: 'url'; url: string };
+  | { kind: 'url'; url: string }
+  /** Tests on a PostgreSQL server: a fresh database copied from a seeded template for each service. */
+  | { kind: 'server-copy'; url: string };
 
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
   if (env.VEXLO_DATA_DIR) return resolve(env.VEXLO_DATA_DIR);
@@ -19,42 +26,8 @@ export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
   return join(base, 'vexlo');
 }
 
-/** Takes the data folder for this process; two processes on one folder would corrupt it silently. */
-export function lockDataDir(dir: string): () => void {
-  mkdirSync(dir, { recursive: true });
-  const lock = join(dir, 'vexlo.lock');
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      const fd = openSync(lock, 'wx');
-      writeFileSync(fd, String(process.pid));
-      closeSync(fd);
-      return () => {
-        try {
-          if (readFileSync(lock, 'utf8') === String(process.pid)) unlinkSync(lock);
-        } catch {
-          /* already gone */
-        }
-      };
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      const pid = Number(readFileSync(lock, 'utf8'));
-      let alive = false;
-      if (Number.isInteger(pid) && pid > 0) {
-        try {
-          process.kill(pid, 0);
-          alive = true;
-        } catch (err) {
-          alive = (err as NodeJS.ErrnoException).code === 'EPERM';
-        }
-      }
-      if (alive) throw new Error(`The data folder ${dir} is in use by process ${pid}`);
-      unlinkSync(lock);
-    }
-  }
-  throw new Error(`Could not lock the data folder ${dir}`);
-}
-
-function templateKey(settings: Settings): string {
+/** Identifies the schema, the seed data and the settings that shape the seeded database. */
+export function templateKey(settings: Settings): string {
   const h = createHash('sha256');
   for (const f of schemaFiles()) h.update(f.name).update(f.sql);
   const walk = (dir: string) => {
@@ -67,6 +40,14 @@ function templateKey(settings: Settings): string {
   walk(SEED_DIR);
   h.update(JSON.stringify([settings.cipher, settings.server.demoPassword, settings.server.adminPassword]));
   return h.digest('hex').slice(0, 24);
+}
+
+/** Schema, seed data and the catalogue of the procedures that objects use; the schema files applied. */
+export async function prepareDatabase(db: Database, settings: Settings, cipher: TextCipher): Promise<string[]> {
+  const files = await applySchema(db);
+  await seedIfEmpty(db, settings, cipher);
+  await rebuildObjectProcedures(db, cipher);
+  return files;
 }
 
 const templates = new Map<string, Promise<Blob>>();
@@ -84,8 +65,7 @@ export function memoryTemplate(settings: Settings, cipher: TextCipher): Promise<
       if (existsSync(file)) return new Blob([readFileSync(file)]);
       const db = await openDatabase({ kind: 'memory' });
       try {
-        await applySchema(db);
-        await seedIfEmpty(db, settings, cipher);
+        await prepareDatabase(db, settings, cipher);
         const blob = await db.dump!();
         const tmp = `${file}.${process.pid}.part`;
         writeFileSync(tmp, Buffer.from(await blob.arrayBuffer()));
@@ -105,7 +85,7 @@ export interface OpenedStorage {
   db: Database;
   /** A fresh database with the seed data, for test resets; memory storage only. */
   fresh?: () => Promise<Database>;
-  release: () => void;
+  release: () => void | Promise<void>;
   description: string;
 }
 
@@ -114,18 +94,33 @@ export async function openStorage(choice: StorageChoice, settings: Settings, cip
     const fresh = async () => openDatabase({ kind: 'memory', image: await memoryTemplate(settings, cipher) });
     return { db: await fresh(), fresh, release: () => undefined, description: 'in memory' };
   }
+  if (choice.kind === 'server-copy') {
+    const copies = serverCopies(choice.url, templateKey(settings), (db) => prepareDatabase(db, settings, cipher));
+    const db = await copies.fresh();
+    return { db, fresh: copies.fresh, release: copies.dropAll, description: 'PostgreSQL server (test copy)' };
+  }
   if (choice.kind === 'url') {
     const db = await openDatabase({ kind: 'url', url: choice.url });
-    await applySchema(db);
-    await seedIfEmpty(db, settings, cipher);
+    try {
+      await prepareDatabase(db, settings, cipher);
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
     return { db, release: () => undefined, description: 'PostgreSQL server' };
   }
   const dir = choice.dataDir ?? defaultDataDir();
   const release = lockDataDir(dir);
   try {
-    const db = await openDatabase({ kind: 'folder', dataDir: join(dir, 'pgdata') });
-    await applySchema(db);
-    await seedIfEmpty(db, settings, cipher);
+    const pgdata = join(dir, 'pgdata');
+    checkDatabaseFolder(pgdata);
+    const db = await openDatabase({ kind: 'folder', dataDir: pgdata });
+    try {
+      await prepareDatabase(db, settings, cipher);
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
     return { db, release, description: `data folder ${dir}` };
   } catch (e) {
     release();

@@ -15,6 +15,8 @@ export interface ProcArg {
   type: string;
   /** pg_type.typcategory: N numeric, D date/time, B boolean, S string ... */
   category: string;
+  /** The procedure declares a default for it: a call that does not give it leaves it out. */
+  hasDefault: boolean;
 }
 
 export interface ProcInfo {
@@ -47,7 +49,8 @@ const LOOKUP = `
                  JOIN pg_type t ON t.oid = a.oid ORDER BY a.n) AS argtypes,
          array(SELECT t.typcategory::text FROM unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) WITH ORDINALITY a(oid, n)
                  JOIN pg_type t ON t.oid = a.oid ORDER BY a.n) AS argcats,
-         coalesce(obj_description(p.oid, 'pg_proc'), '') AS note
+         coalesce(obj_description(p.oid, 'pg_proc'), '') AS note,
+         p.pronargdefaults::integer AS ndefaults
     FROM pg_proc p JOIN pg_namespace n ON n.oid = p.pronamespace
    WHERE n.nspname = $1::text AND p.proname = $2::text AND p.prokind IN ('f', 'p')`;
 
@@ -77,7 +80,7 @@ export class Catalogue {
     const r = await db.query(LOOKUP, [schema, name]);
     if (r.rowCount === 0) throw new DispatchError(`The procedure ${asWritten} does not exist`);
     if (r.rowCount! > 1) throw new DispatchError(`The procedure ${asWritten} has several overloads and cannot be called by name`);
-    const row = r.rows[0] as { kind: string; argnames: string[]; argmodes: string[]; argtypes: string[]; argcats: string[]; note: string };
+    const row = r.rows[0] as { kind: string; argnames: string[]; argmodes: string[]; argtypes: string[]; argcats: string[]; note: string; ndefaults: number };
     const args: ProcArg[] = [];
     row.argtypes.forEach((type, i) => {
       const mode = MODES[row.argmodes[i] ?? 'i'];
@@ -85,8 +88,11 @@ export class Catalogue {
       if (mode === 'VARIADIC') throw new DispatchError(`The procedure ${asWritten} takes a variable argument list and cannot be called`);
       const argName = row.argnames[i];
       if (!argName) throw new DispatchError(`The procedure ${asWritten} has an unnamed argument and cannot be called`);
-      args.push({ name: argName.toLowerCase(), mode, type, category: row.argcats[i] });
+      args.push({ name: argName.toLowerCase(), mode, type, category: row.argcats[i], hasDefault: false });
     });
+    // Defaults belong to the last input arguments.
+    const inputs = args.filter((a) => a.mode !== 'OUT');
+    if (row.ndefaults > 0) for (const a of inputs.slice(-row.ndefaults)) a.hasDefault = true;
     const cipherMatch = /vexlo:cipher=([a-z0-9_,]+)/i.exec(row.note);
     return {
       schema,

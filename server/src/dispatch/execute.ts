@@ -34,7 +34,9 @@ export interface CallResult {
 
 /**
  * Builds the call text from catalogue identifiers only; every value is a bound $n cast to the
- * argument's catalogue type. IN arguments are all passed (missing ones as NULL), by name.
+ * argument's catalogue type. Arguments are passed by name: one the request gives (with or
+ * without a value) is passed, one it leaves out is left to its default where the procedure
+ * has one, and is NULL otherwise.
  */
 export function callStatement(proc: ProcInfo, args: BoundArgs): { text: string; values: (string | null)[] } {
   const values: (string | null)[] = [];
@@ -44,6 +46,7 @@ export function callStatement(proc: ProcInfo, args: BoundArgs): { text: string; 
       if (proc.kind === 'procedure') parts.push(`${quoteIdent(a.name)} => NULL::${a.type}`);
       continue;
     }
+    if (!args.has(a.name) && a.hasDefault) continue;
     values.push(args.get(a.name) ?? null);
     parts.push(`${quoteIdent(a.name)} => $${values.length}::${a.type}`);
   }
@@ -52,8 +55,12 @@ export function callStatement(proc: ProcInfo, args: BoundArgs): { text: string; 
 }
 
 /** Runs one call inside the caller's transaction; an OUT refcursor is read to its end there. */
-export async function runCall(q: Queryable, proc: ProcInfo, args: BoundArgs): Promise<CallResult> {
-  const { text, values } = callStatement(proc, args);
+export function runCall(q: Queryable, proc: ProcInfo, args: BoundArgs): Promise<CallResult> {
+  return runStatement(q, callStatement(proc, args));
+}
+
+/** Runs a call statement (see `callStatement`) and reads its answer, an OUT refcursor to its end. */
+export async function runStatement(q: Queryable, { text, values }: { text: string; values: unknown[] }): Promise<CallResult> {
   const r: QueryResult = await q.query(text, values);
   const cursorField = r.fields.find((f) => f.dataTypeID === REFCURSOR);
   if (cursorField) {

@@ -7,7 +7,9 @@ import { CONTEXTS, type Context } from '../service/rules.js';
 import type { TestControls } from '../service/faults.js';
 import { buildCommandFor, configsFile, readAppBuild } from './app-files.js';
 import { serviceDescription } from './description.js';
+import { hostAllowed } from './hosts.js';
 import { originAllowed, ownOrigin } from './origins.js';
+import { updateCredentialsValid } from './update-credentials.js';
 import { registerTestControls } from './test-controls.js';
 
 export const BODY_LIMIT = 32 * 1024 * 1024;
@@ -18,6 +20,10 @@ export interface AppContext {
   /** Listening address, used when a request carries no usable Host header. */
   baseUrl: () => string;
   mode: string;
+  /** Host names the service answers under (see hosts.ts). */
+  hosts: ReadonlySet<string>;
+  /** The update administrator of the settings file. */
+  updateAdmin?: { adminUser?: string; adminPassword?: string };
   update: () => Promise<{ files: string[] }>;
   test?: { controls: TestControls; reset: () => Promise<void> };
 }
@@ -31,6 +37,11 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
 
   app.addHook('onRequest', async (req, reply) => {
+    // A foreign name pointed at this machine (DNS rebinding) must not reach anything.
+    if (!hostAllowed(req.headers, ctx.hosts)) {
+      reply.code(421).send(reportedError('This web service does not answer under this host name'));
+      return reply;
+    }
     const origin = req.headers.origin;
     if (origin) {
       if (!originAllowed(origin, req.headers, ctx.baseUrl())) {
@@ -42,7 +53,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     if (req.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
@@ -63,7 +74,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const build = readAppBuild(ctx.appDir);
 
   for (const context of CONTEXTS) {
-    app.post(`/ws/${context}`, async (req) => ctx.service.handle(context as Context, req.body));
+    app.post(`/ws/${context}`, async (req) => ctx.service.handle(context as Context, req.body, { address: req.ip }));
   }
   app.post('/ws/*', async (req, reply) => reply.code(404).send(reportedError(`Unknown context ${req.url.slice(4)}`)));
 
@@ -79,7 +90,10 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   }));
 
   let updating: Promise<{ files: string[] }> | null = null;
-  app.get('/ws/update/', async (_req, reply) => {
+  app.get('/ws/update/', async (req, reply) => {
+    if (!updateCredentialsValid(req.headers, ctx.updateAdmin)) {
+      return reply.code(401).send({ status: 'ERRO', message: 'The update needs the update administrator\'s name and password.' });
+    }
     updating ??= ctx.update().finally(() => {
       updating = null;
     });
@@ -93,7 +107,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl())));
 
-  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset);
+  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats());
 
   if (build.present) {
     await app.register(fastifyStatic, { root: ctx.appDir, prefix: '/', index: ['index.html'] });

@@ -2,19 +2,20 @@ import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import { reportedError, type ProcedureAnswer } from '../protocol/answers.js';
 import type { WebService } from '../service/web-service.js';
+import { hostAllowed } from './hosts.js';
 import { originAllowed } from './origins.js';
 
 export const SOCKET_PATH = '/ws/socket.io';
 
 /** Slow calls continue here: "createsession" with a request id is answered by one "message" callback. */
-export function attachSocket(http: HttpServer, service: WebService, baseUrl: () => string): Server {
+export function attachSocket(http: HttpServer, service: WebService, baseUrl: () => string, hosts: ReadonlySet<string>): Server {
   const io = new Server(http, {
     path: SOCKET_PATH,
     transports: ['websocket'],
     serveClient: false,
     allowRequest: (req, callback) => {
       const origin = req.headers.origin;
-      callback(null, !origin || originAllowed(origin, req.headers, baseUrl()));
+      callback(null, hostAllowed(req.headers, hosts) && (!origin || originAllowed(origin, req.headers, baseUrl())));
     },
   });
   io.on('connection', (socket) => {

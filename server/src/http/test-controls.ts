@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { TestControls } from '../service/faults.js';
+import type { SlowStats } from '../service/slow.js';
 
 /** Routes that browser tests use to observe requests and arrange faults; test mode only. */
-export function registerTestControls(app: FastifyInstance, controls: TestControls, reset: () => Promise<void>): void {
+export function registerTestControls(app: FastifyInstance, controls: TestControls, reset: () => Promise<void>, slow: () => SlowStats): void {
+  app.get('/__test/slow', async () => slow());
   app.get('/__test/requests', async () => ({ requests: controls.requests }));
   app.delete('/__test/requests', async () => {
     controls.clearRequests();

@@ -5,13 +5,19 @@ export type Context = 'tunel/' | 'json/' | 'login/' | 'init/' | 'test-connection
 export const CONTEXTS: readonly Context[] = ['tunel/', 'json/', 'login/', 'init/', 'test-connection/', 'change-password/', 'forgot-password/'];
 
 export const LOGIN_PROCEDURE = 'builder.login';
+export const LOGOUT_PROCEDURE = 'builder.logout';
 export const PAGE_DEFINITION_PROCEDURE = 'builder.rec_json_componentes';
+export const DEFINITION_STORE_PROCEDURE = 'builder.edit_json_consolidado';
+export const INIT_OBJECT_PROCEDURE = 'builder.init_object';
+
+/** Procedures that set a user's password: the user's other sessions end with them. */
+export const PASSWORD_PROCEDURES: ReadonlySet<string> = new Set(['builder.change_password', 'builder.ativar_usuario_primeiro_acesso']);
 
 /** Contexts bound to one procedure; "tunel/" serves every other one. */
 const CONTEXT_PROCEDURE: Partial<Record<Context, string>> = {
   'login/': LOGIN_PROCEDURE,
   'json/': PAGE_DEFINITION_PROCEDURE,
-  'init/': 'builder.init_object',
+  'init/': INIT_OBJECT_PROCEDURE,
   'test-connection/': 'builder.testconnection',
   'change-password/': 'builder.change_password',
   'forgot-password/': 'builder.get_user_by_mail',

@@ -1,17 +1,21 @@
 import type { TextCipher } from '../cipher.js';
-import type { Database } from '../db/database.js';
+import type { Database, Queryable } from '../db/database.js';
 import { Catalogue, DispatchError, type ProcInfo } from '../dispatch/catalogue.js';
-import { runCall, type BoundArgs, type CallResult } from '../dispatch/execute.js';
+import { callStatement, runCall, type BoundArgs, type CallResult } from '../dispatch/execute.js';
+import { errorOf } from '../db/engine-protocol.js';
 import {
-  NO_ACCESS_MESSAGE, reportedError, sessionExpired, timeoutAnswer, type ProcedureAnswer,
+  reportedError, sessionExpired, timeoutAnswer, type ProcedureAnswer,
 } from '../protocol/answers.js';
 import { openEnvelope, paramsField, readScripts, RequestError, type RequestEnvelope, type ScriptEntry } from '../protocol/envelope.js';
+import type { Limits } from '../settings.js';
+import { accessCheck } from './access.js';
 import { bindArguments, ForeignUserError, sameUser, type Caller } from './arguments.js';
+import { callEffect, EFFECT_PROCEDURES, type AfterCommit } from './call-effects.js';
 import type { Fault, TestControls } from './faults.js';
+import { LoginThrottle, TooManyLogins } from './login-throttle.js';
 import {
-  contextRefusal, DEVELOPMENT_USER, LOGIN_PROCEDURE, PAGE_DEFINITION_PROCEDURE, STATUS_FORM_CONTEXTS, TOKENLESS, type Context,
+  contextRefusal, DEVELOPMENT_USER, STATUS_FORM_CONTEXTS, TOKENLESS, type Context,
 } from './rules.js';
-import { firstDefinition } from './first-definition.js';
 import type { Sessions } from './sessions.js';
 import { SlowCalls } from './slow.js';
 
@@ -22,6 +26,13 @@ export interface WebServiceOptions {
   acceptDevelopmentUser: boolean;
   test?: TestControls;
   db: () => Database;
+  limits: Limits;
+  throttle?: LoginThrottle;
+}
+
+/** Where a request came from. */
+export interface RequestOrigin {
+  address: string;
 }
 
 interface PreparedCall {
@@ -45,16 +56,23 @@ class ScriptFailure extends Error {
   }
 }
 
+const QUERY_CANCELED = '57014';
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The procedure-call protocol: one enciphered envelope in, one answer object out. */
 export class WebService {
   readonly catalogue = new Catalogue();
-  readonly slow = new SlowCalls();
+  readonly slow: SlowCalls;
+  readonly throttle: LoginThrottle;
 
-  constructor(private readonly o: WebServiceOptions) {}
+  constructor(private readonly o: WebServiceOptions) {
+    this.slow = new SlowCalls({ ...o.limits.keptAnswers, running: o.limits.slowCallsPerSession });
+    this.throttle = o.throttle ?? new LoginThrottle();
+    o.sessions.onEnd = (hash) => this.slow.dropSession(hash);
+  }
 
-  async handle(context: Context, body: unknown): Promise<ProcedureAnswer> {
+  async handle(context: Context, body: unknown, origin: RequestOrigin = { address: '' }): Promise<ProcedureAnswer> {
     let env: RequestEnvelope;
     let scripts: ScriptEntry[];
     try {
@@ -66,7 +84,7 @@ export class WebService {
     }
     this.o.test?.record(context, env, scripts);
     try {
-      return await this.serve(context, env, scripts);
+      return await this.serve(context, env, scripts, origin);
     } catch (e) {
       if (e instanceof Answered) return e.answer;
       if (e instanceof RequestError) return reportedError(e.message, e.scripts);
@@ -75,10 +93,11 @@ export class WebService {
     }
   }
 
-  private async serve(context: Context, env: RequestEnvelope, scripts: ScriptEntry[]): Promise<ProcedureAnswer> {
+  private async serve(context: Context, env: RequestEnvelope, scripts: ScriptEntry[], origin: RequestOrigin): Promise<ProcedureAnswer> {
     const db = this.o.db();
+    const names = scripts.map((s) => s.functionName);
     if ((context === 'login/' || context === 'json/') && scripts.length !== 1) {
-      throw new RequestError(`The context ${context} takes exactly one script`, scripts.map((s) => s.functionName));
+      throw new RequestError(`The context ${context} takes exactly one script`, names);
     }
     const procs: ProcInfo[] = [];
     for (const s of scripts) {
@@ -114,23 +133,51 @@ export class WebService {
       if (c.fault?.kind === 'expired') return sessionExpired(c.fault.message);
     }
 
-    await this.checkObjectAccess(context, calls, caller);
-
-    for (const c of calls) if (c.fault?.kind === 'delay') await sleep(c.fault.ms ?? 0);
-
-    const names = scripts.map((s) => s.functionName);
-    if (calls.some((c) => c.proc.slow || c.fault?.kind === 'timeout')) {
-      const id = this.slow.create(caller?.sessionHash);
-      // The embedded engine holds the event loop while it works: let the answer leave first.
-      setTimeout(() => {
-        this.execute(context, calls).then(
-          (answer) => this.slow.finish(id, answer),
-          (e) => this.slow.finish(id, this.failureAnswer(e, names)),
-        );
-      }, 20);
-      return timeoutAnswer(id, names);
+    // A slow call takes its place before anything waits for the database: on the embedded
+    // engine the checks would queue behind the session's running slow work.
+    const slow = calls.some((c) => c.proc.slow || c.fault?.kind === 'timeout');
+    const place = slow ? this.slow.reserve(caller?.sessionHash, names) : undefined;
+    if (place && 'refused' in place) return reportedError(place.refused, names);
+    // On the embedded engine a plain batch goes in one trip, its access check with it.
+    const inOneTrip = !place && db.runBatch !== undefined && calls.every((c) => !c.fault && !EFFECT_PROCEDURES.has(c.qualified));
+    let access: ReturnType<typeof accessCheck>;
+    try {
+      access = accessCheck(calls, caller);
+      if (!inOneTrip && access.statement) {
+        const refused = access.refusal((await db.query(access.statement.text, access.statement.values)).rows);
+        if (refused) throw refused;
+      }
+      for (const c of calls) if (c.fault?.kind === 'delay') await sleep(c.fault.ms ?? 0);
+    } catch (e) {
+      if (place) this.slow.release(place.id);
+      throw e;
     }
-    return this.execute(context, calls);
+
+    if (place) {
+      this.execute(context, calls, caller).then(
+        (answer) => this.slow.finish(place.id, answer),
+        (e) => this.slow.finish(place.id, this.failureAnswer(e, names)),
+      );
+      return timeoutAnswer(place.id, names);
+    }
+    if (inOneTrip) return this.executeInOneTrip(context, calls, access);
+    if (context === 'login/') return this.login(calls, caller, origin);
+    return this.execute(context, calls, caller);
+  }
+
+  /** A login waits its address's turn after failed attempts from there. */
+  private async login(calls: PreparedCall[], caller: Caller | null, origin: RequestOrigin): Promise<ProcedureAnswer> {
+    try {
+      await this.throttle.turn(origin.address);
+    } catch (e) {
+      if (e instanceof TooManyLogins) return reportedError(e.message, [calls[0].script.functionName]);
+      throw e;
+    }
+    const answer = await this.execute('login/', calls, caller);
+    const status = (answer[calls[0].script.key] as { response?: { status?: string }[] } | undefined)?.response?.[0]?.status;
+    if (status === 'SUCESSO') this.throttle.succeeded(origin.address);
+    else if (status === 'NEGADO') this.throttle.failed(origin.address);
+    return answer;
   }
 
   /** Hands the answer of a slow call to the socket once; the caller's session must still be live. */
@@ -160,55 +207,65 @@ export class WebService {
     return null;
   }
 
-  /** Page definitions and calls bound to an object need the caller's access to that object. */
-  private async checkObjectAccess(context: Context, calls: PreparedCall[], caller: Caller | null): Promise<void> {
-    const wanted = new Map<string, string>();
-    for (const c of calls) {
-      if (c.script.object) wanted.set(c.script.object.toUpperCase(), c.script.functionName);
-      if (context === 'json/' && c.qualified === PAGE_DEFINITION_PROCEDURE) {
-        const obj = c.args.get('p_nome_objeto');
-        if (obj) wanted.set(obj.toUpperCase(), c.script.functionName);
-      }
-    }
-    for (const [obj, fn] of wanted) {
-      if (!caller) throw new RequestError(NO_ACCESS_MESSAGE, [fn]);
-      const r = await this.o.db().query('SELECT vexlo_sys.tem_acesso($1::text, $2::text) AS ok', [caller.username, obj]);
-      if (!r.rows[0]?.ok) throw new RequestError(NO_ACCESS_MESSAGE, [fn]);
+  private batchTooLong(functionName: string): ScriptFailure {
+    const seconds = this.o.limits.batchMs / 1000;
+    return new ScriptFailure(functionName, new Error(
+      `The request ran longer than its limit of ${seconds} s and was stopped at ${functionName}; nothing it changed was kept.`,
+    ));
+  }
+
+  /** Runs one call of a batch within what is left of the batch's time. */
+  private async runWithin(q: Queryable, db: Database, c: PreparedCall, deadline: number): Promise<CallResult> {
+    const left = deadline - Date.now();
+    if (left <= 0) throw this.batchTooLong(c.script.functionName);
+    // A server stops a statement at the deadline itself; the embedded engine cannot stop one,
+    // so there the deadline is checked between the calls.
+    if (db.kind === 'postgres') await q.query(`SELECT set_config('statement_timeout', $1::text, true)`, [String(Math.ceil(left))]);
+    try {
+      return await runCall(q, c.proc, c.args);
+    } catch (e) {
+      if ((e as { code?: string }).code === QUERY_CANCELED) throw this.batchTooLong(c.script.functionName);
+      throw new ScriptFailure(c.script.functionName, e);
     }
   }
 
   /** Runs every script in order in one transaction and shapes the answer for the context. */
-  private async execute(context: Context, calls: PreparedCall[]): Promise<ProcedureAnswer> {
+  private async execute(context: Context, calls: PreparedCall[], caller: Caller | null): Promise<ProcedureAnswer> {
+    const db = this.o.db();
     let token: string | undefined;
-    const results = await this.o.db().transaction(async (q) => {
+    const after: AfterCommit[] = [];
+    const results = await db.transaction(async (q) => {
+      const deadline = Date.now() + this.o.limits.batchMs;
       const out: (CallResult | { fixed: unknown })[] = [];
       for (const c of calls) {
         if (c.fault?.kind === 'fixed') {
           out.push({ fixed: c.fault.answer });
           continue;
         }
-        let r: CallResult;
-        try {
-          r = await runCall(q, c.proc, c.args);
-        } catch (e) {
-          throw new ScriptFailure(c.script.functionName, e);
-        }
-        if (c.qualified === LOGIN_PROCEDURE && r.rows[0]?.status === 'SUCESSO') {
-          const opened = await this.o.sessions.open(q, String(c.args.get('p_usuario') ?? ''));
-          token = opened.token;
-        }
-        if (c.qualified === 'builder.init_object' && r.rows[0]?.status === 'SUCESSO') {
-          const root = firstDefinition(Number(c.args.get('p_tipo_caract')));
-          if (root) {
-            await q.query('SELECT vexlo_sys.definicao_inicial($1::text, $2::text, $3::text)', [
-              c.args.get('p_obj_nome'), this.o.cipher.encrypt(JSON.stringify(root)), c.args.get('p_usuario'),
-            ]);
-          }
-        }
+        const r = await this.runWithin(q, db, c, deadline);
+        const effect = await callEffect(q, { call: c, result: r, caller, sessions: this.o.sessions, cipher: this.o.cipher });
+        if (effect?.token) token = effect.token;
+        if (effect?.afterCommit) after.push(effect.afterCommit);
         out.push(r);
       }
       return out;
     });
+    for (const f of after) f();
+    return this.shape(context, calls, results, token);
+  }
+
+  /** A batch without effects and its access check, sent to the engine as one message. */
+  private async executeInOneTrip(context: Context, calls: PreparedCall[], access: ReturnType<typeof accessCheck>): Promise<ProcedureAnswer> {
+    const db = this.o.db();
+    const outcome = await db.runBatch!(access.statement, calls.map((c) => callStatement(c.proc, c.args)), Date.now() + this.o.limits.batchMs);
+    if ('refused' in outcome) throw access.refusal(outcome.refused)!;
+    if ('late' in outcome) throw this.batchTooLong(calls[outcome.late].script.functionName);
+    if ('failed' in outcome) throw new ScriptFailure(calls[outcome.failed].script.functionName, errorOf(outcome.error));
+    return this.shape(context, calls, outcome.results, undefined);
+  }
+
+  /** The answer of a batch in the form of its context. */
+  private shape(context: Context, calls: PreparedCall[], results: (CallResult | { fixed: unknown })[], token: string | undefined): ProcedureAnswer {
     const answer: ProcedureAnswer = {};
     calls.forEach((c, i) => {
       const r = results[i];

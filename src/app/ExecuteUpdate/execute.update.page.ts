@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { AppConstants } from '../core/app-constants';
 import { BUILD_SETTINGS } from '../core/build-settings.generated';
@@ -120,7 +120,10 @@ export class ExecuteUpdatePage {
 
   recUpdateDB(): void {
     this.pending++;
-    this.http.get(GlobalsService.selectedServer.url + AppConstants.CONTEXT_UPDATE).subscribe({
+    // The service checks the administrator itself; this page's own check only opens the button.
+    const credentials = new TextEncoder().encode(`${this.username}:${this.password}`);
+    const headers = new HttpHeaders({ Authorization: 'Basic ' + btoa(String.fromCharCode(...credentials)) });
+    this.http.get(GlobalsService.selectedServer.url + AppConstants.CONTEXT_UPDATE, { headers }).subscribe({
       next: (answer) => {
         console.log(answer);
         this.updateResponse = answer;

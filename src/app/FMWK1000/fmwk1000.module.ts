@@ -3,17 +3,21 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { AppSharedModule } from '../app-shared.module';
+import { ComponentLibraryModule } from '../components/component-library.module';
 import { DropdownListComponent } from '../components/dropdown-list/dropdown-list.component';
 import { IncludeComponent } from '../components/include/include.component';
 import { ModalGlobalComponent } from '../components/modal-global/modal-global.component';
 import { IonicKitModule } from '../core/ionic-kit.module';
 import { LoadingOverlayComponent } from '../core/loading-overlay.component';
+import { FMWK1000HttpService } from './fmwk1000-http.service';
 import { FMWK1000Page } from './fmwk1000.page';
 import { FMWK1000Service } from './fmwk1000.service';
 
 /**
- * The module of the object route. Loaded once; its host service and navigation stack then
- * serve every opening of an object for the rest of the run.
+ * The module of the object route. Loaded once; its host services and navigation stack then
+ * serve every opening of an object for the rest of the run, across logout and a new login.
+ * The application's HTTP client comes from the root; the dashboard grid's components are
+ * standalone and come with the grid.
  */
 @NgModule({
   declarations: [FMWK1000Page],
@@ -23,12 +27,13 @@ import { FMWK1000Service } from './fmwk1000.service';
     FormsModule,
     IonicKitModule,
     AppSharedModule,
+    ComponentLibraryModule,
     IncludeComponent,
     DropdownListComponent,
     ModalGlobalComponent,
     LoadingOverlayComponent,
     RouterModule.forChild([{ path: '', component: FMWK1000Page }]),
   ],
-  providers: [FMWK1000Service],
+  providers: [FMWK1000Service, FMWK1000HttpService],
 })
 export class FMWK1000Module {}

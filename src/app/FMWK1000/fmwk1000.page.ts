@@ -1,84 +1,89 @@
 import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, NavController } from '@ionic/angular';
+import { IonContent, NavController, Platform } from '@ionic/angular';
+import { Observable, Subscription } from 'rxjs';
 import { DropdownListComponent } from '../components/dropdown-list/dropdown-list.component';
+import { take } from 'rxjs/operators';
 import { AppConstants } from '../core/app-constants';
 import { SpecialRouteData } from '../core/data.service';
 import { GlobalsService } from '../core/globals.service';
 import { MainService } from '../core/main.service';
 import { ModalGlobalService } from '../core/modal-global.service';
+import { ServerEntry } from '../core/session-user';
 import { LoginService } from '../Login/login.service';
+import { FMWK1000_PAGE_STYLES } from './fmwk1000.page.styles';
+import { FMWK1000_PAGE_TEMPLATE } from './fmwk1000.page.template';
 import { FMWK1000Service, HOME_OBJECT, NavigationValues } from './fmwk1000.service';
+import { BACK_BUTTON_PRIORITY, BackPressOutcome, exitApplication, pressBack, topKitOverlay } from './host/back-press';
+import { openModals } from './host/page-modals';
+import { copyValues } from './navigation/values-copy';
+import {
+  BUILT_IN_TOUR_PAGES, TOUR_FLAG_SHOWN, TourPage, buildTourPages, nextTourPage, previousTourPage, tourRows,
+} from './tour/tour-pages';
+import { UnzippedEntry, getMimeTypeFileFromExt, unzipFile } from './tour/unzip-file';
 
 /** Mark of a page whose included text has been compiled and first rendered. */
 export const MARK_INCLUDED = 'vexlo-page:included';
 
-/** The runtime host page of one object. */
+export type PalettePanel = 'Settings' | 'Profile';
+
+/** The dashboard component's reloads, as the environment switch calls them. */
+interface DashboardReloads {
+  getListObjsScenario?(): void;
+  getListObjsScenarioHomolog?(): void;
+}
+
+/** The grid of the dashboard, as the drag handling redraws it. */
+interface DashboardGrid {
+  optionsChanged?(): void;
+}
+
+const isOn = (value: unknown): boolean => value === true || value === 'true';
+
+/** The runtime host page of one object: one instance per opening. */
 @Component({
   selector: 'app-fmwk1000',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start" *ngIf="fmwk1000Service.configs.name !== homeObject">
-          <ion-button class="host-back" aria-label="Back" (click)="fmwk1000Service.backObject(1)">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title class="object-code" [attr.data-object]="object">{{ fmwk1000Service.configs.title || object }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="host-settings" aria-label="Settings" (click)="toggleOptions()">
-            <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content #content class="ion-padding host-content" [scrollY]="!fmwk1000Service.modalOpened && !optionsOpen">
-      <ion-list *ngIf="optionsOpen" class="host-options">
-        <ion-item button class="host-logout" (click)="userLogout()">
-          <ion-icon slot="start" name="exit-outline"></ion-icon>
-          <ion-label>Logout</ion-label>
-        </ion-item>
-      </ion-list>
-      <div class="host-page" *ngIf="fmwk1000Service.isPage && !fmwk1000Service.configs.dashboard">
-        <ng-container *ngFor="let item of fmwk1000Service.configs.objectList">
-          <include-component
-            *ngIf="fmwk1000Service.scopeConfig(item.scope) && fmwk1000Service.pageTextOf(item.scope)"
-            [template]="fmwk1000Service.pageTextOf(item.scope)"
-            [service]="fmwk1000Service.scopeConfig(item.scope)"
-            (valueChange)="pageIncluded()"
-          ></include-component>
-        </ng-container>
-      </div>
-      <dropdown-list [hidden]="true"></dropdown-list>
-      <modal-global>
-        <include-component [template]="modalGlobalService.params.template" [service]="modalGlobalService"></include-component>
-      </modal-global>
-    </ion-content>
-    <vexlo-loading-overlay *ngIf="mainService.isLoadingOpen" [logo]="logoImgLoading"></vexlo-loading-overlay>
-  `,
+  template: FMWK1000_PAGE_TEMPLATE,
+  styles: FMWK1000_PAGE_STYLES,
 })
 export class FMWK1000Page implements OnInit {
   readonly homeObject = HOME_OBJECT;
   object: string = AppConstants.FMWK1000_INITIAL_PAGE;
+  readonly selectedServer: ServerEntry = GlobalsService.selectedServer;
+  readonly platform = GlobalsService.platform;
+  readonly logoImg = GlobalsService.logoImg;
   readonly logoImgLoading = GlobalsService.logoImgLoading;
-  optionsOpen = false;
+  environmentControl = GlobalsService.homologEnvironment === true;
+  testeControl = String(GlobalsService.homologEnvironment === true);
+  settingPalleteType: PalettePanel = 'Settings';
+  tourPagesUnzipped: TourPage[] = [];
+  tourPagesCount = BUILT_IN_TOUR_PAGES;
+  customTour = false;
+  tourPageNumber = 1;
+  exitApp = false;
+  backButtonSubscription?: Subscription;
+  itemDraggable = false;
+  /** The dashboard grid's options; the grid lines show only while a card is dragged. */
+  gridOptions: Record<string, unknown> = { displayGrid: 'none' };
+
+  dashGrid?: DashboardGrid;
+  dashComp?: DashboardReloads;
 
   constructor(
     private readonly route: ActivatedRoute,
-    private readonly loginService: LoginService,
     private readonly navController: NavController,
     readonly fmwk1000Service: FMWK1000Service,
     readonly mainService: MainService,
+    readonly devicePlatform: Platform,
     readonly modalGlobalService: ModalGlobalService,
+    readonly loginService: LoginService,
   ) {}
 
   @ViewChild('content', { static: false })
   set pageContent(content: IonContent | ElementRef | undefined) {
-    if (!content) return;
-    if (content instanceof IonContent) {
-      void content.getScrollElement().then((element) => (this.fmwk1000Service.pageContent.nativeElement = element));
-    }
+    if (!(content instanceof IonContent)) return;
+    void content.getScrollElement().then((element) => (this.fmwk1000Service.pageContent.nativeElement = element));
   }
 
   /**
@@ -92,25 +97,66 @@ export class FMWK1000Page implements OnInit {
   }
   private ownDropDownList?: DropdownListComponent;
 
-  ionViewWillEnter(): void {
-    if (this.ownDropDownList) this.fmwk1000Service.dropDownList = this.ownDropDownList;
+  @ViewChild('dashGrid', { static: false })
+  set dashboardGrid(grid: DashboardGrid | undefined) {
+    this.dashGrid = grid;
   }
 
-  /** Reads the start data, then opens the object of the route. */
+  @ViewChild('dashComp', { static: false })
+  set dashboardComponent(dashboard: DashboardReloads | undefined) {
+    this.dashComp = dashboard;
+  }
+
+  /** The environment switch belongs to the home object of a user with objects in homologation. */
+  get showEnvironmentSwitch(): boolean {
+    return this.fmwk1000Service.haveObjToHomolog && this.object === HOME_OBJECT;
+  }
+
+  /** The content scrolls unless an in-page modal or the settings palette is open. */
+  get scrollable(): boolean {
+    return !this.fmwk1000Service.modalOpened && !this.fmwk1000Service.showOptions;
+  }
+
+  // ---- start ------------------------------------------------------------------------------
+
+  /** Reads the start data, decides the popups and the tour, then opens the object. */
   ngOnInit(): void {
+    const service = this.fmwk1000Service;
     const special = this.route.snapshot.data['special'] as SpecialRouteData | undefined;
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     let code = id || this.object;
     if (special) {
+      code = id;
+      if (code === HOME_OBJECT) service.getUsHaveObjHomolog();
       if (typeof special.object === 'string' && special.object !== '') code = special.object;
-      if (special.globals !== undefined) this.fmwk1000Service.globals = structuredClone(special.globals) as NavigationValues;
-      const list = this.fmwk1000Service.configs.navigationList;
+      const home = code === HOME_OBJECT;
+      service.firstAccess = home && special.firstAccess ? special.firstAccess : false;
+      service.requestPasswordChange = home && isOn(special.showChangePassword) ? true : false;
+      if (home && special.showWelcomeTour === TOUR_FLAG_SHOWN) {
+        this.getWelcomeTourPages();
+        service.welcomeTourActive = true;
+      } else {
+        service.welcomeTourActive = false;
+      }
+      if (special.globals !== undefined) service.globals = copyValues(special.globals as NavigationValues);
+      const list = service.configs.navigationList;
       const top = list[list.length - 1];
       if (top && top.objName === code) Object.assign(top, special);
+      service.forgetLoginStartData(id);
     }
     this.object = code;
     if (!GlobalsService.user?.username) GlobalsService.user = AppConstants.DUMMY_USER;
-    this.getPageByObjeto(code);
+    const user = GlobalsService.user;
+    if (user.username && !user.validated) {
+      if (service.requestPasswordChange) {
+        service.executeAfterRequestPassword.getUserConfigs = { activate: true, server: this.selectedServer };
+      } else {
+        service.getUserConfigs(this.selectedServer);
+      }
+      user.validated = true;
+    }
+    if (service.requestPasswordChange) service.executeAfterRequestPassword.object = code;
+    else this.getPageByObjeto(code);
   }
 
   /** First navigation entry, language, then the object's loading. */
@@ -130,14 +176,154 @@ export class FMWK1000Page implements OnInit {
     }
   }
 
-  toggleOptions(): void {
-    this.optionsOpen = !this.optionsOpen;
+  // ---- the hardware back button -----------------------------------------------------------
+
+  ionViewWillEnter(): void {
+    if (this.ownDropDownList) this.fmwk1000Service.dropDownList = this.ownDropDownList;
   }
 
-  /** Keep-connected off, the session user cleared, then the login page as the new root. */
+  ionViewDidEnter(): void {
+    this.exitApp = false;
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.devicePlatform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+      this.onBackPress();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+
+  /** One press: what lies on top closes first, then the home object's exit window or a step back. */
+  onBackPress(): BackPressOutcome {
+    const service = this.fmwk1000Service;
+    return pressBack({
+      topOverlay: () => topKitOverlay(),
+      globalModalOpen: () => this.modalGlobalService.isOpened,
+      closeGlobalModal: () => this.modalGlobalService.close(),
+      openPageModal: () => openModals(service.configs.objectList, (scope) => service.scopeConfig(scope)).at(-1),
+      closePageModal: (modal) => service.closeModal(modal.scope, modal.name),
+      paletteOpen: () => service.showOptions,
+      closePalette: () => this.closeSettings(),
+      onHome: () => this.object === HOME_OBJECT,
+      exitArmed: () => this.exitApp,
+      setExitArmed: (armed) => (this.exitApp = armed),
+      toast: (message, ms) => this.mainService.addMensagem(message, ms),
+      exitApp: () => {
+        this.ionViewWillLeave();
+        exitApplication();
+      },
+      back: () => service.stepBack(),
+      later: (callback, ms) => void setTimeout(callback, ms),
+    });
+  }
+
+  /** The header's back button. */
+  goBack(): void {
+    this.fmwk1000Service.stepBack();
+  }
+
+  // ---- welcome tour -------------------------------------------------------------------------
+
+  /** The server-defined tour; until it arrives, and without rows, the built-in one stays. */
+  getWelcomeTourPages(): void {
+    if (GlobalsService.deviceConected === false) return;
+    this.fmwk1000Service
+      .recTourPages()
+      .pipe(take(1))
+      .subscribe({
+        next: (answer) => {
+          const rows = tourRows(answer);
+          if (!rows) {
+            this.mainService.dismissLoading();
+            return;
+          }
+          this.tourPagesUnzipped = buildTourPages(rows, (data, name) => this.unzipFile(data, name));
+          this.tourPagesCount = rows.length + 1;
+          this.customTour = true;
+        },
+        error: (error: unknown) => console.error(error),
+      });
+  }
+
+  unzipFile(text: unknown, name = ''): Observable<UnzippedEntry> {
+    return unzipFile(text, name);
+  }
+
+  getMimeTypeFileFromExt(ext: unknown): string {
+    return getMimeTypeFileFromExt(ext);
+  }
+
+  nextTourPage(): void {
+    this.tourPageNumber = nextTourPage(this.tourPageNumber, this.tourPagesCount);
+  }
+
+  previousTourPage(): void {
+    this.tourPageNumber = previousTourPage(this.tourPageNumber);
+  }
+
+  // ---- environment, dashboard cards, settings palette ------------------------------------------
+
+  /** Production or homologation: the flag, and the dashboard's cards listed again. */
+  changeEnvironment(value: unknown): void {
+    const on = isOn(value);
+    this.environmentControl = on;
+    this.testeControl = String(on);
+    GlobalsService.homologEnvironment = on;
+    const dashboard = this.dashComp;
+    if (!dashboard) return;
+    this.mainService.presentLoading();
+    if (on) dashboard.getListObjsScenarioHomolog?.();
+    else dashboard.getListObjsScenario?.();
+    if (GlobalsService.deviceConected === false) this.mainService.dismissLoading();
+  }
+
+  dragStart(): void {
+    this.itemDraggable = true;
+    this.showGridLines(true);
+  }
+
+  dragEnd(): void {
+    this.itemDraggable = false;
+    this.showGridLines(false);
+  }
+
+  /** A card's place changed: stored only while the user drags, not for a new window width. */
+  positionsChanged(index: number, _report?: unknown): void {
+    if (this.itemDraggable) this.fmwk1000Service.updateCardPosition(index);
+  }
+
+  private showGridLines(visible: boolean): void {
+    this.gridOptions = { ...this.gridOptions, displayGrid: visible ? 'always' : 'none' };
+    this.dashGrid?.optionsChanged?.();
+  }
+
+  changeOptionsPallete(type: PalettePanel): void {
+    this.fmwk1000Service.getSettingsValues(type);
+    this.settingPalleteType = type;
+  }
+
+  /** The settings button: the palette opens on "Settings", or closes. */
+  openSettings(): void {
+    this.changeOptionsPallete('Settings');
+    this.fmwk1000Service.toggleOptions();
+  }
+
+  /** Every way of closing leaves the palette on "Settings". */
+  closeSettings(): void {
+    if (this.fmwk1000Service.showOptions) this.fmwk1000Service.toggleOptions();
+    this.changeOptionsPallete('Settings');
+  }
+
+  /**
+   * Logout: keep-connected off, the palette closed, the session user cleared, everything the
+   * host kept for the session forgotten, then the login page as the new root.
+   */
   async userLogout(): Promise<void> {
-    this.optionsOpen = false;
+    this.closeSettings();
     await this.loginService.logout();
+    this.fmwk1000Service.resetForNewSession();
     await this.navController.navigateRoot('login');
   }
 }

@@ -1,137 +1,204 @@
-import { Injectable, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Observable } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { AppConstants } from '../core/app-constants';
-import { GlobalsService } from '../core/globals.service';
 import { DataService } from '../core/data.service';
-import { DatabaseConnection } from '../core/database-connection';
 import { DatabaseService } from '../core/database.service';
-import { NOT_AVAILABLE_OFFLINE } from '../core/guards/offline-page-cache';
-import { JsonService } from '../core/json.service';
+import { GlobalsService } from '../core/globals.service';
 import { MainService } from '../core/main.service';
-import { extractCompNamesFromExpression } from '../runtime/binds/bind-registry';
-import { FMWKLogicUtilService } from '../runtime/fmwk-logic-util.service';
+import { ModalGlobalService } from '../core/modal-global.service';
+import { ServerEntry } from '../core/session-user';
+import { clearSessionUser } from '../Login/session-end';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
-import { getCompNameAndAttribute } from '../runtime/refs/reference-parser';
-import {
-  getComponenteAttributeInResults,
-  getRepositoryNameToObject,
-  verifyNumberOfAttributesIsEqualToValue,
-} from '../runtime/refs/repository-lookup';
 import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
 import { ConditionalParts } from '../runtime/state/event-action';
 import { PageHost } from '../runtime/state/page-host';
 import { PageScopeConfig } from '../runtime/state/page-scope-config';
 import { ResultsRepository, createResultsRepository } from '../runtime/state/results-repository';
 import { PageNode } from '../runtime/template/page-node';
+import { FMWK1000HttpService } from './fmwk1000-http.service';
+import { openModals, toggleModal } from './host/page-modals';
+import {
+  HOME_OBJECT, HostConfigs, NavigationValues, firstRows, initialConfigs, isLoginMarker, isRecord, topEntry,
+} from './host-state';
+import { ObjectLoader } from './loading/object-loader';
+import { LoginStepDialog, checkLoginPassword, loginStepParams } from './login-step/login-step-dialog';
+import { HostNavigation } from './navigation/host-navigation';
+import { verifyRedirectToIsPossible } from './navigation/parameters';
+import { PageCache } from './offline-cache/page-cache';
+import { getUserConfigs } from './settings/user-configs';
 
-/** One entry of the host's navigation stack; markers carry `object` instead of `objName`. */
-export interface NavigationEntry {
-  objName?: string;
+export * from './host-state';
+export { BINDS_DELAY_MS, LOAD_LIST_DELAY_MS, MARK_DEFINITION, MARK_GENERATED } from './loading/object-loader';
+
+/** The password form of the settings palette and the password popup. */
+export interface UserChangePassword {
+  username: string;
+  displayName: string;
+  email: string[] | string;
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+  errorPassword: boolean;
+}
+
+/** Work held back until a requested password change is done. */
+export interface ExecuteAfterRequestPassword {
+  getUserConfigs: { activate: boolean; server?: ServerEntry };
   object?: string;
-  backParameters?: string;
-  backNotMsg?: string;
-  authorized?: boolean;
-  [member: string]: unknown;
 }
 
-/** Values handed from one object to the next. */
-export interface NavigationValues {
-  results?: Record<string, unknown> & { components?: Record<string, { value: unknown }> };
-}
+const emptyPasswordForm = (): UserChangePassword => ({
+  username: '', displayName: '', email: '', currentPassword: '', newPassword: '', confirmPassword: '', errorPassword: false,
+});
 
-/** What the host shows and its navigation stack. */
-export interface HostConfigs {
-  name: string;
-  object: string;
-  title: string;
-  navigationList: NavigationEntry[];
-  dashboard: boolean;
-  scenario: number | string;
-  objectList: { objNome?: string; scope?: string; [member: string]: unknown }[];
-  type?: string;
-  typeCaract?: number | string;
-  objExtensao?: string;
-  scope?: number;
-  [member: string]: unknown;
-}
+/** The members of the login's start data that are meant for one opening only. */
+const LOGIN_START_MEMBERS = ['object', 'showWelcomeTour', 'showChangePassword', 'firstAccess'] as const;
 
-export const HOME_OBJECT = AppConstants.FMWK1000_INITIAL_PAGE;
-export const DASHBOARD_TYPE = 8480;
-export const AUTHORIZATION_CARACT = 12980;
-/** Delays of a shown page: first bindings after the text arrived, then the load list. */
-export const BINDS_DELAY_MS = 200;
-export const LOAD_LIST_DELAY_MS = 200;
-export const NO_DEFINITION = 'json_consolidado not found';
-export const MSG_NO_DEFINITION = 'The object has no page definition: ';
-export const MSG_BAD_DEFINITION = 'The page definition could not be read: ';
-export const MSG_SESSION_EXPIRED = 'Your session has expired. Please log in again.';
-/** Performance marks of a page opening, read by the page benchmark. */
-export const MARK_DEFINITION = 'vexlo-page:definition';
-export const MARK_GENERATED = 'vexlo-page:generated';
+const nothingDeferred = (): ExecuteAfterRequestPassword => ({ getUserConfigs: { activate: false, server: undefined } });
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function firstRows(answer: unknown): Record<string, unknown>[] {
-  if (!isRecord(answer)) return [];
-  const script = answer['script1'];
-  const rows = Array.isArray(script) ? script : isRecord(script) ? script['response'] : undefined;
-  return Array.isArray(rows) ? rows.filter(isRecord) : [];
-}
-
-function mark(name: string): void {
-  try {
-    performance.mark(name);
-  } catch {
-    // Marks are for measurement only.
-  }
-}
-
-function initialConfigs(navigationList: NavigationEntry[] = []): HostConfigs {
-  return { name: '', object: '', title: '', navigationList, dashboard: false, scenario: '', objectList: [] };
-}
-
-/** The run-time page host: object loading, the navigation stack and the PageHost operations. */
+/**
+ * The runtime host: what it shows, the navigation stack, object loading and the offline page
+ * cache, and the PageHost of every page and card it runs. One instance serves every opening
+ * of an object for the rest of the run; its members delegate to the plain modules beside it.
+ */
 @Injectable()
-export class FMWK1000Service implements PageHost {
+export class FMWK1000Service implements PageHost, OnDestroy {
   readonly fmwkLogicService = inject(FMWKLogicService);
   readonly mainService = inject(MainService);
-  private readonly jsonService = inject(JsonService);
-  private readonly util = inject(FMWKLogicUtilService);
   private readonly databaseService = inject(DatabaseService);
   private readonly dataService = inject(DataService);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly modalGlobalService = inject(ModalGlobalService);
+  readonly fmwk1000HttpService = inject(FMWK1000HttpService);
 
   /** The engine's running side (sequencer and page loading) over the engine's scope state. */
   readonly engine = this.fmwkLogicService.pageEngine;
 
+  // Host state and navigation.
   configs: HostConfigs = initialConfigs();
   globals: NavigationValues = {};
   redirect = true;
   isPage = false;
   results: ResultsRepository = createResultsRepository();
   pageHtml = '';
+  pageJson: PageNode[] = [];
+  /** The object whose opening stopped for a login step. */
+  authorizationPending?: string;
+
+  // PageHost fields.
+  readonly platform = GlobalsService.platform;
+  pageContent: { nativeElement?: HTMLElement | null; [member: string]: unknown } = {};
+  dropDownList?: unknown;
+  sessionExpired = false;
+  private openingLoginPanel = false;
+
+  // Settings, popups and the welcome tour (their screens fill in the host page).
+  showOptions = false;
+  userChangePassword: UserChangePassword = emptyPasswordForm();
+  firstAccess: unknown = false;
+  requestPasswordChange = false;
+  executeAfterRequestPassword: ExecuteAfterRequestPassword = nothingDeferred();
+  welcomeTourActive = false;
+  dontShowTour = false;
+  haveObjToHomolog = false;
+
   /**
    * The page text generated for each scope number. The host page shows a scope's own text
    * only, so a page that is opening never shows the text of the page opened before it.
    */
   private readonly pageTexts = new Map<string, string>();
-  pageJson: PageNode[] = [];
-  readonly platform = GlobalsService.platform;
-  pageContent: { nativeElement?: HTMLElement | null; [member: string]: unknown } = {};
-  modalOpened = false;
-  dropDownList?: unknown;
-  sessionExpired = false;
+
+  private readonly cache = new PageCache(this.databaseService, () => GlobalsService.user?.username);
+
+  readonly navigation = new HostNavigation(this, {
+    navigateRoot: (target) => this.navController.navigateRoot(target),
+    historyBack: (steps) => {
+      this.navController.setDirection('back', false);
+      this.location.historyGo(-steps);
+    },
+    setData: (code, data) => this.dataService.setData(code, data),
+    toast: (message) => this.mainService.addMensagem(message),
+    presentLoading: () => this.mainService.presentLoading(),
+    dismissLoading: () => this.mainService.dismissLoading(),
+    accessLog: (code) => this.fmwkLogicService.setObjectLogAcesso(code),
+    isOffline: () => GlobalsService.deviceConected === false,
+    isCached: (code, globals) => this.cache.find(code, globals) !== undefined,
+    shownObject: () => this.configs.object || this.loader.loadingObject,
+    reloadAfterLogin: (code) => {
+      if (this.authorizationPending !== code) return;
+      this.authorizationPending = undefined;
+      this.getPageByObject(code);
+    },
+    onLoginStep: () => this.showLoginStep(),
+  });
+
+  readonly loader: ObjectLoader = new ObjectLoader(this, {
+    engine: {
+      getScopeCaller: () => this.fmwkLogicService.getScopeCaller(),
+      getObjectData: (code) => this.fmwkLogicService.getObjectData(code),
+      setObjectLogAcesso: (code) => this.fmwkLogicService.setObjectLogAcesso(code),
+      getObjectIdiomaDescricao: (code) => this.fmwkLogicService.getObjectIdiomaDescricao(code),
+      getPageByObject: (scope, code, status, a, b, host) => this.engine.getPageByObject(scope, code, status, a, b, host),
+      decryptString: (text) => this.engine.decryptString(text),
+      getDataBaseConnection: (extension, status) => this.fmwkLogicService.getDataBaseConnection(extension, status),
+      generateHtmlJson: (scope, nodes, builder) => this.engine.generateHtmlJson(scope, nodes, builder),
+      firstLoadBinds: (scope) => this.engine.firstLoadBinds(scope),
+      callLoadList: (scope) => this.engine.callLoadList(scope),
+      initVariables: (scope, host, mode) => this.fmwkLogicService.initVariables(scope, host, mode),
+      scope: (scope) => this.scopeConfig(scope),
+    },
+    host: this,
+    cache: this.cache,
+    presentLoading: () => this.mainService.presentLoading(),
+    dismissLoading: () => this.mainService.dismissLoading(),
+    toast: (message) => this.mainService.addMensagem(message),
+    isOffline: () => GlobalsService.deviceConected === false,
+    status: () => (GlobalsService.homologEnvironment ? 3 : 1),
+    sessionUser: () => GlobalsService.user?.username,
+    encryptedPassword: () => GlobalsService.encryptedPassword,
+    setScreenConnection: (connection) => (GlobalsService.screenDatabaseConnection = connection),
+    later: (callback, ms) => void setTimeout(callback, ms),
+    mark: (name) => {
+      try {
+        performance.mark(name);
+      } catch {
+        // Marks are for measurement only.
+      }
+    },
+  });
+
+  private readonly routerEvents: Subscription;
+
+  constructor() {
+    // The browser's history buttons are followed from the moment the host exists.
+    this.routerEvents = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.navigation.onNavigationStart({ id: event.id, url: event.url, trigger: event.navigationTrigger });
+      } else if (event instanceof NavigationEnd) {
+        this.navigation.onNavigationFinished(event.id, true);
+      } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
+        this.navigation.onNavigationFinished(event.id, false);
+      }
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.routerEvents.unsubscribe();
+  }
+
+  // ---- what the screen shows ---------------------------------------------------------------
 
   /** The scope record of a number, for the host page's include. */
   scopeConfig(scope: number | string | undefined): PageScopeConfig | undefined {
+    if (scope === undefined || scope === '') return undefined;
     const n = Number(scope);
     return Number.isInteger(n) ? this.fmwkLogicService.configs[n] : undefined;
-  }
-
-  initObject(): void {
-    this.configs = initialConfigs(this.configs.navigationList);
   }
 
   /** The text generated for a scope number, or "" while none was generated for it. */
@@ -139,200 +206,141 @@ export class FMWK1000Service implements PageHost {
     return scope === undefined ? '' : (this.pageTexts.get(String(scope)) ?? '');
   }
 
-  /** Loads the object and shows it: object data, access log, definition, connection, page. */
-  getPageByObject(objectCode: string): void {
-    const scope = this.fmwkLogicService.getScopeCaller();
-    // Scope numbers come round again: the text of an earlier page under this number goes.
+  setPageText(scope: number, text: string): void {
+    this.pageTexts.set(String(scope), text);
+  }
+
+  forgetPageText(scope: number): void {
     this.pageTexts.delete(String(scope));
-    this.initObject();
-    const top = this.configs.navigationList[this.configs.navigationList.length - 1];
-    const authorized = top?.authorized === true;
-    this.mainService.presentLoading();
-    if (GlobalsService.deviceConected === false) {
-      this.mainService.dismissLoading();
-      this.mainService.addMensagem(objectCode + NOT_AVAILABLE_OFFLINE);
-      return;
-    }
-    this.fmwkLogicService
-      .getObjectData(objectCode)
-      .pipe(take(1))
-      .subscribe({
-        next: (answer) => this.onObjectData(scope, objectCode, answer, authorized),
-        error: (error) => this.fail(error),
-      });
   }
 
-  private onObjectData(scope: number, objectCode: string, answer: unknown, authorized: boolean): void {
-    if (isRecord(answer) && answer['session_expired'] === true) {
-      this.mainService.addMensagem(MSG_SESSION_EXPIRED);
-      this.openLoginPanel(true);
-      return;
-    }
-    if (isRecord(answer) && answer['status'] === 'ERRO') {
-      this.loadDefinition(scope, objectCode);
-      return;
-    }
-    this.fmwkLogicService.setObjectLogAcesso(objectCode);
-    const rows = firstRows(answer);
-    if (rows.length > 0) {
-      const row = rows[0];
-      this.fmwkLogicService
-        .getObjectIdiomaDescricao(objectCode)
-        .pipe(take(1))
-        .subscribe({
-          next: (titles) => {
-            const title = firstRows(titles)[0]?.['title'];
-            this.configs.title = String(title ?? row['obj_descricao'] ?? '');
-          },
-          error: () => undefined,
-        });
-      this.configs.name = objectCode;
-      this.configs.object = objectCode;
-      this.configs.type = String(row['descr_tipo_caract'] ?? '');
-      this.configs.typeCaract = row['tipo_caract'] as number | string;
-      this.readCharacteristics(row['list_caracts']);
-      if (this.configs[`caract${AUTHORIZATION_CARACT}`] !== undefined && !authorized) {
-        this.openLoginPanel(false);
-        return;
-      }
-      if (Number(row['tipo_caract']) === DASHBOARD_TYPE) {
-        this.configs.title = String(row['obj_descricao'] ?? '');
-        this.configs.scenario = row['num_cenario'] as number | string;
-        this.configs.objectList = [];
-        this.configs.scope = scope;
-        this.isPage = false;
-        this.configs.dashboard = true;
-        this.mainService.dismissLoading();
-        return;
-      }
-      this.configs.objExtensao = String(row['obj_extensao'] ?? '');
-      this.configs.dashboard = false;
-      this.configs.objectList = [{ objNome: objectCode, scope: String(scope) }];
-      this.isPage = true;
-    }
-    this.loadDefinition(scope, objectCode);
+  /**
+   * An in-page modal of a shown page or card is open: the content area does not scroll.
+   * The lock follows the modals themselves, so closing one of two keeps it, and a page that
+   * a redirect opens starts unlocked.
+   */
+  get modalOpened(): boolean {
+    return openModals(this.configs.objectList, (scope) => this.scopeConfig(scope)).length > 0;
   }
 
-  private readCharacteristics(list: unknown): void {
-    for (const piece of String(list ?? '').split(';').filter((p) => p !== '')) {
-      const at = piece.indexOf('->');
-      if (at < 0) this.configs[`caract${piece}`] = true;
-      else this.configs[`caract${piece.slice(0, at)}`] = piece.slice(at + 2);
-    }
+  set modalOpened(_open: boolean) {
+    // Derived from the modals that are open; the modal component's own write has no effect.
   }
 
-  private status(): number {
-    return GlobalsService.homologEnvironment ? 3 : 1;
+  /** The login step is shown: the top of the stack is its marker. */
+  get loginStepShown(): boolean {
+    return isLoginMarker(topEntry(this.configs.navigationList));
   }
 
-  private loadDefinition(scope: number, objectCode: string): void {
-    this.engine
-      .getPageByObject(scope, objectCode, this.status(), true, false, this)
-      .pipe(take(1))
-      .subscribe({
-        next: (answer) => {
-          mark(MARK_DEFINITION);
-          const text = isRecord(answer) ? answer['script1'] : undefined;
-          if (isRecord(answer) && answer['session_expired'] === true) {
-            this.mainService.addMensagem(MSG_SESSION_EXPIRED);
-            this.openLoginPanel(true);
-            return;
-          }
-          if (typeof text !== 'string' || text === '' || text === NO_DEFINITION) {
-            this.mainService.dismissLoading();
-            this.mainService.addMensagem(MSG_NO_DEFINITION + objectCode);
-            return;
-          }
-          let root: unknown;
-          try {
-            root = JSON.parse(this.engine.decryptString(text));
-          } catch (error) {
-            root = undefined;
-          }
-          if (!isRecord(root)) {
-            this.mainService.dismissLoading();
-            this.mainService.addMensagem(MSG_BAD_DEFINITION + objectCode);
-            return;
-          }
-          this.pageJson = [root as PageNode];
-          this.loadConnection(scope, objectCode);
-        },
-        error: (error) => this.fail(error),
-      });
+  // ---- host state and navigation (the stack) --------------------------------------------------
+
+  initObject(): void {
+    this.configs = initialConfigs(this.configs.navigationList);
   }
 
-  private loadConnection(scope: number, objectCode: string): void {
-    const extension = this.configs.objExtensao ?? '';
-    const done = () => {
-      this.mainService.dismissLoading();
-      this.buildPageJson(scope, this.pageJson, objectCode);
-    };
-    this.fmwkLogicService
-      .getDataBaseConnection(extension, this.status())
-      .pipe(take(1))
-      .subscribe({
-        next: (answer) => {
-          const row = firstRows(answer)[0];
-          if (row) GlobalsService.screenDatabaseConnection = this.connectionFrom(row);
-          else if (extension === 'SYST') GlobalsService.screenDatabaseConnection = {};
-          done();
-        },
-        error: (error) => {
-          console.error(error);
-          done();
-        },
-      });
+  redirectTo(objName: string, globalParams = '', msgNotRedirect = '', backParams = '', msgNotBack = ''): void {
+    // A login step a script asks for is no expired session.
+    if (objName === 'LOGIN' && !this.openingLoginPanel) this.sessionExpired = false;
+    this.navigation.redirectTo(objName, globalParams, msgNotRedirect, backParams, msgNotBack);
   }
 
-  private connectionFrom(row: Record<string, unknown>): DatabaseConnection {
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    return {
-      database: text(row['p_database']),
-      user: text(row['p_username']) || text(GlobalsService.user?.username),
-      password: text(row['p_password']) || text(GlobalsService.encryptedPassword),
-      connection_string: text(row['p_connection_string']),
-      database_type: text(row['p_database_type']),
-    };
+  backObject(count: number | string = 1): void {
+    this.navigation.backObject(count);
   }
 
-  /** Generates and shows the page; bindings 200 ms after the text, the load list 200 ms later. */
-  buildPageJson(scope: number, pageJson: PageNode[] = this.pageJson, objectCode = ''): void {
-    const config = this.scopeConfig(scope);
-    if (!config) return;
-    this.results = config.results;
-    const passed = this.globals.results;
-    if (isRecord(passed)) {
-      for (const key of Object.keys(passed)) (this.results as Record<string, unknown>)[key] = passed[key];
-    }
-    this.mainService.presentLoading();
-    let generated: Observable<string>;
-    try {
-      generated = this.engine.generateHtmlJson(scope, pageJson, false);
-    } catch (error) {
-      console.error(error);
-      this.mainService.dismissLoading();
-      this.mainService.addMensagem(MSG_BAD_DEFINITION + objectCode);
-      return;
-    }
-    generated.pipe(take(1)).subscribe((text) => {
-      mark(MARK_GENERATED);
-      this.pageHtml = text;
-      this.pageTexts.set(String(scope), text);
-      setTimeout(() => {
-        this.engine.firstLoadBinds(scope);
-        setTimeout(() => this.engine.callLoadList(scope), LOAD_LIST_DELAY_MS);
-      }, BINDS_DELAY_MS);
-      this.mainService.dismissLoading();
-      this.globals = {};
+  /** The header's and the back button's step: out of a login step, else one entry back. */
+  stepBack(): void {
+    if (this.loginStepShown) this.backLoginPanel();
+    else this.backObject(1);
+  }
+
+  globalSet(group: string): void {
+    this.navigation.globalSet(group);
+  }
+
+  getBackParameters(count: number): { globals: NavigationValues } {
+    return this.navigation.getBackParameters(count);
+  }
+
+  verifyRedirectToIsPossible(optional: unknown, value: unknown, count: number): boolean {
+    return verifyRedirectToIsPossible(optional, value, count);
+  }
+
+  notRedirectMsg(group: string): void {
+    this.navigation.notRedirectMsg(group);
+  }
+
+  closeLoginPanel(): void {
+    this.navigation.closeLoginPanel();
+  }
+
+  backLoginPanel(): void {
+    this.navigation.backLoginPanel();
+  }
+
+  canLeaveLoginStep(): boolean {
+    return this.navigation.canLeaveLoginStep();
+  }
+
+  /**
+   * The login step's dialog over the page. In a production build an expired session opens
+   * the login page instead.
+   */
+  private showLoginStep(): void {
+    if (this.sessionExpired && AppConstants.BUILDING_TYPE === 'PRODUCTION') return;
+    const object = this.authorizationPending || this.configs.object || this.loader.loadingObject;
+    const params = loginStepParams(object, this.sessionExpired, this.canLeaveLoginStep());
+    const dialog = new LoginStepDialog(params, {
+      confirm: (password) => this.confirmLogin(password),
+      leave: () => this.backLoginPanel(),
+      cancel: () => this.cancelLoginStep(),
+      relogin: () => this.endSession(),
+      closeDialog: () => this.modalGlobalService.close(),
     });
+    this.modalGlobalService.show(params, dialog);
   }
 
-  private fail(error: unknown): void {
-    console.error(error);
-    this.mainService.dismissLoading();
+  /**
+   * The login step's dialog closed without the step passed: an object that stopped for it
+   * is left, when there is one to go back to; otherwise only the step ends.
+   */
+  cancelLoginStep(): void {
+    if (!this.loginStepShown) return;
+    if (this.authorizationPending && this.canLeaveLoginStep()) this.backLoginPanel();
+    else this.navigation.dropLoginMarker();
   }
 
-  // PageHost.
+  /** The login step: the session user's password checked again; passing it closes the step. */
+  async confirmLogin(password: string): Promise<boolean> {
+    const passed = await checkLoginPassword(password, {
+      online: () => GlobalsService.deviceConected !== false,
+      username: () => GlobalsService.user?.username ?? '',
+      encrypt: (text) => this.mainService.encryptAESString(text),
+      check: (username, encrypted) => this.fmwk1000HttpService.confirmLogin(username, encrypted),
+      toast: (message) => this.mainService.addMensagem(message),
+      presentLoading: () => this.mainService.presentLoading(),
+      dismissLoading: () => this.mainService.dismissLoading(),
+    });
+    if (passed) this.closeLoginPanel();
+    return passed;
+  }
+
+  // ---- object loading and the page cache --------------------------------------------------------
+
+  getPageByObject(objectCode: string): void {
+    this.loader.getPageByObject(objectCode);
+  }
+
+  buildPageJson(scope: number, pageJson: PageNode[] = this.pageJson, objectCode = ''): void {
+    this.loader.buildPageJson(scope, pageJson, objectCode);
+  }
+
+  saveOrOpenObjInLocalStorage(scope: number | undefined, objectCode: string, definition: unknown, kind = 'PAGE'): void {
+    this.loader.saveOrOpenObjInLocalStorage(scope, objectCode, definition, kind);
+  }
+
+  // ---- PageHost ---------------------------------------------------------------------------
+
   execute(scope: number, list: RunList, redirect?: RunRedirect, firedEvent = ''): void {
     this.engine.execute(scope, list, redirect, firedEvent);
   }
@@ -355,149 +363,58 @@ export class FMWK1000Service implements PageHost {
   }
 
   getCompNamesFromExpression(text: string): string[] {
-    return extractCompNamesFromExpression(text);
+    return this.fmwkLogicService.extractCompNamesFromExpression(text);
   }
 
   createConditionalExpression(scope: number, target: string, parts: ConditionalParts, names: string[]): void {
-    this.engine.parts.registry.createResultsBinds(scope, target, parts, names, true);
-  }
-
-  /** Opens another object with the values its parameters read from this page. */
-  redirectTo(objName: string, globalParams = '', msgNotRedirect = '', backParams = '', msgNotBack = ''): void {
-    this.isPage = true;
-    if (objName === 'TEST_DEVELOPER') return;
-    if (objName === 'LOGIN') {
-      this.configs.navigationList.push({ object: 'FMWK1000Login' });
-      return;
-    }
-    if (objName === 'ACCESS_DENIED') {
-      this.configs.navigationList.push({ object: 'FMWK1000AccessDenied' });
-      void this.navController.navigateRoot('accessDenied');
-      return;
-    }
-    if (objName === 'BUILDER') {
-      this.fmwkLogicService.setObjectLogAcesso('KOVA9000');
-      void this.navController.navigateRoot('builder');
-      return;
-    }
-    this.redirect = true;
-    if (GlobalsService.deviceConected === false && !this.databaseService.getFromLogJsonPage(objName, this.globals)) {
-      this.mainService.addMensagem(objName + NOT_AVAILABLE_OFFLINE);
-      return;
-    }
-    this.mainService.presentLoading();
-    if (globalParams) this.globalSet(globalParams);
-    if (this.redirect) {
-      this.configs.navigationList.push({ objName });
-      this.dataService.setData(objName, {
-        globals: structuredClone(this.globals),
-        backParameters: backParams,
-        backNotMsg: msgNotBack,
-      });
-      void this.navController.navigateRoot(objName);
-      // The next object's loading presents and dismisses its own.
-      this.mainService.dismissLoading();
-    } else {
-      this.mainService.dismissLoading();
-      this.notRedirectMsg(msgNotRedirect);
-    }
-  }
-
-  /** Reads a parameter group "(@(a),@(b.col))" of the page being left into `globals`. */
-  globalSet(group: string): void {
-    const results: NavigationValues['results'] = {};
-    this.globals = { results };
-    let text = group.slice(1, -1);
-    if (!text.endsWith(',')) text += ',';
-    const references: string[] = [];
-    let depth = 0;
-    let piece = '';
-    for (const ch of text) {
-      if (ch === ',' && depth === 0) {
-        if (piece.trim() !== '') references.push(piece.trim());
-        piece = '';
-        continue;
-      }
-      if (ch === '(') depth++;
-      if (ch === ')') depth--;
-      piece += ch;
-    }
-    for (const reference of references) {
-      const ref = getCompNameAndAttribute(reference.slice(2, -1));
-      const name = ref.componentName;
-      const alias = getRepositoryNameToObject(name) || undefined;
-      const read = () =>
-        getComponenteAttributeInResults(this.results, name, 'rowKeysSelected', ref.attributeName, ref.configName, ref.position, alias);
-      let value: unknown;
-      if (Object.prototype.hasOwnProperty.call(this.results.components ?? {}, name)) {
-        value = read();
-        (results.components ??= {})[name] = { value };
-      } else if (Object.prototype.hasOwnProperty.call(this.results, name)) {
-        value = read();
-        results[name] = { value };
-      } else {
-        continue;
-      }
-      if (this.redirect) this.redirect = this.verifyRedirectToIsPossible(false, value, ref.attributeName ? ref.attributeName.length : 0);
-    }
-  }
-
-  verifyRedirectToIsPossible(_optional: boolean, value: unknown, count: number): boolean {
-    if (count >= 1) return verifyNumberOfAttributesIsEqualToValue(value, count);
-    return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-  }
-
-  notRedirectMsg(group: string): void {
-    if (group) this.mainService.addMensagem(group.slice(1, -1));
-  }
-
-  getBackParameters(count: number): { globals: NavigationValues } {
-    const list = this.configs.navigationList;
-    const entry = list[list.length - count];
-    if (entry?.backParameters) this.globalSet(entry.backParameters);
-    return { globals: structuredClone(this.globals) };
-  }
-
-  backObject(count = 1): void {
-    const list = this.configs.navigationList;
-    if (list.length <= count) return;
-    this.redirect = true;
-    const message = list[list.length - count]?.backNotMsg ?? '';
-    const values = this.getBackParameters(count);
-    if (!this.redirect) {
-      console.log("Not back because didn't have all required parameters");
-      this.notRedirectMsg(message);
-      return;
-    }
-    this.configs.objectList.splice(-count, count);
-    list.splice(-count, count);
-    this.modalOpened = false;
-    const target = list[list.length - 1]?.objName;
-    if (target) this.dataService.setData(target, values);
-    void this.navController.back({ animated: false });
+    this.fmwkLogicService.createResultsBinds(scope, target, parts, names, true);
   }
 
   openModal(scope: number, modalName: string): void {
-    this.toggleModal(scope, modalName, true);
+    this.runModalScript(toggleModal(this.scopeConfig(scope), modalName, true));
   }
 
   closeModal(scope: number, modalName: string): void {
-    this.toggleModal(scope, modalName, false);
+    this.runModalScript(toggleModal(this.scopeConfig(scope), modalName, false));
   }
 
-  private toggleModal(scope: number, modalName: string, show: boolean): void {
-    const entry = this.scopeConfig(scope)?.modals?.[modalName];
-    if (!entry) return;
-    entry.show = show;
-    this.modalOpened = show;
-    const script = show ? entry.open : entry.close;
+  private runModalScript(script: ReturnType<typeof toggleModal>): void {
     if (script) this.engine.execute(script.scope, script.procedureList, script.redirectTo || null, script.firedEvent);
   }
 
+  /**
+   * The login step: the flag is kept and the step's marker pushed. An expired session in a
+   * production build ends the session and opens the login page, as the permission guard does.
+   */
   openLoginPanel(expired = false): void {
     this.sessionExpired = expired;
-    this.redirectTo('LOGIN');
+    this.openingLoginPanel = true;
+    try {
+      this.redirectTo('LOGIN');
+    } finally {
+      this.openingLoginPanel = false;
+    }
     this.mainService.dismissLoading();
+    if (expired && AppConstants.BUILDING_TYPE === 'PRODUCTION') this.endSession();
+  }
+
+  /** The session is over: host state goes, the session user goes, the login page opens. */
+  endSession(): void {
+    clearSessionUser();
+    this.resetForNewSession();
+    void this.navController.navigateRoot('login').catch((error: unknown) => console.error(error));
+  }
+
+  openPdfViewer(_address: string, _name = ''): void {
+    return;
+  }
+
+  closePdfViewer(): void {
+    return;
+  }
+
+  getDropDownListIstance(): unknown {
+    return this.dropDownList;
   }
 
   saveImageInLocalStorage(path: string, image: string): void {
@@ -518,15 +435,123 @@ export class FMWK1000Service implements PageHost {
     this.engine.clearComponent(this.results, undefined, name, true);
   }
 
-  getDropDownListIstance(): unknown {
-    return this.dropDownList;
+  // ---- settings, user configuration and tour (as far as the host page needs them) ----------
+
+  /** Opens a closed settings palette, closes an open one. */
+  toggleOptions(): void {
+    this.showOptions = !this.showOptions;
   }
 
-  openPdfViewer(_address: string, _name = ''): void {
-    return;
+  /** Prepares the palette being shown: the Profile takes the session user's details. */
+  getSettingsValues(type: string): void {
+    if (!String(type ?? '').includes('Profile')) return;
+    const user = GlobalsService.user ?? {};
+    this.userChangePassword = {
+      ...emptyPasswordForm(),
+      username: String(user.username ?? ''),
+      displayName: String(user.displayName ?? ''),
+      email: (user.email as string[] | string | undefined) ?? '',
+    };
   }
 
-  closePdfViewer(): void {
-    return;
+  getUserConfigs(server: ServerEntry | undefined = GlobalsService.selectedServer): void {
+    getUserConfigs(
+      {
+        online: () => GlobalsService.deviceConected !== false,
+        username: () => GlobalsService.user?.username,
+        credentials: () => ({ user: GlobalsService.encryptedUserName ?? '', password: GlobalsService.encryptedPassword ?? '' }),
+        fetch: (username, target) => this.fmwk1000HttpService.getUserConfigs(username, target),
+        findRecord: (user, password) => this.databaseService.getFromLogUserConfig(user, password),
+        updateRecord: (record) => this.databaseService.updateLogUserConfig(record),
+        setUser: (profile) => this.mainService.setUser(profile),
+      },
+      server,
+    );
   }
+
+  /** Whether the user has objects in homologation; without a network the flag stays as it is. */
+  getUsHaveObjHomolog(): void {
+    if (GlobalsService.deviceConected === false) return;
+    this.fmwk1000HttpService
+      .getUsHaveObjHomolog(GlobalsService.user?.username)
+      .pipe(take(1))
+      .subscribe({
+        next: (answer) => {
+          const flag = firstRows(answer)[0]?.['rec_us_possui_obj_homolog'];
+          this.haveObjToHomolog = flag === 'true' || flag === true;
+        },
+        error: (error: unknown) => {
+          console.error(error);
+          this.haveObjToHomolog = false;
+        },
+      });
+  }
+
+  recTourPages(): Observable<unknown> {
+    return this.fmwk1000HttpService.recTourPages();
+  }
+
+  /** "Let's Start": the choice not to see the tour again is stored, and the tour ends. */
+  closePopupTour(): void {
+    if (this.dontShowTour) this.fmwkLogicService.updateUserPreferences();
+    this.welcomeTourActive = false;
+  }
+
+  /** Stores the place of the card at the index for the user; the answer is not awaited. */
+  updateCardPosition(index: number): void {
+    const card = this.configs.objectList[index];
+    if (!card) return;
+    this.fmwk1000HttpService
+      .updPosicaoCard(this.configs.scenario, String(card['name'] ?? ''), JSON.stringify(card['dashOptions'] ?? {}))
+      .subscribe({ error: (error: unknown) => console.error(error) });
+  }
+
+  /**
+   * The login's one-time start data (the tour, the first-access and password popups) are
+   * read once: a later opening of the same object, by a back step or a typed address, does
+   * not show them again.
+   */
+  forgetLoginStartData(code: string): void {
+    const data = this.dataService.getData(code);
+    if (!data) return;
+    for (const member of LOGIN_START_MEMBERS) delete data[member];
+    if (Object.keys(data).length === 0) this.dataService.data.delete(code);
+  }
+
+  // ---- a new session ------------------------------------------------------------------------
+
+  /**
+   * Forgets everything the host kept for the session that ended: the stack with its
+   * authorized marks, passed values, results, flags, the homologation switch, the start data
+   * handed to routes, and any opening still under way.
+   */
+  resetForNewSession(): void {
+    this.loader.runs.supersede();
+    this.navigation.reset();
+    this.configs = initialConfigs([]);
+    this.globals = {};
+    this.redirect = true;
+    this.isPage = false;
+    this.results = createResultsRepository();
+    this.pageHtml = '';
+    this.pageJson = [];
+    this.pageTexts.clear();
+    this.authorizationPending = undefined;
+    this.sessionExpired = false;
+    this.showOptions = false;
+    this.userChangePassword = emptyPasswordForm();
+    this.firstAccess = false;
+    this.requestPasswordChange = false;
+    this.executeAfterRequestPassword = nothingDeferred();
+    this.welcomeTourActive = false;
+    this.dontShowTour = false;
+    this.haveObjToHomolog = false;
+    GlobalsService.homologEnvironment = false;
+    if (isRecord(GlobalsService.user)) GlobalsService.user.validated = AppConstants.DUMMY_USER.validated;
+    this.dataService.data.clear();
+    if (this.modalGlobalService.isOpened) this.modalGlobalService.close();
+  }
+
+  /** The home object's code, for the screen. */
+  readonly homeObject = HOME_OBJECT;
 }

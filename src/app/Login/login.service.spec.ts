@@ -300,12 +300,21 @@ describe('keep-connected', () => {
     expect(errors.filter((line) => line.includes('('))).toEqual(['error while saving (UserCongifs): ', 'error while saving (Keep Connected): ']);
   });
 
-  it('logout removes the credentials, stores "false" and clears the whole session user', async () => {
+  it('logout ends the session on the web service, removes the credentials, stores "false" and clears the whole session user', async () => {
     const f = await fixture();
     await signIn(f, { ...okRow, p_username: 'u' }, true);
     GlobalsService.user['displayName'] = 'Demo User';
     const engineHeld = GlobalsService.user;
-    await f.service.logout();
+    const token = GlobalsService.user.token;
+    const before = f.http.sent.length;
+    const done = f.service.logout();
+    await flush();
+    const request = sent(f, before);
+    expect(request).toMatchObject({ procedure: 'builder.logout', values: { p_usuario: 'DEMO' }, envelope: { user: 'DEMO', token } });
+    // The app waits for the service to end the session.
+    expect(GlobalsService.user.username).toBe('DEMO');
+    f.http.reply(before, { script1: { functionName: 'builder.logout', response: [{ status: 'SUCESSO' }], dictionary: {} } });
+    await done;
     expect(f.store.values.has(STORAGE_KEYS.USER_LOGIN_CONFIGS)).toBe(false);
     expect(stored(f, STORAGE_KEYS.KEEP_CONNECTED)).toBe('false');
     expect(GlobalsService.user).toBe(engineHeld);

@@ -1,6 +1,6 @@
 import { Inject, Injectable, Optional, signal } from '@angular/core';
 import { NavController, Platform, ToastController } from '@ionic/angular';
-import { Observable, throwError } from 'rxjs';
+import { Observable, firstValueFrom, throwError } from 'rxjs';
 import { AppConstants } from '../core/app-constants';
 import { BUILD_SETTINGS } from '../core/build-settings.generated';
 import { TextCipher } from '../core/cipher/text-cipher';
@@ -28,6 +28,8 @@ export const AUTOMATIC_LOGIN_FAILED_MESSAGE = 'Automatic login failed: ';
 export const FORGOT_PASSWORD_FAILED_MESSAGE = 'The request could not be sent: ';
 export const BUSY_CLEAR_MS = 500;
 export const OFFLINE_QUEUE_AFTER_LOGIN_MS = 3000;
+/** Longest wait at logout for the web service to end the session. */
+export const LOGOUT_WAIT_MS = 2000;
 
 /** How a login ended: at the home object, refused by the server, or failed on the way. */
 export type LoginOutcome = 'home' | 'refused' | 'failed';
@@ -303,11 +305,18 @@ export class LoginService {
   }
 
   /**
-   * The logout: keep-connected off (its stored credentials go with it), then the whole
-   * session user is cleared. Resolves once the store has the new state, so that the login
-   * route then opens.
+   * The logout: the web service ends the session, keep-connected goes off (its stored
+   * credentials go with it), then the whole session user is cleared. Resolves once the store
+   * has the new state, so that the login route then opens; the service's answer is not awaited.
    */
   async logout(): Promise<void> {
+    if (GlobalsService.user?.token) {
+      const ended = firstValueFrom(
+        this.call(AppConstants.BUILDER_OWNER + '.logout', AppConstants.CONTEXT_TUNEL, [['p_usuario', GlobalsService.user.username]]),
+      ).catch((error: unknown) => console.warn('The session could not be ended on the web service: ', describeError(error)));
+      // The session ends on the service before the app says so; a service that does not answer holds nobody up for long.
+      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, LOGOUT_WAIT_MS))]);
+    }
     await this.saveKeepConnected(false);
     clearSessionUser();
   }

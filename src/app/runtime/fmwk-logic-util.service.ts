@@ -44,6 +44,9 @@ export class FMWKLogicUtilService {
   replaceCompForCompValueFromString(scope: number, text: unknown, configs: ScopeConfigs, keepUnresolved = true): unknown {
     return this.resolver.replaceCompForCompValueFromString(scope, text, configs, keepUnresolved);
   }
+  replaceForMarkup(scope: number, text: unknown, configs: ScopeConfigs, keepUnresolved = true): unknown {
+    return this.resolver.replaceForMarkup(scope, text, configs, keepUnresolved);
+  }
   resolveValue(scope: number, value: unknown, configs: ScopeConfigs): TypedValue {
     return this.resolver.resolveValue(scope, value, configs);
   }

@@ -55,6 +55,8 @@ export interface LocalImageRecord extends StoredRecord {
 export interface CachedPage extends StoredRecord {
   object: string;
   globals: unknown;
+  /** The user whose session built the record; only that user's sessions open it. */
+  user?: string;
   configs?: unknown;
   pageHtml?: unknown;
   pageJson?: unknown;

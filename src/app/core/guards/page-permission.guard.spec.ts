@@ -124,15 +124,20 @@ describe('PagePermissionGuard', () => {
 });
 
 describe('LocalDatabasePageCache', () => {
-  it('knows the objects the host stored, by exact object code', async () => {
+  it("knows the objects the host stored for the session's user, by exact object code", async () => {
     const { DatabaseService } = await import('../database.service');
     const { MemoryKeyValueStore } = await import('../db/key-value-store');
     const { LocalDatabasePageCache } = await import('./offline-page-cache');
     const db = new DatabaseService(new MemoryKeyValueStore());
     db.initMemoryDatabase();
     await db.whenLoaded();
-    db.insertLogJsonPage('DEMO0001', { title: 'Customers' }, '<p></p>');
-    const cache = new LocalDatabasePageCache(db);
-    expect([cache.canOpenOffline('DEMO0001'), cache.canOpenOffline('demo0001'), cache.canOpenOffline('DEMO0002')]).toEqual([true, false, false]);
+    Object.assign(db.insertLogJsonPage('DEMO0001', { title: 'Customers' }, '<p></p>'), { user: 'DEMO' });
+    db.insertLogJsonPage('DEMO0002', { title: 'New customer' }, '<p></p>');
+    let user = 'DEMO';
+    const cache = new LocalDatabasePageCache(db, () => user);
+    const known = () => ['DEMO0001', 'demo0001', 'DEMO0002'].map((code) => cache.canOpenOffline(code));
+    expect(known()).toEqual([true, false, false]);
+    user = 'ANA';
+    expect(known()).toEqual([false, false, false]);
   });
 });

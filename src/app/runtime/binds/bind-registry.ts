@@ -12,6 +12,10 @@ export interface DirectBind {
   value: unknown;
   /** Components and page variables whose value each evaluation sets. */
   compName?: string[];
+  /** Set when a property shown as markup reads the binding: each evaluation then fills `markup`. */
+  markupRead?: boolean;
+  /** The last result for markup: values escaped inside the expression's own markup. */
+  markup?: unknown;
 }
 
 /**
@@ -147,6 +151,17 @@ export class BindRegistry {
     }
     entry.compName ??= [];
     if (!entry.compName.includes(target)) entry.compName.push(target);
+  }
+
+  /** Marks a direct binding as read by a property shown as markup. */
+  readAsMarkup(scope: number, key: string): void {
+    const results = this.state.configs[scope]?.results;
+    if (!results) return;
+    const entry = own(ensureRegistry(results).expressions.direct, key) as DirectBind | undefined;
+    if (entry) {
+      entry.markupRead = true;
+      entry.markup ??= '';
+    }
   }
 
   /** ConditionalParts of a text; undefined in builder mode, where conditions are not evaluated. */

@@ -2,6 +2,10 @@ import { ScopeConfigs } from '../state/page-scope-config';
 import { ResultsRepository } from '../state/results-repository';
 import { BindExpressions, BindNames, ConditionalBind, DirectBind, own } from './bind-registry';
 import { BindValuePort } from './ports';
+import { isMarkupTarget } from '../values/markup-values';
+
+/** "<n>" in a result as line feeds. */
+const lineBreaks = (value: unknown): unknown => (typeof value === 'string' ? value.replace(/<n>/gi, '\n') : value);
 
 /** Announced names: the text split at ";", empty parts dropped. */
 export function announcedNames(text: unknown): string[] {
@@ -57,10 +61,13 @@ export class BindsEvaluator {
       for (const key of own(binds.direct, name) ?? []) {
         const entry = own(expressions.direct, key) as DirectBind | undefined;
         if (!entry) continue;
-        let value = this.values.replaceCompForCompValueFromString(scope, entry.expression, configs);
-        if (typeof value === 'string') value = value.replace(/<n>/gi, '\n');
+        const value = lineBreaks(this.values.replaceCompForCompValueFromString(scope, entry.expression, configs));
         entry.value = value;
-        for (const target of entry.compName ?? []) deliverValue(results, target, value);
+        // Markup targets get the values escaped into the expression's markup, worked out once.
+        let markup: { value: unknown } | undefined;
+        const asMarkup = () => (markup ??= { value: lineBreaks(this.values.replaceForMarkup(scope, entry.expression, configs)) }).value;
+        if (entry.markupRead) entry.markup = asMarkup();
+        for (const target of entry.compName ?? []) deliverValue(results, target, isMarkupTarget(results, target) ? asMarkup() : value);
       }
     }
   }

@@ -78,6 +78,7 @@ describe('announcements', () => {
         calls.push('direct:' + text);
         return 'v';
       },
+      replaceForMarkup: () => 'v',
       setValueFormObj: () => undefined,
       executeConditionalExpression: (_s, _c, body) => {
         calls.push('conditional:' + body);
@@ -190,5 +191,62 @@ describe('conditional values and names', () => {
 
   it('collects component names once, in order of first appearance', () => {
     expect(extractCompNamesFromExpression("if(@(b.x) == 1 && @(a) > @(b)){1}else if(@(grid).getProperty(total) > 2){2}")).toEqual(['b', 'a', 'grid']);
+  });
+});
+
+describe('values shown as markup', () => {
+  const hostile = '<img src="http://elsewhere/beacon"><form><input name="password"></form><b>Ann</b> {{ 6 * 7 }}';
+
+  function page() {
+    const s = setup();
+    s.h.generate([
+      { component: 'text', config: { html: html(['name', 'framed'], ['value', '@(customer.name) <i>is a customer</i>']) } },
+      { component: 'text', config: { html: html(['name', 'whole'], ['value', '@(customer.name)']) } },
+      { component: 'input', config: { html: html(['name', 'field'], ['value', '@(customer.name) <i>is a customer</i>']) } },
+    ]);
+    s.component('framed', '', 'text');
+    s.component('whole', '', 'text');
+    s.component('field');
+    s.config.results['customer'] = { response: [{ name: hostile }] };
+    s.announce('customer');
+    const sent = (name: string) => s.received[name].at(-1)?.parameters?.[1] as string;
+    return { ...s, sent };
+  }
+
+  it('escape a value put into the designer\'s markup and keep that markup', () => {
+    const { sent } = page();
+    const shown = document.createElement('div');
+    shown.innerHTML = sent('framed');
+    expect(shown.querySelector('i')?.textContent).toBe('is a customer');
+    expect(shown.querySelectorAll('img, form, input, b')).toHaveLength(0);
+    expect(shown.textContent).toBe(hostile + ' is a customer');
+  });
+
+  it('sanitise a value that is data as a whole strictly: no form, no control, no remote address', () => {
+    const { sent } = page();
+    const shown = document.createElement('div');
+    shown.innerHTML = sent('whole');
+    expect(shown.querySelectorAll('form, input, img[src]')).toHaveLength(0);
+    expect(shown.querySelector('b')?.textContent).toBe('Ann');
+  });
+
+  it('leave values for other properties as they are', () => {
+    const { sent } = page();
+    expect(sent('field')).toBe(hostile + ' <i>is a customer</i>');
+  });
+
+  it('give unnamed texts and html containers the markup form through the template', () => {
+    const s = setup();
+    const text = s.h.generate([
+      { component: 'text', config: { html: html(['value', '@(customer.name), hi']) } },
+      { component: 'html-container', config: { html: html(['source', '@(customer.name)<hr>']) } },
+    ]);
+    expect(text).toContain(`[value]="service.results.expressions['direct']['@(customer.name), hi'].markup"`);
+    expect(text).toContain(`[source]="service.results.expressions['direct']['@(customer.name)<hr>'].markup"`);
+    s.config.results['customer'] = { response: [{ name: '<b>x</b>' }] };
+    s.announce('customer');
+    const direct = (s.config.results.expressions as any).direct;
+    expect(direct['@(customer.name), hi']).toMatchObject({ value: '<b>x</b>, hi', markup: '&lt;b&gt;x&lt;/b&gt;, hi' });
+    expect(direct['@(customer.name)<hr>'].markup).toBe('&lt;b&gt;x&lt;/b&gt;<hr>');
   });
 });

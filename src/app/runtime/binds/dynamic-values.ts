@@ -1,10 +1,11 @@
 import { attr, isSafeAttributeName, literal } from '../template/markup-forms';
 import { BindRegistry, bindKey } from './bind-registry';
 import { referenceExpression } from './conditional-value';
+import { isMarkupProperty } from '../values/markup-values';
 
-/** The template expression that reads a direct binding's value. */
-export function directBindRead(key: string): string {
-  return `service.results.expressions['direct']['${literal(key)}'].value`;
+/** The template expression that reads a direct binding's value (its markup form for markup properties). */
+export function directBindRead(key: string, field: 'value' | 'markup' = 'value'): string {
+  return `service.results.expressions['direct']['${literal(key)}'].${field}`;
 }
 
 /** The template expression that reads a target's branch value of a conditional binding. */
@@ -45,7 +46,7 @@ export class DynamicValues {
   ): string | undefined {
     return kind === 'conditional'
       ? this.conditionalProperty(scope, value, target, type, property, named)
-      : this.referenceProperty(scope, value, target, property, named);
+      : this.referenceProperty(scope, value, target, type, property, named);
   }
 
   private conditionalProperty(
@@ -75,6 +76,7 @@ export class DynamicValues {
     scope: number,
     value: string,
     target: string,
+    type: string,
     property: string,
     named: boolean,
   ): string | undefined {
@@ -86,6 +88,10 @@ export class DynamicValues {
     if (VALUE_TARGET_PROPERTIES.includes(property) && named) {
       this.registry.getPropertyValueDynamic(scope, key, target, undefined, undefined, 'direct');
       return '';
+    }
+    if (isMarkupProperty(type, property)) {
+      this.registry.readAsMarkup(scope, key);
+      return propertyBinding(property, directBindRead(key, 'markup'));
     }
     return propertyBinding(property, directBindRead(key));
   }

@@ -15,6 +15,8 @@ export type ConditionalParser = (text: string) => ConditionalParts;
 export interface BindValuePort {
   /** Every component reference of a text replaced by its value. */
   replaceCompForCompValueFromString(scope: number, text: unknown, configs: ScopeConfigs, keepUnresolved?: boolean): unknown;
+  /** The same for a property shown as markup: values escaped, a lone reference's data sanitised strictly. */
+  replaceForMarkup(scope: number, text: unknown, configs: ScopeConfigs, keepUnresolved?: boolean): unknown;
   /** Sets a value into a component or page variable ("name" or "name.property"). */
   setValueFormObj(scope: number, configs: ScopeConfigs, target: string, value: unknown): unknown;
   /** Runs the code text of ConditionalParts with references bound as data; the branch index. */

@@ -362,6 +362,48 @@ describe('steps', () => {
     expect(ends).toBe(1);
   });
 
+  describe('into a text, which shows its value as markup,', () => {
+    const name = '<img src="http://elsewhere/beacon"><form><input name="pw"></form><b>Ann</b>';
+    /** Runs a script on a page with a text "shown" and an input "field"; what each received last. */
+    function after(script: string) {
+      const h = harness();
+      const results = h.configs[0]!.results;
+      results.componentsType = { shown: 'text', field: 'input' };
+      const shown = registerComponent(h.configs, 'shown', { value: '' });
+      const field = registerComponent(h.configs, 'field', { value: '' });
+      results.components['who'] = { value: name };
+      results.components['secret'] = { value: h.util.encryptAESString(name) };
+      h.run(script);
+      const div = document.createElement('div');
+      div.innerHTML = (shown.at(-1)?.parameters?.[1] as string) ?? '';
+      return { shown: div, field: field.at(-1)?.parameters?.[1] };
+    }
+
+    it.each([
+      ['an assignment', "@(shown)='<br>Hello @(who)';"],
+      ['a setProperty action', '@(shown).setProperty(value,<br>Hello @(who));'],
+    ])('%s escapes the value inside the designer\'s markup', (_label, script) => {
+      const { shown } = after(script);
+      expect(shown.querySelectorAll('br')).toHaveLength(1);
+      expect(shown.querySelectorAll('img, form, b')).toHaveLength(0);
+      // The minifier joins the words of an unquoted argument.
+      expect(shown.textContent?.replace('Hello ', 'Hello')).toBe('Hello' + name);
+    });
+
+    it.each([
+      ['an assignment of one reference', '@(shown)=@(who);'],
+      ['a deciphered value', '@(shown)=decryptString(@(secret));'],
+    ])('%s is data as a whole and is sanitised strictly', (_label, script) => {
+      const { shown } = after(script);
+      expect(shown.querySelectorAll('img[src], form, input')).toHaveLength(0);
+      expect(shown.querySelector('b')?.textContent).toBe('Ann');
+    });
+
+    it('an input still receives the value itself', () => {
+      expect(after('@(field)=@(who);').field).toBe(name);
+    });
+  });
+
   it('a component action statement sends its resolved parameters; a name without a channel answers ""', () => {
     const h = harness();
     h.configs[0]!.results.components['who'] = { value: 'Ana' };

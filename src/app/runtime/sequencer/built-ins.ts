@@ -46,6 +46,7 @@ export class BuiltIns {
       parameter ?? { component: '', action: '', parameters: [] },
       (argument) => this.deps.values.replaceCompForCompValueFromString(scope, argument, this.configs, false),
       false,
+      (argument) => this.deps.values.replaceForMarkup(scope, argument, this.configs, false),
     );
   }
 

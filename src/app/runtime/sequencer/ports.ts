@@ -11,6 +11,8 @@ export interface SequencerState {
 /** What runs need of the value service (`FMWKLogicUtilService` fits it as it is). */
 export interface SequencerValuePort {
   replaceCompForCompValueFromString(scope: number, text: unknown, configs: ScopeConfigs, keepUnresolved?: boolean): unknown;
+  /** The same for a property shown as markup: values escaped, a lone reference's data sanitised strictly. */
+  replaceForMarkup(scope: number, text: unknown, configs: ScopeConfigs, keepUnresolved?: boolean): unknown;
   /** The plain value form: "<n>", J$ groups and references worked out, then set. */
   setValueFormObj(scope: number, configs: ScopeConfigs, target: string, value: unknown): void;
   executeExternalCode(scope: number, code: unknown, configs: ScopeConfigs): unknown;

@@ -5,6 +5,7 @@ import { unzipAsDataUrls } from '../objects/unzip-values';
 import { getNestedString } from '../script/special-chars';
 import { CompActionParameter } from '../state/event-action';
 import { ScopeConfigs } from '../state/page-scope-config';
+import { dataMarkup, isMarkupTarget } from '../values/markup-values';
 import { BuiltIns } from './built-ins';
 import { SequencerDeps } from './ports';
 
@@ -25,14 +26,15 @@ const unquote = (text: string): string => text.replace(/['"]/g, '').trim();
 
 /**
  * Sets a value that is data (a server answer, a deciphered text, a component's answer): it
- * is handed over as it is, never read for references or code. Target "name" or
- * "name.property"; nothing without a record.
+ * is handed over as it is, never read for references or code, and sanitised strictly where
+ * the target shows it as markup. Target "name" or "name.property"; nothing without a record.
  */
-export function setDataValue(configs: ScopeConfigs, scope: number, target: string, value: unknown): void {
+export function setDataValue(configs: ScopeConfigs, scope: number, target: string, data: unknown): void {
   const dot = target.indexOf('.');
   const name = dot < 0 ? target : target.slice(0, dot);
   const property = dot < 0 ? '' : target.slice(dot + 1);
   const results = configs[scope]?.results;
+  const value = isMarkupTarget(results, target) ? dataMarkup(data) : data;
   const record = results && has(results.components, name) ? results.components[name] : undefined;
   if (!record) return;
   const channel = has(results!.actions, name) ? results!.actions[name]?.actionComponentEvent : undefined;

@@ -36,6 +36,10 @@ export interface PageHost {
   clearComponent?(name: string): unknown;
   /** Runtime host only; a host without it ignores the request. */
   openLoginPanel?(expired?: boolean): unknown;
+  /** Runtime host only: the login step was passed. */
+  closeLoginPanel?(): unknown;
+  /** Runtime host only: the login step is left, back past the object that asked for it. */
+  backLoginPanel?(): unknown;
   /** Runtime host only. */
   saveImageInLocalStorage?(path: string, image: string): unknown;
   /** Runtime host only: the stored Base64 image, or "". */
@@ -74,6 +78,8 @@ export const PAGE_HOST_OPERATIONS = [
   'openPdfViewer',
   'closePdfViewer',
   'openLoginPanel',
+  'closeLoginPanel',
+  'backLoginPanel',
   'saveImageInLocalStorage',
   'getImageInLocalStorage',
   'clickElement',
@@ -91,6 +97,8 @@ export const BUILDER_HOST_OPERATIONS: readonly PageHostOperation[] = Object.free
   PAGE_HOST_OPERATIONS.filter(
     (op) =>
       op !== 'openLoginPanel' &&
+      op !== 'closeLoginPanel' &&
+      op !== 'backLoginPanel' &&
       op !== 'saveImageInLocalStorage' &&
       op !== 'getImageInLocalStorage' &&
       op !== 'clearComponent',
@@ -130,6 +138,8 @@ const HOST_DISPATCH: Record<PageHostOperation, HostDispatch> = {
   openPdfViewer: (h, a) => h.openPdfViewer(text(a[0]), text(a[1])),
   closePdfViewer: (h) => h.closePdfViewer(),
   openLoginPanel: (h, a) => h.openLoginPanel?.(a[0] === true || a[0] === 'true'),
+  closeLoginPanel: (h) => h.closeLoginPanel?.(),
+  backLoginPanel: (h) => h.backLoginPanel?.(),
   saveImageInLocalStorage: (h, a) => h.saveImageInLocalStorage?.(text(a[0]), text(a[1])),
   getImageInLocalStorage: (h, a) => h.getImageInLocalStorage?.(text(a[0])),
   clickElement: (h, a) => h.clickElement?.(text(a[0])),

@@ -146,6 +146,8 @@ describe('host calls by name', () => {
     expect(PAGE_HOST_OPERATIONS.filter((op) => !BUILDER_HOST_OPERATIONS.includes(op))).toEqual([
       'clearComponent',
       'openLoginPanel',
+      'closeLoginPanel',
+      'backLoginPanel',
       'saveImageInLocalStorage',
       'getImageInLocalStorage',
     ]);

@@ -81,6 +81,7 @@ export function defaultValuePort(doc?: () => Document | undefined): BindValuePor
   return {
     replaceCompForCompValueFromString: (scope, text, configs, keep) =>
       resolver.replaceCompForCompValueFromString(scope, text, configs, keep),
+    replaceForMarkup: (scope, text, configs, keep) => resolver.replaceForMarkup(scope, text, configs, keep),
     setValueFormObj: (scope, configs, target, value) => setValueFormObj(resolver, runner, scope, configs, target, value),
     executeConditionalExpression: (scope, configs, body) => runner.executeConditionalExpression(scope, configs, body),
   };

@@ -1,13 +1,16 @@
 import { CodeRunner } from '../code/code-runner';
 import { ScopeConfigs } from '../state/page-scope-config';
 import { ValueResolver } from './value-resolver';
+import { dataMarkup, escapeMarkupText, isMarkupTarget } from './markup-values';
 
 let placeholderCount = 0;
 
 /**
  * Works out a value text: "<n>" as line breaks, the first J$ group run, references replaced
  * (unresolved as ""). The J$ result is inserted after the replacement, so it is never read
- * as a reference. A value that is not text passes unchanged.
+ * as a reference. A value that is not text passes unchanged. For a property shown as markup
+ * (`markup`), the values and the J$ result are escaped as text inside the value's own markup,
+ * and a value that is one reference alone gives its data sanitised strictly.
  */
 export function workOutValue(
   resolver: ValueResolver,
@@ -15,14 +18,18 @@ export function workOutValue(
   scope: number,
   configs: ScopeConfigs,
   value: unknown,
+  markup = false,
 ): unknown {
-  if (typeof value !== 'string') return value;
+  if (typeof value !== 'string') return markup ? dataMarkup(value) : value;
   const text = value.replace(/<n>/gi, '\n');
+  const replace = (t: string) =>
+    markup ? resolver.replaceForMarkup(scope, t, configs, false) : resolver.replaceCompForCompValueFromString(scope, t, configs, false);
   const js = runner.splitFirstJs(scope, configs, text);
-  if (!js) return resolver.replaceCompForCompValueFromString(scope, text, configs, false);
+  if (!js) return replace(text);
   const mark = `\u{F0000}${++placeholderCount}\u{F0001}`;
-  const replaced = resolver.replaceCompForCompValueFromString(scope, js.before + mark + js.after, configs, false);
-  return typeof replaced === 'string' ? replaced.split(mark).join(String(js.result)) : replaced;
+  const replaced = replace(js.before + mark + js.after);
+  const result = markup ? escapeMarkupText(js.result) : String(js.result);
+  return typeof replaced === 'string' ? replaced.split(mark).join(result) : replaced;
 }
 
 /**
@@ -38,11 +45,11 @@ export function setValueFormObj(
   target: string,
   value: unknown,
 ): void {
-  const worked = workOutValue(resolver, runner, scope, configs, value);
+  const results = configs[scope]?.results;
+  const worked = workOutValue(resolver, runner, scope, configs, value, isMarkupTarget(results, target));
   const dot = target.indexOf('.');
   const name = dot < 0 ? target : target.slice(0, dot);
   const property = dot < 0 ? '' : target.slice(dot + 1);
-  const results = configs[scope]?.results;
   const record = results?.components?.[name];
   if (!record) return;
   const channel = results?.actions?.[name];

@@ -11,6 +11,7 @@ import {
 } from '../refs/repository-lookup';
 import { ScopeConfigs } from '../state/page-scope-config';
 import { DATE_OFFSET_RE, calculateDate, formatDate } from './calculate-date';
+import { dataMarkup, escapeMarkupText, isWholeReference } from './markup-values';
 import { CompActionRequest, sendComponentAction } from './component-action';
 import { applyDateLocale, isMonthName, monthName } from './date-language';
 import { TypedValue, isDate, isEmptyPlainRecord, unresolvedMarker, unresolvedText } from './typed-value';
@@ -188,6 +189,17 @@ export class ValueResolver {
     return out + text.slice(last);
   }
 
+  /**
+   * The text with its references replaced, for a property shown as markup: each value is
+   * escaped as text inside the designer's markup; a text that is one reference alone is data
+   * as a whole and gives that data sanitised strictly.
+   */
+  replaceForMarkup(scope: number, text: unknown, configs: ScopeConfigs, keepUnresolved = true): unknown {
+    if (typeof text !== 'string') return text;
+    if (isWholeReference(text)) return dataMarkup(this.replaceCompForCompValueFromString(scope, text, configs, keepUnresolved));
+    return this.replaceCompForCompValueFromString(scope, text, configs, keepUnresolved, { encode: escapeMarkupText });
+  }
+
   /** Same, giving a text ("" for a non-text input that is absent). */
   replaceToText(scope: number, text: unknown, configs: ScopeConfigs, keepUnresolved = false): string {
     const out = this.replaceCompForCompValueFromString(scope, text ?? '', configs, keepUnresolved);
@@ -204,6 +216,7 @@ export class ValueResolver {
       request,
       (argument) => this.replaceCompForCompValueFromString(scope, argument, configs, false),
       true,
+      (argument) => this.replaceForMarkup(scope, argument, configs, false),
     );
   }
 

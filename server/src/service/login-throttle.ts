@@ -1,0 +1,94 @@
+/** A login attempt refused at once because its address already waits too long. */
+export class TooManyLogins extends Error {
+  constructor(readonly waitMs: number) {
+    super(`Too many failed sign-ins from this address. Wait ${Math.ceil(waitMs / 1000)} seconds and try again.`);
+  }
+}
+
+export interface ThrottleOptions {
+  /** Delay after the first failure; it doubles with each further failure. */
+  baseMs: number;
+  maxDelayMs: number;
+  /** Failures older than this are forgotten. */
+  forgetMs: number;
+  /** Longest wait an attempt is kept waiting; beyond it the attempt is refused at once. */
+  maxWaitMs: number;
+  /** Addresses remembered at most; the oldest go first. */
+  maxAddresses: number;
+  now: () => number;
+  sleep: (ms: number) => Promise<void>;
+}
+
+const DEFAULTS: ThrottleOptions = {
+  baseMs: 500,
+  maxDelayMs: 8000,
+  forgetMs: 15 * 60_000,
+  maxWaitMs: 30_000,
+  maxAddresses: 10_000,
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+};
+
+interface Entry {
+  failures: number;
+  /** When the next attempt of the address may run. */
+  next: number;
+  last: number;
+}
+
+/**
+ * Slows down guessing: after failed sign-ins from a client address, each further attempt from
+ * that address waits its turn, longer after each failure. The account itself is never locked,
+ * and other addresses are not slowed.
+ */
+export class LoginThrottle {
+  private readonly o: ThrottleOptions;
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(options: Partial<ThrottleOptions> = {}) {
+    this.o = { ...DEFAULTS, ...options };
+  }
+
+  private delay(failures: number): number {
+    return Math.min(this.o.baseMs * 2 ** (failures - 1), this.o.maxDelayMs);
+  }
+
+  private entry(address: string): Entry | undefined {
+    const e = this.entries.get(address);
+    if (e && this.o.now() - e.last > this.o.forgetMs) {
+      this.entries.delete(address);
+      return undefined;
+    }
+    return e;
+  }
+
+  /** Waits until the address may try again; throws TooManyLogins when that is too far off. */
+  async turn(address: string): Promise<void> {
+    const e = this.entry(address);
+    if (!e) return;
+    const now = this.o.now();
+    const at = Math.max(now, e.next);
+    if (at - now > this.o.maxWaitMs) throw new TooManyLogins(at - now);
+    e.next = at + this.delay(e.failures);
+    if (at > now) await this.o.sleep(at - now);
+  }
+
+  failed(address: string): void {
+    const now = this.o.now();
+    const e = this.entry(address) ?? { failures: 0, next: now, last: now };
+    e.failures += 1;
+    e.last = now;
+    e.next = Math.max(e.next, now + this.delay(e.failures));
+    this.entries.delete(address);
+    this.entries.set(address, e);
+    while (this.entries.size > this.o.maxAddresses) this.entries.delete(this.entries.keys().next().value!);
+  }
+
+  succeeded(address: string): void {
+    this.entries.delete(address);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}

@@ -1,0 +1,73 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppConstants } from '../core/app-constants';
+import { GlobalsService } from '../core/globals.service';
+import { JsonService } from '../core/json.service';
+import { ServerEntry } from '../core/session-user';
+import { ProcedureServicePort } from '../runtime/objects/procedure-port';
+import { TOUR_ID, TOUR_PROCEDURE } from './tour/tour-pages';
+
+type Param = [name: string, type: string, value?: unknown, direction?: 'IN' | 'OUT'];
+
+/** The runtime host's own web-service calls: one procedure per request. */
+@Injectable()
+export class FMWK1000HttpService {
+  constructor(private readonly jsonService: JsonService) {}
+
+  private get json(): ProcedureServicePort {
+    return this.jsonService;
+  }
+
+  private call(procedure: string, params: Param[], server?: ServerEntry, context = AppConstants.CONTEXT_TUNEL): Observable<unknown> {
+    const id = this.json.getScopeCaller();
+    const call = this.json.addProcedure(id, procedure);
+    for (const [name, type, value, direction] of params) call.addParameter(name, direction ?? 'IN', type, value);
+    return this.json.executeProcedureList(id, 'POST', context, (server ?? GlobalsService.selectedServer)?.url ?? '');
+  }
+
+  /** Stores a card's position on the dashboard for the session user. */
+  updPosicaoCard(scenario: number | string, card: string, position: string): Observable<unknown> {
+    return this.call(`${AppConstants.BUILDER_OWNER}.update_posicao_card`, [
+      ['p_cenario', 'NUMBER', scenario],
+      ['p_obj_card', 'VARCHAR', card],
+      ['p_usuario', 'VARCHAR', GlobalsService.user?.username],
+      ['p_new_posicao', 'VARCHAR', position],
+    ]);
+  }
+
+  /** The user's configuration, asked of the given server. */
+  getUserConfigs(username: string, server: ServerEntry | undefined): Observable<unknown> {
+    return this.call(
+      `${AppConstants.ACESSO_OWNER}.rec_user_configs`,
+      [
+        ['p_username', 'VARCHAR', username],
+        ['p_database', 'VARCHAR', server?.name],
+        ['p_lista', 'CURSOR', undefined, 'OUT'],
+      ],
+      server,
+    );
+  }
+
+  /** Whether the user has objects in the homologation environment. */
+  getUsHaveObjHomolog(username: string | undefined): Observable<unknown> {
+    return this.call(`${AppConstants.BUILDER_OWNER}.rec_us_possui_obj_homolog`, [['p_usuario', 'VARCHAR', username]]);
+  }
+
+  /** The pages of the server-defined welcome tour. */
+  recTourPages(): Observable<unknown> {
+    return this.call(TOUR_PROCEDURE, [['p_tour_id', 'NUMBER', TOUR_ID]]);
+  }
+
+  /** Checks the session user's password again (the login step); the password goes enciphered. */
+  confirmLogin(username: string, encryptedPassword: string): Observable<unknown> {
+    return this.call(
+      `${AppConstants.BUILDER_OWNER}.login`,
+      [
+        ['p_usuario', 'VARCHAR', username],
+        ['p_password', 'VARCHAR', encryptedPassword],
+      ],
+      undefined,
+      AppConstants.CONTEXT_LOGIN,
+    );
+  }
+}

@@ -1,0 +1,56 @@
+import { of } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { UserConfigRecord } from '../../core/db/records';
+import { SessionUser } from '../../core/session-user';
+import { UserConfigPorts, getUserConfigs } from './user-configs';
+
+function fixture(answer: unknown, online = true, record?: UserConfigRecord) {
+  const merged: SessionUser[] = [];
+  const updated: UserConfigRecord[] = [];
+  const fetch = vi.fn(() => of(answer));
+  const ports: UserConfigPorts = {
+    online: () => online,
+    username: () => 'DEMO',
+    credentials: () => ({ user: 'u', password: 'p' }),
+    fetch,
+    findRecord: (user, password) => (user === 'u' && password === 'p' ? record : undefined),
+    updateRecord: (r) => updated.push(r),
+    setUser: (profile) => merged.push(profile),
+  };
+  return { ports, merged, updated, fetch };
+}
+
+const rows = (...list: Record<string, unknown>[]) => ({ script1: { response: list } });
+
+describe("fetching the user's configuration", () => {
+  it('one row: the profile with the addresses split, developer set, into the session user and the local record', () => {
+    const record: UserConfigRecord = { user: 'u', password: 'p' };
+    const f = fixture(rows({ username: 'DEMO', email: 'a@x.org; b@x.org', idioma: 'POR', displayName: 'Demo User' }), true, record);
+    getUserConfigs(f.ports, { name: 'PRD', url: 'http://x/ws/' });
+    expect(f.fetch).toHaveBeenCalledWith('DEMO', { name: 'PRD', url: 'http://x/ws/' });
+    const profile = { username: 'DEMO', email: ['a@x.org', 'b@x.org'], language: 'POR', displayName: 'Demo User', developer: true };
+    expect(f.merged).toEqual([profile]);
+    expect(f.updated).toEqual([{ user: 'u', password: 'p', ...profile }]);
+  });
+
+  it.each([
+    ['the administrator also gets the builder', rows({ username: 'ADMIN', email: '' }), [{ username: 'ADMIN', email: [], developer: true, developerBuilder: true }]],
+    ['no row changes nothing', rows(), []],
+    ['several rows change nothing', rows({ username: 'A' }, { username: 'B' }), []],
+  ])('%s', (_label, answer, merged) => {
+    const f = fixture(answer);
+    getUserConfigs(f.ports, undefined);
+    expect(f.merged).toEqual(merged);
+  });
+
+  it('offline the local record gives the profile; without one nothing changes', () => {
+    const record: UserConfigRecord = { user: 'u', password: 'p', username: 'DEMO', language: 'CAS', objects: ['A'], token: 'secret' };
+    const f = fixture(undefined, false, record);
+    getUserConfigs(f.ports, undefined);
+    expect(f.merged).toEqual([{ username: 'DEMO', language: 'CAS', objects: ['A'] }]);
+    expect(f.fetch).not.toHaveBeenCalled();
+    const g = fixture(undefined, false);
+    getUserConfigs(g.ports, undefined);
+    expect(g.merged).toEqual([]);
+  });
+});
