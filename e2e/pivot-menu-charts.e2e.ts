@@ -151,6 +151,8 @@ describe('pivot grid, menu and charts', () => {
   it('a column chart draws its title, categories and legend; a bar click sends its series name', async () => {
     const columnChart = chart(w, 'graficoColunas');
     await expect.poll(() => chartTexts(columnChart)).toEqual(expect.arrayContaining(['Sales by month', 'Jan', 'Feb', 'Mar', '2024', '2025']));
+    // The title is drawn in the chart, not shown again as a browser tooltip over it.
+    expect(await columnChart.getAttribute('title')).toBeNull();
     await clickLargest(w, columnChart, SECOND);
     const call = await waitForCall('demo.registrar_evento');
     expect([valueOf(call, 'p_evento'), valueOf(call, 'p_valor')]).toEqual(['column chart', '2025']);

@@ -32,6 +32,8 @@ function cssSize(value: unknown, fallback: string): string {
 @Component({
   selector: 'vexlo-graph',
   standalone: true,
+  // The title is the chart's, not a browser tooltip over the whole chart.
+  host: { '[attr.title]': 'null' },
   template: `
     @if (activatePageGraph) {
       <div class="vexlo-graph-tabs" role="tablist">
