@@ -103,11 +103,18 @@ export function optionsOf(view: GraphView, settings: GraphSettings): ReturnType<
   return generateGraph(model);
 }
 
+/** What the chart reports of a clicked point. */
+export interface ChartPointEvent {
+  componentType?: unknown;
+  seriesName?: unknown;
+  name?: unknown;
+}
+
 /**
  * The name a selected point reports: its series for column, bar and line charts, the slice
  * (a column name) for a pie, none for a gauge.
  */
-export function selectedPointName(type: unknown, event: { componentType?: unknown; seriesName?: unknown; name?: unknown }): string | undefined {
+export function selectedPointName(type: unknown, event: ChartPointEvent): string | undefined {
   if (event.componentType !== undefined && event.componentType !== 'series') return undefined;
   switch (asText(type)) {
     case 'column':

@@ -1,32 +1,39 @@
-import { InjectionToken, Type } from '@angular/core';
-import type { EChartsOption } from 'echarts';
-import type { Observable } from 'rxjs';
-import type { ChartPointEvent } from './graph-canvas.component';
-
-/** The chart canvas as the chart component drives it. */
-export interface GraphCanvas {
-  options: EChartsOption;
-  pointClick: Observable<ChartPointEvent>;
-}
-
-let loading: Promise<Type<GraphCanvas>> | undefined;
+import { InjectionToken, Provider, Type } from '@angular/core';
+import { lazyLibrary } from '../../core/lazy/lazy-library';
 
 /**
- * The chart canvas with the charting library, loaded the first time a chart draws; pages
- * without a chart never load it. A failed load is tried again by the next chart.
+ * The charting library as a chart uses it: the directive that draws an options record on
+ * its host element (inputs `options` and `initOpts`, output `chartClick`), and the
+ * providers it needs.
  */
-export function loadGraphCanvas(): Promise<Type<GraphCanvas>> {
-  loading ??= import('./graph-canvas.component')
-    .then((module) => module.GraphCanvasComponent as Type<GraphCanvas>)
-    .catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-  return loading;
+export interface ChartLibrary {
+  directive: Type<unknown>;
+  providers: Provider[];
 }
 
-/** How a chart gets its canvas; tests give a canvas without the charting library. */
-export const GRAPH_CANVAS_LOADER = new InjectionToken<() => Promise<Type<GraphCanvas>>>('GRAPH_CANVAS_LOADER', {
+/**
+ * The charting library and its Angular directive, loaded the first time a chart draws; pages
+ * without a chart never load them. Only the parts that charts use are registered: bar, line,
+ * pie and gauge series with their title, legend, tooltip and grid, drawn as SVG.
+ */
+export const CHART_LIBRARY = lazyLibrary<ChartLibrary>('echarts', async () => {
+  const [core, charts, components, renderers, ngx] = await Promise.all([
+    import('echarts/core'),
+    import('echarts/charts'),
+    import('echarts/components'),
+    import('echarts/renderers'),
+    import('ngx-echarts'),
+  ]);
+  core.use([
+    charts.BarChart, charts.LineChart, charts.PieChart, charts.GaugeChart,
+    components.GridComponent, components.LegendComponent, components.TitleComponent, components.TooltipComponent,
+    renderers.SVGRenderer,
+  ]);
+  return { directive: ngx.NgxEchartsDirective, providers: [ngx.provideEchartsCore({ echarts: core })] };
+});
+
+/** How a chart gets the charting library; tests give a stand-in without it. */
+export const CHART_LIBRARY_LOADER = new InjectionToken<() => Promise<ChartLibrary | undefined>>('CHART_LIBRARY_LOADER', {
   providedIn: 'root',
-  factory: () => loadGraphCanvas,
+  factory: () => () => CHART_LIBRARY.load(),
 });

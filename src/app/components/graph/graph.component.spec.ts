@@ -1,18 +1,19 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Directive, EventEmitter, Input, Output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { EChartsOption } from 'echarts';
 import { MainService } from '../../core/main.service';
 import { ask, initTestBed, mount, repositoryWithLog, send } from '../testing/component-harness';
-import type { ChartPointEvent } from './graph-canvas.component';
+import { ChartPointEvent } from './graph-drawing';
 import { GraphComponent } from './graph.component';
-import { GRAPH_CANVAS_LOADER } from './graph-loader';
+import { CHART_LIBRARY_LOADER } from './graph-loader';
 
-/** A canvas without the charting library: it keeps every options record it is given. */
-@Component({ selector: 'fake-graph-canvas', standalone: true, template: '' })
-class FakeCanvasComponent {
-  static last?: FakeCanvasComponent;
+/** The charting library's directive without the library: it keeps every options record it is given. */
+@Directive({ selector: '[fakeChart]', standalone: true })
+class FakeChartDirective {
+  static last?: FakeChartDirective;
+  @Input() initOpts?: unknown;
   received: EChartsOption[] = [];
-  @Output() readonly pointClick = new EventEmitter<ChartPointEvent>();
+  @Output() readonly chartClick = new EventEmitter<ChartPointEvent>();
   @Input() set options(value: EChartsOption) {
     this.received.push(value);
   }
@@ -20,7 +21,7 @@ class FakeCanvasComponent {
     return this.received[this.received.length - 1];
   }
   constructor() {
-    FakeCanvasComponent.last = this;
+    FakeChartDirective.last = this;
   }
 }
 
@@ -40,10 +41,10 @@ describe('GraphComponent', () => {
   beforeEach(() => {
     loads = 0;
     toasts = [];
-    FakeCanvasComponent.last = undefined;
+    FakeChartDirective.last = undefined;
     TestBed.configureTestingModule({
       providers: [
-        { provide: GRAPH_CANVAS_LOADER, useValue: () => (loads++, Promise.resolve(FakeCanvasComponent)) },
+        { provide: CHART_LIBRARY_LOADER, useValue: () => (loads++, Promise.resolve({ directive: FakeChartDirective, providers: [] })) },
         { provide: MainService, useValue: { addMensagem: (message: string) => toasts.push(message) } },
       ],
     });
@@ -63,7 +64,7 @@ describe('GraphComponent', () => {
       mounted.fixture.detectChanges();
       await mounted.fixture.whenStable();
     };
-    const canvas = () => FakeCanvasComponent.last;
+    const canvas = () => FakeChartDirective.last;
     const options = () => canvas()?.options as Loose;
     return { ...mounted, repository, log, set, canvas, options, record: () => repository.components['sales'] };
   }
@@ -71,13 +72,14 @@ describe('GraphComponent', () => {
   it('without rows it loads no chart canvas', async () => {
     await chart({ dataSource: [] });
     expect(loads).toBe(0);
-    expect(FakeCanvasComponent.last).toBeUndefined();
+    expect(FakeChartDirective.last).toBeUndefined();
   });
 
-  it('draws rows: the canvas gets the whole options record; the procedure rows stay as they were', async () => {
+  it('draws rows: the chart gets the whole options record, as SVG; the procedure rows stay as they were', async () => {
     const rows = structuredClone(ROWS);
     const { options, record } = await chart({ dataSource: rows });
     expect(loads).toBe(1);
+    expect(FakeChartDirective.last?.initOpts).toEqual({ renderer: 'svg' });
     expect(options()['xAxis']['data']).toEqual(['Jan', 'Feb']);
     expect(options()['series'].map((s: Loose) => [s['name'], s['data']])).toEqual([
       ['2024', [10, 11]],
@@ -133,14 +135,14 @@ describe('GraphComponent', () => {
     ['pie', { componentType: 'series', seriesName: 'Jan', name: '2025' }, '2025'],
   ])('a selected point of a %s chart records its column name, announces, then emits', async (type, event, recorded) => {
     const { canvas, log, record } = await chart({ type });
-    canvas()?.pointClick.emit(event);
+    canvas()?.chartClick.emit(event);
     expect(record().value).toBe(recorded);
     expect(log).toEqual([`announce sales "${recorded}"`, 'select']);
   });
 
   it('a gauge click records nothing but still emits', async () => {
     const { canvas, log, record } = await chart({ type: 'solidgauge' });
-    canvas()?.pointClick.emit({ componentType: 'series', seriesName: 'x', name: 'y' });
+    canvas()?.chartClick.emit({ componentType: 'series', seriesName: 'x', name: 'y' });
     expect(record().value).toBe('');
     expect(log).toEqual(['select']);
   });
@@ -154,6 +156,7 @@ describe('GraphComponent', () => {
   it('setProperty reaches the documented fields; the size fields are width and height', async () => {
     const { repository, component, fixture, options, element } = await chart();
     expect(send(repository, 'sales', 'setProperty', ['type', 'line'])).toEqual(['']);
+    fixture.detectChanges();
     expect(options()['series'][0]['type']).toBe('line');
     send(repository, 'sales', 'setProperty', ['width', '300']);
     send(repository, 'sales', 'setProperty', ['graphHeight', '999']);

@@ -1,4 +1,7 @@
-import { Component, ComponentRef, EventEmitter, Input, Output, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import {
+  Component, ComponentRef, EventEmitter, Injector, Input, Output, ViewChild, ViewContainerRef, inject, inputBinding,
+  outputBinding,
+} from '@angular/core';
 import type { EChartsOption } from 'echarts';
 import { MainService } from '../../core/main.service';
 import { ComponentActionMessage } from '../../runtime/state';
@@ -6,11 +9,10 @@ import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { asText, isNonEmpty } from '../contract/values';
 import { KEY_COLUMN } from './graph-data';
 import {
-  GraphSettings, GraphView, changeSeriePieGraph, clearedView, initialGraphView, optionsOf, selectedPointName,
-  startCreateGraph,
+  ChartPointEvent, GraphSettings, GraphView, changeSeriePieGraph, clearedView, initialGraphView, optionsOf,
+  selectedPointName, startCreateGraph,
 } from './graph-drawing';
-import { GRAPH_CANVAS_LOADER, GraphCanvas } from './graph-loader';
-import type { ChartPointEvent } from './graph-canvas.component';
+import { CHART_LIBRARY_LOADER } from './graph-loader';
 
 /** The fields setProperty reaches (the sizes are `width` and `height`). */
 const GRAPH_FIELDS: ReadonlySet<string> = new Set([
@@ -23,6 +25,18 @@ function cssSize(value: unknown, fallback: string): string {
   if (text === '') return fallback;
   return /^\d+(\.\d+)?$/.test(text) ? `${text}px` : text;
 }
+
+/** The element the charting library draws on; the library's directive is set on it when it is made. */
+@Component({
+  selector: 'vexlo-graph-canvas',
+  standalone: true,
+  template: '',
+  styles: [`:host { display: block; width: 100%; height: 100%; }`],
+})
+export class GraphCanvasComponent {}
+
+/** The chart is drawn as SVG. */
+const INIT_OPTIONS = { renderer: 'svg' };
 
 /**
  * A column, bar, line, pie or solid-gauge chart of the rows of a procedure result. The
@@ -108,9 +122,10 @@ export class GraphComponent extends VexloComponent {
   protected readonly fields = GRAPH_FIELDS;
   private view: GraphView = initialGraphView();
   private drawnOnce = false;
-  private canvas?: ComponentRef<GraphCanvas>;
+  private canvas?: ComponentRef<GraphCanvasComponent>;
   private canvasLoading = false;
-  private readonly loadCanvas = inject(GRAPH_CANVAS_LOADER);
+  private readonly loadLibrary = inject(CHART_LIBRARY_LOADER);
+  private readonly injector = inject(Injector);
   private readonly mainService = inject(MainService, { optional: true });
 
   get categoryAxisX(): string[] {
@@ -196,26 +211,35 @@ export class GraphComponent extends VexloComponent {
   /** Builds the options afresh and gives them to the chart, whose content they replace. */
   private handOver(): void {
     this.options = optionsOf(this.view, this.settings);
-    if (this.canvas) {
-      this.canvas.setInput('options', this.options);
-      this.canvas.changeDetectorRef.markForCheck();
-    } else {
-      void this.createCanvas();
-    }
+    if (this.canvas) this.changeDetector.markForCheck();
+    else void this.createCanvas();
   }
 
-  /** The canvas, made at the first drawing: the charting library comes with it. */
+  /**
+   * The canvas, made at the first drawing, once the charting library has come: the
+   * library's directive on it draws the options (read again at every check, so a new
+   * record replaces the chart's content) and reports clicked points.
+   */
   private async createCanvas(): Promise<void> {
     if (this.canvasLoading || !this.canvasSlot) return;
     this.canvasLoading = true;
     try {
-      const canvasType = await this.loadCanvas();
-      if (this.destroyed || this.canvas) return;
-      const canvas = this.canvasSlot.createComponent(canvasType);
-      this.canvas = canvas;
-      canvas.setInput('options', this.options ?? {});
-      this.track(canvas.instance.pointClick.subscribe((event) => this.onPointSelect(event)));
-      canvas.changeDetectorRef.detectChanges();
+      const library = await this.loadLibrary();
+      if (!library || this.destroyed || this.canvas) return;
+      this.canvas = this.canvasSlot.createComponent(GraphCanvasComponent, {
+        injector: Injector.create({ providers: library.providers, parent: this.injector }),
+        directives: [
+          {
+            type: library.directive,
+            bindings: [
+              inputBinding('options', () => this.options),
+              inputBinding('initOpts', () => INIT_OPTIONS),
+              outputBinding<ChartPointEvent>('chartClick', (event) => this.onPointSelect(event)),
+            ],
+          },
+        ],
+      });
+      this.canvas.changeDetectorRef.detectChanges();
     } catch (error) {
       console.error('The chart could not be drawn:', error);
     } finally {
