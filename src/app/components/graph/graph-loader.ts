@@ -1,5 +1,5 @@
 import { InjectionToken, Provider, Type } from '@angular/core';
-import { lazyLibrary } from '../../core/lazy/lazy-library';
+import { LazyLibrary, lazyLibrary } from '../../core/lazy/lazy-library';
 
 /**
  * The charting library as a chart uses it: the directive that draws an options record on
@@ -32,8 +32,8 @@ export const CHART_LIBRARY = lazyLibrary<ChartLibrary>('echarts', async () => {
   return { directive: ngx.NgxEchartsDirective, providers: [ngx.provideEchartsCore({ echarts: core })] };
 });
 
-/** How a chart gets the charting library; tests give a stand-in without it. */
-export const CHART_LIBRARY_LOADER = new InjectionToken<() => Promise<ChartLibrary | undefined>>('CHART_LIBRARY_LOADER', {
+/** The charting library a chart uses; tests give a stand-in without it. */
+export const CHART_LIBRARY_SOURCE = new InjectionToken<LazyLibrary<ChartLibrary>>('CHART_LIBRARY_SOURCE', {
   providedIn: 'root',
-  factory: () => () => CHART_LIBRARY.load(),
+  factory: () => CHART_LIBRARY,
 });

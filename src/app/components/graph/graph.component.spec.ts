@@ -1,11 +1,13 @@
 import { Directive, EventEmitter, Input, Output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import type { EChartsOption } from 'echarts';
 import { MainService } from '../../core/main.service';
 import { ask, initTestBed, mount, repositoryWithLog, send } from '../testing/component-harness';
 import { ChartPointEvent } from './graph-drawing';
 import { GraphComponent } from './graph.component';
-import { CHART_LIBRARY_LOADER } from './graph-loader';
+import { lazyLibrary } from '../../core/lazy/lazy-library';
+import { CHART_LIBRARY_SOURCE } from './graph-loader';
 
 /** The charting library's directive without the library: it keeps every options record it is given. */
 @Directive({ selector: '[fakeChart]', standalone: true })
@@ -44,7 +46,10 @@ describe('GraphComponent', () => {
     FakeChartDirective.last = undefined;
     TestBed.configureTestingModule({
       providers: [
-        { provide: CHART_LIBRARY_LOADER, useValue: () => (loads++, Promise.resolve({ directive: FakeChartDirective, providers: [] })) },
+        {
+          provide: CHART_LIBRARY_SOURCE,
+          useValue: lazyLibrary('a stand-in', async () => (loads++, { directive: FakeChartDirective, providers: [] })),
+        },
         { provide: MainService, useValue: { addMensagem: (message: string) => toasts.push(message) } },
       ],
     });
@@ -101,6 +106,24 @@ describe('GraphComponent', () => {
     expect(options()['xAxis']['data']).toEqual(['Mar']);
     expect(canvas()?.received).toHaveLength(3);
     expect(loads).toBe(1);
+  });
+
+  it('a library that fails to load leaves the chart usable; the next drawing tries again', async () => {
+    let attempts = 0;
+    TestBed.overrideProvider(CHART_LIBRARY_SOURCE, {
+      useValue: lazyLibrary('a failing stand-in', async () => {
+        if (attempts++ === 0) throw new Error('offline');
+        return { directive: FakeChartDirective, providers: [] };
+      }),
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { set, options, component } = await chart();
+    expect(FakeChartDirective.last).toBeUndefined();
+    expect(component.options).toBeDefined();
+    expect(errors).toHaveBeenCalledTimes(1);
+    await set('dataSource', [{ key: 'Mar', 2024: 1 }]);
+    expect(options()['xAxis']['data']).toEqual(['Mar']);
+    errors.mockRestore();
   });
 
   it('a change of kind draws again from the same rows', async () => {

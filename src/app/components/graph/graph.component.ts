@@ -12,7 +12,7 @@ import {
   ChartPointEvent, GraphSettings, GraphView, changeSeriePieGraph, clearedView, initialGraphView, optionsOf,
   selectedPointName, startCreateGraph,
 } from './graph-drawing';
-import { CHART_LIBRARY_LOADER } from './graph-loader';
+import { CHART_LIBRARY_SOURCE, ChartLibrary } from './graph-loader';
 
 /** The fields setProperty reaches (the sizes are `width` and `height`). */
 const GRAPH_FIELDS: ReadonlySet<string> = new Set([
@@ -124,7 +124,7 @@ export class GraphComponent extends VexloComponent {
   private drawnOnce = false;
   private canvas?: ComponentRef<GraphCanvasComponent>;
   private canvasLoading = false;
-  private readonly loadLibrary = inject(CHART_LIBRARY_LOADER);
+  private readonly chartLibrary = inject(CHART_LIBRARY_SOURCE);
   private readonly injector = inject(Injector);
   private readonly mainService = inject(MainService, { optional: true });
 
@@ -224,27 +224,28 @@ export class GraphComponent extends VexloComponent {
     if (this.canvasLoading || !this.canvasSlot) return;
     this.canvasLoading = true;
     try {
-      const library = await this.loadLibrary();
-      if (!library || this.destroyed || this.canvas) return;
-      this.canvas = this.canvasSlot.createComponent(GraphCanvasComponent, {
-        injector: Injector.create({ providers: library.providers, parent: this.injector }),
-        directives: [
-          {
-            type: library.directive,
-            bindings: [
-              inputBinding('options', () => this.options),
-              inputBinding('initOpts', () => INIT_OPTIONS),
-              outputBinding<ChartPointEvent>('chartClick', (event) => this.onPointSelect(event)),
-            ],
-          },
-        ],
-      });
-      this.canvas.changeDetectorRef.detectChanges();
-    } catch (error) {
-      console.error('The chart could not be drawn:', error);
+      await this.withLibrary(this.chartLibrary, (library) => this.placeCanvas(library));
     } finally {
       this.canvasLoading = false;
     }
+  }
+
+  private placeCanvas(library: ChartLibrary): void {
+    if (this.canvas || !this.canvasSlot) return;
+    this.canvas = this.canvasSlot.createComponent(GraphCanvasComponent, {
+      injector: Injector.create({ providers: library.providers, parent: this.injector }),
+      directives: [
+        {
+          type: library.directive,
+          bindings: [
+            inputBinding('options', () => this.options),
+            inputBinding('initOpts', () => INIT_OPTIONS),
+            outputBinding<ChartPointEvent>('chartClick', (event) => this.onPointSelect(event)),
+          ],
+        },
+      ],
+    });
+    this.canvas.changeDetectorRef.detectChanges();
   }
 
   /** A selected point: its column name goes into the record, the change is announced, then emitted. */
