@@ -23,6 +23,9 @@ import { InputComponent } from './input/input.component';
 import { GraphComponent } from './graph/graph.component';
 import { MatrizComponent } from './matriz/matriz.component';
 import { MenuComponent } from './menu/menu.component';
+import { MapComponent } from './map/map.component';
+import { RecognizeConfirmComponent } from './recognize/recognize-confirm.component';
+import { RecognizeComponent } from './recognize/recognize.component';
 import { ModalGlobalComponent } from './modal-global/modal-global.component';
 import { ModalComponent } from './modal/modal.component';
 import { CardContentComponent } from './card-content/card-content.component';
@@ -105,6 +108,9 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   MatrizComponent,
   MenuComponent,
   GraphComponent,
+  MapComponent,
+  RecognizeComponent,
+  RecognizeConfirmComponent,
 ];
 
 /**
