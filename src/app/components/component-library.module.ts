@@ -22,6 +22,9 @@ import { ImageComponent } from './image/image.component';
 import { IncludeComponent } from './include/include.component';
 import { InnerComponent } from './inner/inner.component';
 import { InputComponent } from './input/input.component';
+import { GraphComponent } from './graph/graph.component';
+import { MatrizComponent } from './matriz/matriz.component';
+import { MenuComponent } from './menu/menu.component';
 import { MapComponent } from './map/map.component';
 import { RecognizeConfirmComponent } from './recognize/recognize-confirm.component';
 import { RecognizeComponent } from './recognize/recognize.component';
@@ -106,6 +109,9 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   ChronometerComponent,
   FormComponent,
   ProgressBarComponent,
+  MatrizComponent,
+  MenuComponent,
+  GraphComponent,
   MapComponent,
   RecognizeComponent,
   RecognizeConfirmComponent,
