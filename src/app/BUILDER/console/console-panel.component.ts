@@ -1,4 +1,4 @@
-import { NgClass, NgFor, NgIf } from '@angular/common';
+import { NgFor, NgIf } from '@angular/common';
 import { Component, Input, ViewEncapsulation } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,7 +15,7 @@ import { callName, detailKeys, prettyJson, replaceSpecialChars, responseTable } 
 @Component({
   selector: 'builder-console-panel',
   standalone: true,
-  imports: [NgIf, NgFor, NgClass, FormsModule, IonIcon, IonToggle],
+  imports: [NgIf, NgFor, FormsModule, IonIcon, IonToggle],
   templateUrl: './console-panel.component.html',
   styleUrl: './console-panel.component.css',
   encapsulation: ViewEncapsulation.None,

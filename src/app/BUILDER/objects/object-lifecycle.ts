@@ -7,6 +7,7 @@ import { PageNode } from '../../runtime/template/page-node';
 import type { BuilderService } from '../builder.service';
 import { DASHBOARD_TYPE_CODE, PageDefinition, deepCopy, emptyEditBuffer, isRecord, scriptRows } from '../builder-types';
 import { SELECTED_CLASS } from '../canvas/canvas-selection';
+import { SHORTCUT_TREE } from '../tree/component-tree';
 import { LoadingTicket } from '../workspace/loading-ticket';
 import { commentCalledFunctions, replaceModelCode } from './object-clone';
 import { REFUSAL_HEADER, SavePorts, claimRoot, saveParts, sendOnce } from './object-saving';
@@ -158,7 +159,10 @@ export class ObjectLifecycle {
     b.shortcutSelected = false;
     const canvas = b.pageContent?.nativeElement;
     if (show) {
-      if (b.shortcutJson) b.buildPageJson(b.shortcutScope, b.shortcutJson, false, false, true);
+      if (b.shortcutJson) {
+        b.treeviewHtml = SHORTCUT_TREE;
+        b.buildPageJson(b.shortcutScope, b.shortcutJson, false, false, false);
+      }
       this.pageScrollTop = canvas?.scrollTop ?? 0;
       if (canvas) canvas.scrollTop = 0;
       b.showPathPalette = false;
