@@ -125,4 +125,27 @@ describe('saving the open object', () => {
     await vi.waitFor(() => expect(f.navigated).toHaveLength(1));
     expect(f.navigated[0][0]).toBe('KOVA0000');
   });
+
+  it.each([
+    ['stored', rows({ status: 'SUCESSO' }), [false, false, false, false]],
+    ['not stored', {}, [true, true, true, false]],
+  ])('a copy of a model that is %s opens marked accordingly, its calls commented out', async (_case, answer, flags) => {
+    const f = builderFixture();
+    const model = pageDefinition('DEMO0001');
+    model.hold![0].hold![0].config!.event = [{ property: 'load', value: "#load;@(title)='DEMO0001';" }];
+    f.procedures
+      .answer('builder.rec_object_shortcut', rows())
+      .answer('builder.rec_json_componentes', (p: unknown[][]) => f.stored(param(p, 'p_nome_objeto') === 'DEMO0001' ? model : pageDefinition('DEMO0042')))
+      .answer('builder.rec_params_all_func_by_obj', rows())
+      .answer('builder.edit_json_consolidado', answer);
+    await f.builder.openObject({
+      objNome: 'DEMO0042', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'SYST',
+      objectTemplate: 'existing', objectTemplateModel: { objeto_nome: 'DEMO0001', objeto_status: 5 },
+    });
+    await settle();
+    const block = f.builder.getBlockComponent()![0];
+    expect(block.config!.event![0].value).toBe("//#load;<n>@(title)='DEMO0042';");
+    expect(f.builder.pageJson![0].config!['object']).toBe('DEMO0042');
+    expect([f.builder.unsavedChanges, GlobalsService.builderProps.unsavedChanges, f.builder.unsavedPage, f.builder.unsavedShortcut]).toEqual(flags);
+  });
 });
