@@ -62,6 +62,15 @@ describe('objects in the builder of the development build', () => {
 
     await builderCall(page, 'toggleToolsPalette', 'treeview');
     await expect.poll(() => captions(page)).toEqual(['block :1/1', 'documento :1/3', 'conferir :2/3', 'resultado :3/3']);
+    // A double click folds a container; the next rebuild unfolds everything again.
+    await page.locator('.tree-area .comp-line').filter({ hasText: 'block :1/1' }).dblclick();
+    await expect.poll(() => captions(page)).toEqual(['block :1/1']);
+    await page.locator('.tree-area .has-child').click();
+    await expect.poll(() => captions(page)).toHaveLength(4);
+    await page.locator('.tree-area .comp-line').filter({ hasText: 'block :1/1' }).dblclick();
+    await expect.poll(() => captions(page)).toEqual(['block :1/1']);
+    await builderCall(page, 'buildPageJson');
+    await expect.poll(() => captions(page)).toHaveLength(4);
     await page.locator('.tree-area .comp-line').filter({ hasText: 'conferir :2/3' }).click();
     await expect.poll(() => builderField(page, 'pathElementIdGroup')).toEqual([0, 0, 0, 1]);
     await expect(page.locator('.tree-area .comp-caption.selected').innerText()).resolves.toBe('conferir :2/3');
@@ -106,6 +115,16 @@ describe('objects in the builder of the development build', () => {
     await expect.poll(() => page.locator('.console-table th').allInnerTexts()).toEqual(['documento', 'valido', 'mensagem']);
     await expect(page.locator('.console-table td').last().innerText()).resolves.toBe(CHECKED);
     await expect(page.locator('.console-call-failed').count()).resolves.toBe(0);
+
+    // A call the server fails is drawn in red with its alert icon; its answer has no rows to table.
+    await controls().fault({ procedure: 'demo.conferir_documento', kind: 'error', message: 'The checker is down', times: 1 });
+    await page.locator('vexlo-button[name="conferir"] button, vexlo-button[name="conferir"] ion-button').first().click();
+    const failed = page.locator('.console-call-failed').filter({ hasText: 'demo.conferir_documento' });
+    await failed.waitFor();
+    await expect(failed.locator('.console-call-alert').count()).resolves.toBe(1);
+    await failed.click();
+    await page.locator('.console-tab-receive').click();
+    await expect.poll(() => page.locator('.console-table th').count()).toBe(0);
 
     await page.locator('.console-close').click();
     await page.locator('builder-console-panel').waitFor({ state: 'detached' });
