@@ -50,7 +50,13 @@ const width = (): number => (typeof window === 'undefined' ? 0 : window.innerWid
     >
       <gridster [options]="options">
         @for (item of adapter.items; track item.card) {
-          <gridster-item [item]="item" class="dashboard-grid-item" [attr.data-index]="item.index" [attr.data-card]="item.card['name']">
+          <gridster-item
+            [item]="item"
+            class="dashboard-grid-item"
+            [attr.data-index]="item.index"
+            [attr.data-card]="item.card['name']"
+            [attr.aria-label]="item.card['title'] || null"
+          >
             <div class="dashboard-grid-body">
               @if (itemTemplate) {
                 <ng-container *ngTemplateOutlet="itemTemplate; context: { $implicit: item.card, index: item.index }"></ng-container>
