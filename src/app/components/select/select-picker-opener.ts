@@ -8,11 +8,17 @@ import { openSelectPicker } from '../pickers/picker-popovers';
  */
 export type SelectPickerOpener = (items: unknown[], selectedValue: unknown, event?: Event) => Promise<unknown>;
 
-/** The one way the select field opens its picker: the select picker in a popover. */
-export const SELECT_PICKER_OPENER = new InjectionToken<SelectPickerOpener>('SELECT_PICKER_OPENER', {
-  providedIn: 'root',
-  factory: () => {
-    const popovers = inject(PopoverController);
-    return (items, selectedValue, event) => openSelectPicker(popovers, items, selectedValue, event);
-  },
-});
+/**
+ * Replaces the select field's picker (tests). Without it the field opens the select picker
+ * in a popover of its own injector: the popover controller lives with the pages made at run
+ * time, not at the root of the app.
+ */
+export const SELECT_PICKER_OPENER = new InjectionToken<SelectPickerOpener>('SELECT_PICKER_OPENER');
+
+/** The field's opener: the one provided, else the select picker in a popover. */
+export function injectSelectPickerOpener(): SelectPickerOpener {
+  const provided = inject(SELECT_PICKER_OPENER, { optional: true });
+  if (provided) return provided;
+  const popovers = inject(PopoverController);
+  return (items, selectedValue, event) => openSelectPicker(popovers, items, selectedValue, event);
+}
