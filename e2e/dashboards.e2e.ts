@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { PHONE, WatchedPage, closeBrowser, openPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { packagedApp } from './support/device';
 import { ServiceControls, callsOf, valueOf } from './support/service';
@@ -135,6 +135,30 @@ describe('the home dashboard', () => {
     await signInAsDemo(page, base());
     await dashboardReady(page, PRODUCTION);
     expect(await cardPlaces(page)).toMatchObject({ DEMO0001SMALL: [7, 1, 1, 1], DEMO0001MEDIUM: [0, 0, 3, 2], DEMOCOMPMEDIUM: [3, 0, 3, 2] });
+  });
+
+  it('on a phone: two lanes, and cards move by their grip only', async () => {
+    const page = await signIn(PHONE);
+    expect(await lanes(page)).toBe('2');
+    expect(await cardPlaces(page)).toEqual({
+      DEMO0001SMALL: [1, 0, 1, 1], DEMO0001MEDIUM: [0, 1, 2, 2], DEMOCOMPMEDIUM: [0, 3, 2, 2], KOVA0000LARGE: [0, 5, 2, 3],
+    });
+    await controls().clearRequests();
+    const drag = async (selector: string, dx: number) => {
+      const box = (await shown(page).locator(selector).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 10, box.y + box.height / 2);
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+    };
+    const lane = (await item(page, 'DEMO0001SMALL').boundingBox())!.width + 10;
+    await drag('gridster-item[data-card="DEMO0001SMALL"] .box-name', -lane);
+    expect(await callsOf(controls(), 'builder.update_posicao_card')).toEqual([]);
+    await drag('gridster-item[data-card="DEMO0001SMALL"] .card-grip', -lane);
+    const calls = await callsOf(controls(), 'builder.update_posicao_card');
+    expect(calls).toHaveLength(1);
+    expect(JSON.parse(valueOf(calls[0], 'p_new_posicao')!)).toMatchObject({ xSm: 0, ySm: 0, xLg: 8, yLg: 0 });
   });
 
   it('adds cards from the dialog: objects, their sizes, the chosen codes; the new cards stay for the next session', async () => {

@@ -17,6 +17,7 @@ import { LoginService } from '../Login/login.service';
 import { FMWK1000_PAGE_STYLES } from './fmwk1000.page.styles';
 import { FMWK1000_PAGE_TEMPLATE } from './fmwk1000.page.template';
 import { CardMoves } from './dashboard/card-moves';
+import { DashboardReloads, isOn, switchEnvironment } from './dashboard/environment-switch';
 import type { DashboardCard } from './dashboard/card-definition';
 import { FMWK1000Service, HOME_OBJECT, NavigationValues } from './fmwk1000.service';
 import { BACK_BUTTON_PRIORITY, BackPressOutcome, exitApplication, pressBack, topKitOverlay } from './host/back-press';
@@ -32,17 +33,11 @@ export const MARK_INCLUDED = 'vexlo-page:included';
 
 export type PalettePanel = 'Settings' | 'Profile';
 
-/** The dashboard component's reloads, as the environment switch calls them. */
-interface DashboardReloads {
-  getListObjsScenario?(): void;
-  getListObjsScenarioHomolog?(): void;
-}
 
 /** The drag-handle classes of a card: the whole strip or header on a desktop, a grip on a phone. */
 export const DESKTOP_DRAG_HANDLE = 'card-drag-area';
 export const PHONE_DRAG_HANDLE = 'card-drag';
 
-const isOn = (value: unknown): boolean => value === true || value === 'true';
 
 /** The runtime host page of one object: one instance per opening. */
 @Component({
@@ -309,24 +304,16 @@ export class FMWK1000Page implements OnInit {
 
   // ---- environment, dashboard cards, settings palette ------------------------------------------
 
-  /**
-   * Production or homologation: the flag, and the dashboard's cards listed again. The
-   * listing shows the loading indicator until its cards are built; without a network it
-   * lists nothing and the indicator closes again at once. On an object that is no
-   * dashboard only the flag changes.
-   */
+  /** Production or homologation: the flag, and the dashboard's cards listed again (environment-switch). */
   changeEnvironment(value: unknown): void {
-    const on = isOn(value);
+    const on = switchEnvironment(value, this.dashComp, {
+      setFlag: (flag) => (GlobalsService.homologEnvironment = flag),
+      offline: () => GlobalsService.deviceConected === false,
+      presentLoading: () => this.mainService.presentLoading(),
+      dismissLoading: () => this.mainService.dismissLoading(),
+    });
     this.environmentControl = on;
     this.testeControl = String(on);
-    GlobalsService.homologEnvironment = on;
-    const dashboard = this.dashComp;
-    if (!dashboard || typeof dashboard.getListObjsScenario !== 'function' || typeof dashboard.getListObjsScenarioHomolog !== 'function') return;
-    const offline = GlobalsService.deviceConected === false;
-    if (offline) this.mainService.presentLoading();
-    if (on) dashboard.getListObjsScenarioHomolog();
-    else dashboard.getListObjsScenario();
-    if (offline) this.mainService.dismissLoading();
   }
 
   dragStart(): void {

@@ -54,7 +54,12 @@ import {
           {{ footer }}<ion-icon class="card-grip card-drag" name="move" aria-hidden="true"></ion-icon>
         </div>
       } @else if (footer) {
-        <div class="card-footer card-drag-area" [style.background]="footerColor || null">{{ footer }}</div>
+        <div class="card-footer card-drag-area" [style.background]="footerColor || null">
+          @if (!title) {
+            <ion-icon class="card-grip card-drag" name="move" aria-hidden="true"></ion-icon>
+          }
+          {{ footer }}
+        </div>
       }
     </div>
   `,
@@ -74,7 +79,8 @@ import {
       .card-title { flex: 1 1 auto; min-width: 0; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
       .card-grip { display: none; flex: 0 0 auto; font-size: 18px; touch-action: none; }
       :host-context(.dashboard-grid-phone) .card-grip { display: inline-block; }
-      :host-context(.dashboard-grid-phone) .box-name { display: flex; align-items: center; justify-content: space-between; }
+      :host-context(.dashboard-grid-phone) .box-name,
+      :host-context(.dashboard-grid-phone) .card-footer { display: flex; align-items: center; justify-content: space-between; }
       .card-theme-blue { --card-main: #2196f3; --card-line: #1976d2; }
       .card-theme-green { --card-main: #43a047; --card-line: #2e7d32; }
       .card-theme-orange { --card-main: #f5a836; --card-line: #ff9800; }
