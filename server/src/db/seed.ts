@@ -17,6 +17,8 @@ interface SeedCatalog {
   objects: {
     code: string; type: number; extension: string; application: string; description: string; icon: string;
     openToAll?: boolean; titles: Record<string, string>;
+    /** A dashboard's scenario. */
+    scenario?: number;
   }[];
   pages: { object: string; file: string; statuses: number[] }[];
   /** Object characteristics: a code alone, or with a value ("12980" asks for a login step). */
@@ -30,6 +32,10 @@ interface SeedCatalog {
   builderPropertySets: SeedBuilderCatalogue['builderPropertySets'];
   builderComponents: SeedBuilderCatalogue['builderComponents'];
   builderSubOptions: SeedBuilderCatalogue['builderSubOptions'];
+  /** The objects that can be added to a dashboard's scenario, in order. */
+  scenarioObjects: { scenario: number; object: string; order: number }[];
+  /** The cards a user's dashboard of a scenario starts with, with their grid place (JSON). */
+  dashboardCards: { scenario: number; card: string; order: number; position?: unknown }[];
 }
 
 /**
@@ -87,9 +93,10 @@ async function insertAll(q: Queryable, c: SeedCatalog, settings: Settings, ciphe
   }
   for (const o of c.objects) {
     await q.query(
-      `INSERT INTO vexlo_data.objeto (obj_nome, obj_tipo_caract, obj_extensao, apl_codigo, obj_descricao, obj_icon, obj_acesso_livre, obj_criado_por)
-       VALUES ($1::text, $2::integer, $3::text, $4::text, $5::text, $6::text, $7::boolean, 'ADMIN')`,
-      [o.code, o.type, o.extension, o.application, o.description, o.icon, o.openToAll ?? false],
+      `INSERT INTO vexlo_data.objeto (obj_nome, obj_tipo_caract, obj_extensao, apl_codigo, obj_descricao, obj_icon, obj_acesso_livre,
+                                      obj_num_cenario, obj_criado_por)
+       VALUES ($1::text, $2::integer, $3::text, $4::text, $5::text, $6::text, $7::boolean, $8::integer, 'ADMIN')`,
+      [o.code, o.type, o.extension, o.application, o.description, o.icon, o.openToAll ?? false, o.scenario ?? null],
     );
     for (const [lang, title] of Object.entries(o.titles)) {
       await q.query('INSERT INTO vexlo_data.objeto_idioma (obj_nome, idioma, titulo) VALUES ($1::text, $2::text, $3::text)', [o.code, lang, title]);
@@ -129,6 +136,17 @@ async function insertAll(q: Queryable, c: SeedCatalog, settings: Settings, ciphe
     await q.query('INSERT INTO vexlo_data.aplicacao_owner (apl_codigo, ao_owner) VALUES ($1::text, $2::text)', [o.application, o.owner]);
   }
   await insertBuilderCatalogue(q, c);
+  for (const so of c.scenarioObjects ?? []) {
+    await q.query('INSERT INTO vexlo_data.cenario_objeto (num_cenario, obj_nome, co_ordem) VALUES ($1::integer, $2::text, $3::integer)', [
+      so.scenario, so.object, so.order,
+    ]);
+  }
+  for (const d of c.dashboardCards ?? []) {
+    const position = d.position === undefined ? null : JSON.stringify(d.position);
+    await q.query('INSERT INTO vexlo_data.painel_padrao (num_cenario, obj_card, pp_ordem, pp_posicao) VALUES ($1::integer, $2::text, $3::integer, $4::text)', [
+      d.scenario, d.card, d.order, position,
+    ]);
+  }
   for (const cu of c.customers) {
     await q.query(
       'INSERT INTO demo.cliente (cl_nome, cl_email, cl_cidade, cl_limite, cl_cadastro) VALUES ($1::text, $2::text, $3::text, $4::numeric, $5::date)',

@@ -35,7 +35,14 @@ export const FMWK1000_PAGE_TEMPLATE = `
         <ion-select-option value="false">Produção</ion-select-option>
         <ion-select-option value="true">Homologação</ion-select-option>
       </ion-select>
-      <!-- region: the dashboard's add button, while a dashboard is shown -->
+      <dashboard
+        #dashComp
+        *ngIf="!fmwk1000Service.isPage && fmwk1000Service.configs.dashboard"
+        [scenario]="fmwk1000Service.configs.scenario"
+        [listObjsDashboard]="fmwk1000Service.configs.objectList"
+        (loadCards)="fmwk1000Service.changeObjsDashboard($event)"
+        (newCard)="fmwk1000Service.loadCard($event)"
+      ></dashboard>
       <ion-button class="host-settings" aria-label="Settings" (click)="openSettings()">
         <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
       </ion-button>
@@ -45,8 +52,16 @@ export const FMWK1000_PAGE_TEMPLATE = `
 
 <ion-content #content class="host-content" [scrollY]="scrollable">
   <div class="host-dashboard" *ngIf="!fmwk1000Service.isPage && fmwk1000Service.configs.dashboard">
-    <!-- region: the dashboard grid, one item per card whose scope exists -->
+    <ng-container *ngIf="gridComponent as grid">
+      <ng-container *ngComponentOutlet="grid; inputs: gridInputs"></ng-container>
+    </ng-container>
   </div>
+  <ng-template #cardItem let-card>
+    <include-component
+      [template]="fmwk1000Service.pageTextOf(card.scope)"
+      [service]="fmwk1000Service.scopeConfig(card.scope)"
+    ></include-component>
+  </ng-template>
   <div
     class="host-page"
     *ngIf="fmwk1000Service.isPage && !fmwk1000Service.configs.dashboard"

@@ -19,12 +19,16 @@ import { PageHost } from '../runtime/state/page-host';
 import { PageScopeConfig } from '../runtime/state/page-scope-config';
 import { ResultsRepository, createResultsRepository } from '../runtime/state/results-repository';
 import { PageNode } from '../runtime/template/page-node';
+import { DashOptions } from '../dashboard-grid/grid-lanes';
+import { DashboardCard } from './dashboard/card-definition';
+import { DashboardCards } from './dashboard/dashboard-cards';
 import { FMWK1000HttpService } from './fmwk1000-http.service';
 import { openModals, toggleModal } from './host/page-modals';
 import {
   HOME_OBJECT, HostConfigs, NavigationValues, firstRows, initialConfigs, isLoginMarker, isRecord, topEntry,
 } from './host-state';
-import { ObjectLoader } from './loading/object-loader';
+import { connectionFrom } from './loading/object-data';
+import { LoaderEngine, ObjectLoader } from './loading/object-loader';
 import { LoginStepDialog, checkLoginPassword, loginStepParams } from './login-step/login-step-dialog';
 import { HostNavigation } from './navigation/host-navigation';
 import { verifyRedirectToIsPossible } from './navigation/parameters';
@@ -128,7 +132,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     dismissLoading: () => this.mainService.dismissLoading(),
     accessLog: (code) => this.fmwkLogicService.setObjectLogAcesso(code),
     isOffline: () => GlobalsService.deviceConected === false,
-    isCached: (code, globals) => this.cache.find(code, globals) !== undefined,
+    isCached: (code, globals) => this.cache.findObject(code, globals) !== undefined,
     shownObject: () => this.configs.object || this.loader.loadingObject,
     reloadAfterLogin: (code) => {
       if (this.authorizationPending !== code) return;
@@ -138,28 +142,36 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     onLoginStep: () => this.showLoginStep(),
   });
 
-  readonly loader: ObjectLoader = new ObjectLoader(this, {
-    engine: {
-      getScopeCaller: () => this.fmwkLogicService.getScopeCaller(),
-      getObjectData: (code) => this.fmwkLogicService.getObjectData(code),
-      setObjectLogAcesso: (code) => this.fmwkLogicService.setObjectLogAcesso(code),
-      getObjectIdiomaDescricao: (code) => this.fmwkLogicService.getObjectIdiomaDescricao(code),
-      getPageByObject: (scope, code, status, a, b, host) => this.engine.getPageByObject(scope, code, status, a, b, host),
-      decryptString: (text) => this.engine.decryptString(text),
-      getDataBaseConnection: (extension, status) => this.fmwkLogicService.getDataBaseConnection(extension, status),
-      generateHtmlJson: (scope, nodes, builder) => this.engine.generateHtmlJson(scope, nodes, builder),
-      firstLoadBinds: (scope) => this.engine.firstLoadBinds(scope),
-      callLoadList: (scope) => this.engine.callLoadList(scope),
-      initVariables: (scope, host, mode) => this.fmwkLogicService.initVariables(scope, host, mode),
-      scope: (scope) => this.scopeConfig(scope),
-    },
-    host: this,
+  /** The engine as object loading and the dashboard's cards use it. */
+  private readonly hostEngine: LoaderEngine = {
+    getScopeCaller: () => this.fmwkLogicService.getScopeCaller(),
+    getObjectData: (code) => this.fmwkLogicService.getObjectData(code),
+    setObjectLogAcesso: (code) => this.fmwkLogicService.setObjectLogAcesso(code),
+    getObjectIdiomaDescricao: (code) => this.fmwkLogicService.getObjectIdiomaDescricao(code),
+    getPageByObject: (scope, code, status, a, b, host) => this.engine.getPageByObject(scope, code, status, a, b, host),
+    decryptString: (text) => this.engine.decryptString(text),
+    getDataBaseConnection: (extension, status) => this.fmwkLogicService.getDataBaseConnection(extension, status),
+    generateHtmlJson: (scope, nodes, builder) => this.engine.generateHtmlJson(scope, nodes, builder),
+    firstLoadBinds: (scope) => this.engine.firstLoadBinds(scope),
+    callLoadList: (scope) => this.engine.callLoadList(scope),
+    initVariables: (scope, host, mode) => this.fmwkLogicService.initVariables(scope, host, mode),
+    scope: (scope) => this.scopeConfig(scope),
+  };
+
+  /** What object loading and the dashboard's cards share of the host. */
+  private readonly hostPorts = {
+    engine: this.hostEngine,
+    host: this as PageHost,
     cache: this.cache,
     presentLoading: () => this.mainService.presentLoading(),
     dismissLoading: () => this.mainService.dismissLoading(),
-    toast: (message) => this.mainService.addMensagem(message),
+    toast: (message: string) => this.mainService.addMensagem(message),
     isOffline: () => GlobalsService.deviceConected === false,
     status: () => (GlobalsService.homologEnvironment ? 3 : 1),
+  };
+
+  readonly loader: ObjectLoader = new ObjectLoader(this, {
+    ...this.hostPorts,
     sessionUser: () => GlobalsService.user?.username,
     encryptedPassword: () => GlobalsService.encryptedPassword,
     setScreenConnection: (connection) => (GlobalsService.screenDatabaseConnection = connection),
@@ -171,6 +183,18 @@ export class FMWK1000Service implements PageHost, OnDestroy {
         // Marks are for measurement only.
       }
     },
+    restoreCards: () => this.dashboardCards.restoreCards(),
+  });
+
+  readonly dashboardCards: DashboardCards = new DashboardCards(this, {
+    ...this.hostPorts,
+    loadNumber: () => this.loader.runs.currentNumber,
+    isCurrentLoad: (number) => this.loader.runs.isCurrent(number),
+    setConnection: (row) =>
+      (GlobalsService.screenDatabaseConnection = connectionFrom(row, GlobalsService.user?.username, GlobalsService.encryptedPassword)),
+    showSteps: (scope) => this.loader.showSteps(scope),
+    saveDashboard: () => this.saveOrOpenObjInLocalStorage(this.configs.scope, this.configs.object, {}, this.configs.type),
+    saveCard: (scope, code, definition) => this.saveOrOpenObjInLocalStorage(scope, code, definition, 'CARD'),
   });
 
   private readonly routerEvents: Subscription;
@@ -497,13 +521,45 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     this.welcomeTourActive = false;
   }
 
-  /** Stores the place of the card at the index for the user; the answer is not awaited. */
+  // ---- dashboard cards ----------------------------------------------------------------------
+
+  /** The dashboard's card list: every card is built in a scope of its own. */
+  changeObjsDashboard(list: unknown): void {
+    this.dashboardCards.changeObjsDashboard(list);
+  }
+
+  /** A card the user has just added to the dashboard. */
+  loadCard(code: unknown): void {
+    this.dashboardCards.loadCard(code);
+  }
+
+  getCardByObject(code: string, index: number): void {
+    this.dashboardCards.getCardByObject(code, index);
+  }
+
+  processCardJson(code: string, definition: unknown, index: number): void {
+    this.dashboardCards.processCardJson(code, definition, index);
+  }
+
+  buildCardJson(scope: number, definition: PageNode[], code: string, title: string, attribute: string): void {
+    this.dashboardCards.buildCardJson(scope, definition, code, title, attribute);
+  }
+
+  generateDashPosition(size: unknown): DashOptions {
+    return this.dashboardCards.generateDashPosition(size);
+  }
+
+  /**
+   * Stores the place of the card at the index for the user (the answer is not awaited), and
+   * keeps the dashboard's cache record up to date with it.
+   */
   updateCardPosition(index: number): void {
-    const card = this.configs.objectList[index];
+    const card = this.configs.objectList[index] as DashboardCard | undefined;
     if (!card) return;
     this.fmwk1000HttpService
-      .updPosicaoCard(this.configs.scenario, String(card['name'] ?? ''), JSON.stringify(card['dashOptions'] ?? {}))
+      .updPosicaoCard(this.configs.scenario, String(card.name ?? ''), JSON.stringify(card.dashOptions ?? {}))
       .subscribe({ error: (error: unknown) => console.error(error) });
+    this.dashboardCards.saveDashboard();
   }
 
   /**
@@ -527,6 +583,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
    */
   resetForNewSession(): void {
     this.loader.runs.supersede();
+    this.dashboardCards.supersede();
     this.navigation.reset();
     this.configs = initialConfigs([]);
     this.globals = {};
