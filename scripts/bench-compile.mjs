@@ -39,7 +39,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
 });
 const page = await browser.newPage();
-await page.goto(app.url + '/#/doc');
+await page.goto(app.url + '/#/doc/playground');
 await page.waitForSelector('#playground-template');
 
 const time = (button) =>

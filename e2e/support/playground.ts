@@ -10,7 +10,7 @@ export function usePlayground(): () => WatchedPage {
   let watched: WatchedPage | undefined;
   beforeAll(async () => {
     watched = await openPage();
-    await watched.page.goto(inject('productionUrl') + '#/doc');
+    await watched.page.goto(inject('productionUrl') + '#/doc/playground');
     await watched.page.waitForSelector('#playground-template');
   });
   afterAll(async () => {
