@@ -127,6 +127,14 @@ describe("the popup's send", () => {
     expect(f.ports.activateUser).toHaveBeenCalled();
   });
 
+  it("a connection that stands in the session's own name and password still tests the new one", () => {
+    const f = fixture({ screen: { ...SCREEN, user: 'ana', password: 'enc(old)' } });
+    f.host.firstAccess = true;
+    f.type('', 'next1', 'next1');
+    f.change.changePassword(2);
+    expect(f.ports.testConnection).toHaveBeenCalledWith('vexlo', 'embedded', 'ANA', 'enc(next1)', 'postgresql');
+  });
+
   it.each([
     ['the message of the test', [{ status: 'error', msg: 'Wrong password for the database' }], 'Wrong password for the database'],
     ['the default text', [{ status: 'error' }], LOGON_DENIED_MESSAGE],

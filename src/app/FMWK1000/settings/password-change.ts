@@ -123,7 +123,7 @@ export class PasswordChange {
    * with the user's own must accept the new password before it is stored.
    */
   checkDataBaseType(connection: DatabaseConnection): void {
-    if (connectionHasOwnLogin(connection)) {
+    if (connectionHasOwnLogin(connection, this.ports.sessionUser(), this.ports.sessionPassword())) {
       this.updateUserBDPassword();
       return;
     }

@@ -65,9 +65,17 @@ export function connectionComplete(connection: DatabaseConnection | undefined): 
   return !!connection && filled(connection.database) && filled(connection.connection_string) && filled(connection.database_type);
 }
 
-/** The connection logs in with a user or a password of its own, not with the user's. */
-export function connectionHasOwnLogin(connection: DatabaseConnection): boolean {
-  return filled(connection.user) || filled(connection.password);
+/**
+ * The connection logs in with a user or a password of its own, not with the user's. The
+ * session's own name and password, which stand in for a connection's missing ones, are the
+ * user's: such a connection tests the new password like one without credentials.
+ */
+export function connectionHasOwnLogin(connection: DatabaseConnection, sessionUser = '', sessionPassword = ''): boolean {
+  const user = filled(connection.user) ? String(connection.user) : '';
+  const password = filled(connection.password) ? String(connection.password) : '';
+  const ownUser = user !== '' && user.toLowerCase() !== sessionUser.toLowerCase();
+  const ownPassword = password !== '' && password !== sessionPassword;
+  return ownUser || ownPassword;
 }
 
 /** The connection of an extension, as the connection answer's first row gives it. */
