@@ -213,8 +213,13 @@ describe('dates, tabs and files at a phone width', () => {
     const today = await w.page.evaluate(() => String(new Date().getDate()).padStart(2, '0'));
     expect(await popover.locator('.summary-day').innerText()).toBe(today);
     const pick = today === '10' ? '11' : '10';
-    await popover.locator('.day-item', { hasText: pick }).click();
-    expect(await popover.locator('.selectedDate').innerText()).toBe(pick);
+    // A press while the popover still settles can miss the day: pressing it again is harmless.
+    await expect
+      .poll(async () => {
+        await popover.locator('.day-item', { hasText: pick }).click();
+        return popover.locator('.selectedDate').innerText();
+      })
+      .toBe(pick);
     expect(await popover.locator('.summary-day').innerText()).toBe(pick);
     await w.page.waitForTimeout(300);
     expect(await callsOf('demo.formatar_data')).toEqual([]);

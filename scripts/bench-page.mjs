@@ -1,7 +1,10 @@
 // Time from a page definition's answer to an interactive page, in the production build in
-// headless Chromium, for pages of 10, 100 and 300 components. Logged in as the demo user of
-// a test-mode development web service started in this process (loopback only).
-// Run `npm run bench:page`; it makes the production build first when there is none.
+// headless Chromium, for pages of 10, 100 and 300 components: first openings (a page text
+// never compiled before) and re-openings (the same text again, in a new scope). Before that,
+// the login page's start and the first opening right after a login, with the download of the
+// page world. Logged in as the demo user of a test-mode development web service started in
+// this process (loopback only). Run `npm run bench:page`; it makes the production build first
+// when there is none.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium.ts';
 import { encipher, node, page as pageOf } from '../e2e/support/pages.ts';
@@ -11,7 +14,8 @@ import { loadSettings } from '../server/src/settings.ts';
 import { ensureProductionBuild } from './ensure-build.mjs';
 
 const SIZES = [10, 100, 300];
-const RUNS = 5; // measured runs per size, after one warm-up run
+const RUNS = 5; // measured runs per size and kind, after one warm-up run
+const LOGINS = 3; // fresh browsers for the first opening after a login
 const LIMIT_MS = 240_000; // the whole benchmark stops after this
 const PAGE_TIMEOUT_MS = 30_000;
 // Objects the demo user may open; alternated so that each run is a new navigation.
@@ -35,9 +39,10 @@ watchdog.unref();
  * A page of `count` library components: inputs, texts bound to them, buttons with a click
  * script, checkboxes and textareas in turn. No translated texts, so generation makes no call.
  */
-function definition(count) {
+function definition(count, run) {
   const kinds = [
-    (i) => node('input', { name: `in${i}`, type: 'text', value: `v${i}` }, {}, { label: `Field ${i}` }),
+    // The run number in the first label makes each run's page text one of its own.
+    (i) => node('input', { name: `in${i}`, type: 'text', value: `v${i}` }, {}, { label: i === 0 ? `Field 0 (${run})` : `Field ${i}` }),
     (i) => node('text', { name: `t${i}`, value: `@(in${i - 1})` }),
     (i) => node('button', { name: `b${i}`, color: 'primary' }, { click: `@(in${i - 2})='clicked';` }, { label: `Go ${i}` }),
     (i) => node('checkbox', { name: `c${i}` }, {}, { label: `Check ${i}` }),
@@ -58,23 +63,55 @@ const browser = await chromium.launch({
 });
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const errors = [];
 
-try {
-  await controls.reset();
-  const page = await browser.newPage();
-  const errors = [];
+/** A page in a fresh browser context (nothing cached), its errors collected. */
+async function freshPage() {
+  const context = await browser.newContext();
+  const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  return { page, close: () => context.close() };
+}
 
-  // Log in as the demo user through the login page.
+/** Logs in as the demo user through the login page; resolves when the home object is shown. */
+async function logIn(page) {
   await page.goto(base);
   await page.waitForURL((address) => address.hash === '#/login', { timeout: PAGE_TIMEOUT_MS });
+  await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: PAGE_TIMEOUT_MS });
+  // Time since the navigation started: the login page can be used.
+  const loginReady = await page.evaluate(() => performance.now());
   await page.locator('ion-input.login-username input').fill('demo');
   await page.locator('ion-input.login-password input').fill(demoPassword);
+  const clicked = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL((address) => address.hash === '#/KOVA0000', { timeout: PAGE_TIMEOUT_MS });
   await page.locator('app-fmwk1000 .object-code[data-object="KOVA0000"]').waitFor({ timeout: PAGE_TIMEOUT_MS });
+  await page.waitForFunction(() => performance.getEntriesByName('vexlo-page:included').length > 0, undefined, { timeout: PAGE_TIMEOUT_MS, polling: 10 });
   await page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: PAGE_TIMEOUT_MS });
+  const times = await page.evaluate((start) => {
+    const world = performance.getEntriesByType('resource').find((r) => /\/page-world-[\w]+\.js$/.test(r.name));
+    return {
+      toHome: performance.getEntriesByName('vexlo-page:included')[0].startTime - start,
+      worldStart: world ? world.startTime - start : NaN,
+      worldDownload: world ? world.responseEnd - world.startTime : NaN,
+    };
+  }, clicked);
+  return { loginReady, ...times };
+}
+
+try {
+  await controls.reset();
+  // The first opening after a login: the home object, in fresh browsers.
+  const logins = [];
+  for (let i = 0; i < LOGINS; i++) {
+    const fresh = await freshPage();
+    logins.push(await logIn(fresh.page));
+    await fresh.close();
+  }
+
+  const { page } = await freshPage();
+  await logIn(page);
 
   let turn = 0;
   /** Opens the next object with the given definition; the phase times of that opening. */
@@ -129,26 +166,45 @@ try {
   }
 
   const rows = [];
+  let run = 0;
   for (const count of SIZES) {
-    const root = definition(count);
-    const runs = [];
-    for (let run = 0; run <= RUNS; run++) {
+    const firsts = [];
+    const again = [];
+    const opened = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const root = definition(count, run++);
       const times = await open(root, count);
-      if (run > 0) runs.push(times); // the first run warms up
+      opened.push(root);
+      if (i > 0) firsts.push(times); // the first run warms up
     }
-    const pick = (key) => median(runs.map((r) => r[key]));
-    rows.push({ count, connection: pick('connection'), generation: pick('generation'), compilation: pick('compilation'), render: pick('render'), total: pick('total') });
+    // The same texts again: each re-opening is in a new scope of another host page.
+    for (let i = 1; i <= RUNS; i++) again.push(await open(opened[i], count));
+    const pick = (runs, key) => median(runs.map((r) => r[key]));
+    for (const [kind, runs] of [['first', firsts], ['again', again]]) {
+      rows.push({
+        count, kind, connection: pick(runs, 'connection'), generation: pick(runs, 'generation'),
+        compilation: pick(runs, 'compilation'), render: pick(runs, 'render'), total: pick(runs, 'total'),
+      });
+    }
   }
 
-  console.log('Production build (dist/vexlo/browser), logged in as the demo user; headless Chromium.');
-  console.log(`Median of ${RUNS} openings after one warm-up, in ms. "connection": decrypting the definition and the`);
-  console.log('database-connection call; "compilation" includes the wait for the next change detection.');
-  console.log('The first bindings follow 200 ms after the text is in place, the load list 200 ms later (fixed delays).');
-  console.log('components | connection | generation | compilation | first render | definition to interactive');
   const cell = (value, width) => value.toFixed(1).padStart(width);
+  console.log('Production build (dist/vexlo/browser), logged in as the demo user; headless Chromium, loopback.');
+  console.log(`A fresh browser (nothing cached), median of ${LOGINS}, in ms:`);
+  console.log(`  the login page usable ${cell(median(logins.map((l) => l.loginReady)), 6)} after the navigation started`);
+  console.log('  the first opening after the login (the home object), from "Sign in":');
+  console.log(
+    `  to the home page rendered ${cell(median(logins.map((l) => l.toHome)), 6)}; the page world's download started at` +
+      ` ${cell(median(logins.map((l) => l.worldStart)), 6)} and took ${cell(median(logins.map((l) => l.worldDownload)), 6)}`,
+  );
+  console.log(`Median of ${RUNS} openings after one warm-up, in ms. "first": a page text never compiled before;`);
+  console.log('"again": a text compiled before, opened in a new scope. "connection": decrypting the definition');
+  console.log('and the database-connection call; "compilation" includes the wait for the next change detection.');
+  console.log('The first bindings follow 200 ms after the text is in place, the load list 200 ms later (fixed delays).');
+  console.log('components | opening | connection | generation | compilation | first render | definition to interactive');
   for (const r of rows) {
     console.log(
-      `${String(r.count).padStart(10)} | ${cell(r.connection, 10)} | ${cell(r.generation, 10)} | ${cell(r.compilation, 11)} | ${cell(r.render, 12)} | ${cell(r.total, 25)}`,
+      `${String(r.count).padStart(10)} | ${r.kind.padStart(7)} | ${cell(r.connection, 10)} | ${cell(r.generation, 10)} | ${cell(r.compilation, 11)} | ${cell(r.render, 12)} | ${cell(r.total, 25)}`,
     );
   }
   if (errors.length > 0) console.log(`Errors in the page: ${errors.join(' | ')}`);

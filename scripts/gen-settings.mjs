@@ -12,6 +12,18 @@ export function readSettings() {
   return JSON.parse(readFileSync(settingsPath(), 'utf8'));
 }
 
+const textList = (value, fallback) => (Array.isArray(value) ? value.map(String) : fallback);
+
+/** The video frame: its demonstration link, the hosts of the links it frames and the host it frames them on. */
+function videoSettings(v) {
+  return {
+    demoLink: typeof v?.demoLink === 'string' ? v.demoLink : '',
+    hosts: textList(v?.hosts, ['www.youtube.com', 'youtube.com', 'm.youtube.com']),
+    shortLinkHosts: textList(v?.shortLinkHosts, ['youtu.be']),
+    embedHost: typeof v?.embedHost === 'string' && v.embedHost ? v.embedHost : 'www.youtube.com',
+  };
+}
+
 /** Only what the browser needs goes into the bundle. */
 export function clientSettings(s) {
   return {
@@ -36,6 +48,7 @@ export function clientSettings(s) {
       email: s.developmentUser?.email ?? '',
       displayName: s.developmentUser?.displayName ?? '',
     },
+    video: videoSettings(s.video),
   };
 }
 

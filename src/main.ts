@@ -1,7 +1,6 @@
-// The template compiler must be present before anything is decorated: pages are
-// compiled from text while the app runs. (zone.js comes in as a polyfill, so that the
-// build lowers async functions and their awaits stay inside the zone.)
-import '@angular/compiler';
+// The start carries no template compiler: it comes with the lazily loaded page world
+// (src/app/page-world), the first time a page is compiled from text. (zone.js comes in as
+// a polyfill, so that the build lowers async functions and their awaits stay inside the zone.)
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, inject } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './browser';
+import { loadPlaygroundCompiler } from './playground-compiler';
 
 /**
  * One page on the manual's playground of the production build for the enclosing suite:
@@ -11,7 +12,7 @@ export function usePlayground(): () => WatchedPage {
   beforeAll(async () => {
     watched = await openPage();
     await watched.page.goto(inject('productionUrl') + '#/doc/playground');
-    await watched.page.waitForSelector('#playground-template');
+    await loadPlaygroundCompiler(watched.page);
   });
   afterAll(async () => {
     await watched?.close();
@@ -22,3 +23,4 @@ export function usePlayground(): () => WatchedPage {
     return watched;
   };
 }
+

@@ -1,10 +1,11 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AppConstants } from './core/app-constants';
 import { LoginPageGuard } from './core/guards/login-page.guard';
 import { PagePermissionGuard } from './core/guards/page-permission.guard';
 import { UnsavedChangesGuard } from './core/guards/unsaved-changes.guard';
 import { PageDataResolver } from './core/page-data.resolver';
+import { PageWorldLoader } from './core/page-world/page-world-loader.service';
 
 export function buildRoutes(): Routes {
   return [
@@ -15,7 +16,9 @@ export function buildRoutes(): Routes {
     },
     {
       path: 'builder',
-      loadChildren: () => import('./BUILDER/builder.module').then((m) => m.BuilderModule),
+      // The builder's canvas and previews run pages: the page world comes with it.
+      loadChildren: () =>
+        Promise.all([inject(PageWorldLoader).load(), import('./BUILDER/builder.module')]).then(([, m]) => m.BuilderModule),
       canActivate: [PagePermissionGuard],
       canDeactivate: [UnsavedChangesGuard],
     },
@@ -42,7 +45,8 @@ export function buildRoutes(): Routes {
     },
     {
       path: ':id',
-      loadChildren: () => import('./FMWK1000/fmwk1000.module').then((m) => m.FMWK1000Module),
+      // The runtime host is part of the page world, the one chunk with the compiler and the engine.
+      loadChildren: () => inject(PageWorldLoader).load().then((world) => world.FMWK1000Module),
       canActivate: [PagePermissionGuard],
       resolve: { special: PageDataResolver },
     },

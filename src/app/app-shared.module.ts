@@ -1,23 +1,17 @@
 import { NgModule } from '@angular/core';
 import { ModalGlobalService } from './core/modal-global.service';
-import { FMWKLogicBindsService } from './runtime/fmwk-logic-binds.service';
-import { FMWKLogicUtilService } from './runtime/fmwk-logic-util.service';
-import { FMWKLogicService } from './runtime/fmwk-logic.service';
-import { FmwkRepositoryControlService } from './runtime/fmwk-repository-control.service';
 
 /**
  * Imported by the root module and by the page modules of "builder", "update",
- * "accessDenied", ":id" and "doc". The engine's services land in the root injector
- * (the permission guard needs them there); each page module that imports this one
- * gets its own global-modal state.
+ * "accessDenied", ":id" and "doc"; each page module that imports it gets its own
+ * global-modal state.
+ *
+ * The engine's services (FMWKLogicService, FMWKLogicUtilService, FMWKLogicBindsService,
+ * FmwkRepositoryControlService) are not listed here: they belong to the lazily loaded page
+ * world and are provided in the root injector, so that the permission guard and the runtime
+ * host share one instance of each (see PageWorldLoader).
  */
 @NgModule({
-  providers: [
-    FMWKLogicService,
-    FMWKLogicUtilService,
-    FMWKLogicBindsService,
-    FmwkRepositoryControlService,
-    ModalGlobalService,
-  ],
+  providers: [ModalGlobalService],
 })
 export class AppSharedModule {}

@@ -2,7 +2,9 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AppSharedModule } from './app-shared.module';
@@ -11,8 +13,8 @@ import { TemplateBuildSyntaxService } from './BUILDER/template-build-syntax.serv
 import { TemplateBuildService } from './BUILDER/template-build.service';
 import { TemplateControllerService } from './BUILDER/template-controller.service';
 import { TemplateService } from './BUILDER/template.service';
-import { AdHocComponentFactoryCreator } from './core/ad-hoc-component-factory-creator.service';
 import { AppConstants } from './core/app-constants';
+import { provideControlKit } from './core/control-kit.providers';
 import { AppService } from './core/app.service';
 import { DatabaseService } from './core/database.service';
 import {
@@ -37,7 +39,7 @@ import { LoginService } from './Login/login.service';
     // Pages and generated components change fields in timers and after answers: zone.js
     // tells the framework when to check them.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    provideControlKit(),
     provideIconAssets(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -55,7 +57,8 @@ import { LoginService } from './Login/login.service';
     AppConstants,
     GlobalsService,
     DatabaseService,
-    AdHocComponentFactoryCreator,
+    // AdHocComponentFactoryCreator and the engine's services are one instance each as well,
+    // provided in the root injector by the lazily loaded page world (PageWorldLoader).
     AppService,
     PagePermissionGuard,
     // Without a network the permission guard admits the objects the runtime host has cached.

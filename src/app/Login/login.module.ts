@@ -2,7 +2,12 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicKitModule } from '../core/ionic-kit.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { JsonService } from '../core/json.service';
 import { LoginPage } from './login.page';
 import { LoginService } from './login.service';
@@ -16,6 +21,17 @@ import { LoginService } from './login.service';
   declarations: [LoginPage],
   exports: [LoginPage],
   providers: [LoginService, JsonService],
-  imports: [CommonModule, FormsModule, IonicKitModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
+  // Only the control-kit elements the page uses: the whole kit comes with the page world.
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonButton,
+    IonCheckbox,
+    IonContent,
+    IonFabButton,
+    IonIcon,
+    IonInput,
+    RouterModule.forChild([{ path: '', component: LoginPage }]),
+  ],
 })
 export class LoginModule {}

@@ -1,5 +1,5 @@
 import { Component, Inject, OnInit, ViewChild } from '@angular/core';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import { DatabaseService } from '../core/database.service';
 import { STORAGE_KEYS } from '../core/db/key-value-settings';
 import { FINGERPRINT, FingerprintOptions, FingerprintPort } from '../core/device/fingerprint-port';

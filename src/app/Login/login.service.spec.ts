@@ -1,4 +1,5 @@
-import type { NavController, ToastController } from '@ionic/angular';
+import type { NavController } from '@ionic/angular';
+import type { LazyToastController } from '../core/messages/lazy-overlays';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextCipher } from '../core/cipher/text-cipher';
@@ -8,6 +9,7 @@ import type { PushPort, PushSession } from '../core/device/push-port';
 import { GlobalsService } from '../core/globals.service';
 import { JsonService } from '../core/json.service';
 import { openEnvelope } from '../core/procedure/request-envelope';
+import type { PageWorldLoader } from '../core/page-world/page-world-loader.service';
 import { FakeOverlays, MainFixture, asAlerts, mainFixture } from '../core/testing/core-fakes';
 import { NoNetworkError } from '../core/transport/service-request';
 import { INVALID_LOGIN_MESSAGE, LoginService } from './login.service';
@@ -23,7 +25,7 @@ interface Fixture extends MainFixture {
   push: PushPort & { subscribed: string[] };
 }
 
-async function fixture(platform: 'desktop' | 'mobile' = 'desktop', mobileWeb = false): Promise<Fixture> {
+async function fixture(platform: 'desktop' | 'mobile' = 'desktop', mobileWeb = false, pageWorld?: PageWorldLoader): Promise<Fixture> {
   GlobalsService.platform = platform;
   GlobalsService.mobileWeb = mobileWeb;
   GlobalsService.user = {};
@@ -50,9 +52,11 @@ async function fixture(platform: 'desktop' | 'mobile' = 'desktop', mobileWeb = f
     base.db,
     data,
     nav as unknown as NavController,
-    new FakeOverlays() as unknown as ToastController,
+    new FakeOverlays() as unknown as LazyToastController,
     { uuid: 'device-7' },
     push,
+    undefined,
+    pageWorld,
   );
   return { ...base, service, data, nav, shown, push };
 }
@@ -154,6 +158,17 @@ describe('gotoHome', () => {
     const f = await fixture();
     expect(await f.service.gotoHome(answer, 'DEMO', false)).toBe('refused');
     expect(f.shown).toEqual([INVALID_LOGIN_MESSAGE]);
+  });
+
+  it.each([
+    ['a successful login prefetches it', okRow, 1],
+    ['a refused login does not', { status: 'NEGADO' }, 0],
+  ])('the page world: %s', async (_name, row, prefetches) => {
+    const prefetch = vi.fn();
+    const f = await fixture('desktop', false, { prefetch } as unknown as PageWorldLoader);
+    const done = signIn(f, { ...row, p_username: 'dbuser' });
+    await done;
+    expect(prefetch).toHaveBeenCalledTimes(prefetches);
   });
 
   it('sets the session user with the token as the answer gave it and in clear', async () => {

@@ -1,5 +1,6 @@
 import { Inject, Injectable, Optional, signal } from '@angular/core';
-import { NavController, Platform, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, firstValueFrom, throwError } from 'rxjs';
 import { AppConstants } from '../core/app-constants';
 import { BUILD_SETTINGS } from '../core/build-settings.generated';
@@ -13,6 +14,8 @@ import { GlobalsService } from '../core/globals.service';
 import { JsonService } from '../core/json.service';
 import { MainService } from '../core/main.service';
 import { describeError } from '../core/messages/describe-error';
+import { LazyToastController } from '../core/messages/lazy-overlays';
+import { PageWorldLoader } from '../core/page-world/page-world-loader.service';
 import { NoNetworkError } from '../core/transport/service-request';
 import {
   LoginRow, connectionFromRow, connectionHasOwnCredentials, errorToastText, firstResponseRow, homeStartData, isFirstAccess,
@@ -85,10 +88,11 @@ export class LoginService {
     readonly databaseService: DatabaseService,
     readonly dataService: DataService,
     private readonly navController: NavController,
-    private readonly toastController: ToastController,
+    private readonly toastController: LazyToastController,
     @Inject(DEVICE) private readonly device: DevicePort,
     @Inject(PUSH_NOTIFICATION) private readonly push: PushPort,
     @Optional() ionicPlatform?: Platform | null,
+    @Optional() private readonly pageWorld?: PageWorldLoader | null,
   ) {
     this.platform = GlobalsService.platform
       ?? (ionicPlatform && (ionicPlatform.is('android') || ionicPlatform.is('ios')) ? 'mobile' : undefined);
@@ -156,6 +160,8 @@ export class LoginService {
       this.mainService.addMensagem(INVALID_LOGIN_MESSAGE);
       return 'refused';
     }
+    // The home object needs the page world: its download starts while the login completes.
+    this.pageWorld?.prefetch();
     const token = (answer as { token?: unknown }).token;
     const tokenText = token === undefined || token === null ? undefined : String(token);
     GlobalsService.user ??= {};
@@ -166,6 +172,8 @@ export class LoginService {
     user.keepConnected = keepConnected === true;
 
     await this.saveKeepConnected(keepConnected === true);
+    // At start the local database may still wait for its library.
+    await this.databaseService.whenLoaded();
     this.keepUserRecord(username, tokenText);
     if (this.fingerPrintActive) await this.refreshFingerprintCredentials(username);
 

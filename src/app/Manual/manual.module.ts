@@ -3,27 +3,27 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppSharedModule } from '../app-shared.module';
+import { PAGE_CHROME } from '../core/page-chrome';
 import { ManualPage } from './manual.page';
 
 /**
  * The route "doc": the component manual, open without a login, and the template playground
  * under "doc/playground". The manual takes the control kit's elements it shows one by one;
- * the component library comes with its first example, the playground with its own module.
+ * the whole kit, the compiler and the component library come with the page world, at its
+ * first example.
  */
 @NgModule({
   declarations: [ManualPage],
   imports: [
     CommonModule,
     AppSharedModule,
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel,
+    ...PAGE_CHROME,
+    IonButtons, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
     RouterModule.forChild([
       { path: '', component: ManualPage },
       { path: 'playground', loadChildren: () => import('./playground/playground.module').then((m) => m.PlaygroundModule) },

@@ -4,6 +4,7 @@ import { take } from 'rxjs/operators';
 import { AppConstants } from '../core/app-constants';
 import { GlobalsService } from '../core/globals.service';
 import { JsonService } from '../core/json.service';
+import { PageWorldLoader } from '../core/page-world/page-world-loader.service';
 import { describeError } from '../core/messages/describe-error';
 import { loadExampleView } from './example/load-example-view';
 import { MANUAL_PAGE_STYLES } from './manual.page.styles';
@@ -65,6 +66,7 @@ export class ManualPage implements OnInit, OnDestroy {
   };
 
   private readonly jsonService = inject(JsonService);
+  private readonly pageWorld = inject(PageWorldLoader);
   private readonly zone = inject(NgZone);
   private media?: MediaQueryList;
   private readonly mediaChanged = (event: MediaQueryListEvent) => this.zone.run(() => (this.isMobile = event.matches));
@@ -173,7 +175,7 @@ export class ManualPage implements OnInit, OnDestroy {
     if (this.exampleView || this.examplesLoading) return;
     this.examplesLoading = true;
     this.exampleMessage = EXAMPLE_LOADING;
-    loadExampleView().then(
+    loadExampleView(this.pageWorld).then(
       (view) => {
         this.examplesLoading = false;
         this.exampleView = view;

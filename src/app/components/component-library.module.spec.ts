@@ -32,7 +32,8 @@ function render(text: string, service: unknown = {}): void {
   fixture = TestBed.createComponent(SlotComponent);
   fixture.detectChanges();
   const creator = TestBed.inject(AdHocComponentFactoryCreator);
-  const ref = fixture.componentInstance.slot.createComponent(creator.getFactory(makePageClass(text, service)));
+  const ref = fixture.componentInstance.slot.createComponent(creator.getFactory(makePageClass(text)));
+  ref.instance.service = service;
   ref.changeDetectorRef.detectChanges();
 }
 

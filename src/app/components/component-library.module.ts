@@ -6,10 +6,13 @@ import { BuilderMarkerDirective } from './builder-marker/builder-marker.directiv
 import { ButtonComponent } from './button/button.component';
 import { CalendarComponent } from './calendar/calendar.component';
 import { CameraComponent } from './camera/camera.component';
+import { CarouselComponent } from './carousel/carousel.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { ComboboxComponent } from './combobox/combobox.component';
 import { DatetimeComponent } from './datetime/datetime.component';
 import { DocSampleComponent } from './doc-sample.component';
+import { DownloadExcelComponent } from './download-excel/download-excel.component';
+import { DownloadComponent } from './download/download.component';
 import { DropdownListComponent } from './dropdown-list/dropdown-list.component';
 import { HtmlContainerComponent } from './html-container/html-container.component';
 import { IconComponent } from './icon/icon.component';
@@ -19,6 +22,18 @@ import { InnerComponent } from './inner/inner.component';
 import { InputComponent } from './input/input.component';
 import { ModalGlobalComponent } from './modal-global/modal-global.component';
 import { ModalComponent } from './modal/modal.component';
+import { CardContentComponent } from './card-content/card-content.component';
+import { CardComponent } from './card/card.component';
+import { ChronometerComponent } from './chronometer/chronometer.component';
+import { FormComponent } from './form/form.component';
+import { ItemComponent } from './item/item.component';
+import { ProgressBarComponent } from './progressbar/progressbar.component';
+import { RadioGroupComponent } from './radio-group/radio-group.component';
+import { RadioComponent } from './radio/radio.component';
+import { RepeatComponent } from './repeat/repeat.component';
+import { SelectComponent } from './select/select.component';
+import { ToggleComponent } from './toggle/toggle.component';
+import { WizardComponent } from './wizard/wizard.component';
 import { ToLocaleDatePipe } from './pipes/to-locale-date.pipe';
 import { ToNumberPipe } from './pipes/to-number.pipe';
 import { ScannerComponent } from './scanner/scanner.component';
@@ -29,7 +44,9 @@ import { TabManagerComponent } from './tabs/tab-manager.component';
 import { TabComponent } from './tabs/tab.component';
 import { TextComponent } from './text/text.component';
 import { TextareaComponent } from './textarea/textarea.component';
+import { UploadExcelComponent } from './upload-excel/upload-excel.component';
 import { UploaderComponent } from './uploader/uploader.component';
+import { VideoComponent } from './video/video.component';
 
 /**
  * The component library of generated pages. Every library component is standalone and
@@ -50,6 +67,11 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   ImageComponent,
   SignatureComponent,
   ScannerComponent,
+  UploadExcelComponent,
+  DownloadExcelComponent,
+  DownloadComponent,
+  CarouselComponent,
+  VideoComponent,
   // The include compiles page text against this very module, so the two files import each
   // other: its reference is taken late, and either file may be loaded first.
   forwardRef(() => IncludeComponent),
@@ -65,6 +87,18 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   TabManagerComponent,
   TabComponent,
   UploaderComponent,
+  RepeatComponent,
+  WizardComponent,
+  CardComponent,
+  CardContentComponent,
+  ItemComponent,
+  ToggleComponent,
+  SelectComponent,
+  RadioComponent,
+  RadioGroupComponent,
+  ChronometerComponent,
+  FormComponent,
+  ProgressBarComponent,
 ];
 
 /**

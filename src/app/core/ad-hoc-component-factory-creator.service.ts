@@ -1,13 +1,46 @@
 import {
-  Compiler, ComponentFactory, ComponentRef, Injectable, NgModule, Type,
-  ViewContainerRef, inject,
+  Compiler, ComponentFactory, ComponentRef, EnvironmentInjector, Injectable, NgModule, Type,
+  ViewContainerRef, createEnvironmentInjector, inject,
 } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { BuilderComponentsModule } from '../BUILDER/editors/builder-components.module';
 import { ComponentLibraryModule } from '../components/component-library.module';
+import { makePageClass, PageView } from '../components/include/page-class';
+import { CompiledPageCache } from './compiled-page-cache';
 import { IonicKitModule } from './ionic-kit.module';
 import { restoreFrameworkScopes } from './runtime-scopes';
+
+/** Performance mark set on every compile of a template; browser tests and benchmarks count it. */
+export const MARK_COMPILE = 'vexlo-page:compile';
+
+/**
+ * The modules a run-time template is compiled against. Equal texts compiled against the same
+ * set give the same component, so compiled page texts are kept per set.
+ */
+export interface RuntimeModuleSet {
+  /** Key of the set in the cache of compiled page texts (no line breaks). */
+  readonly name: string;
+  readonly imports: readonly Type<unknown>[];
+}
+
+/**
+ * Generated pages, builder panels and the global modal's content: the component library,
+ * the builder's editors, the control kit, the common directives and template forms.
+ */
+export const PAGE_MODULE_SET: RuntimeModuleSet = {
+  name: 'page',
+  imports: [ComponentLibraryModule, BuilderComponentsModule, IonicKitModule, CommonModule, FormsModule],
+};
+
+function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // Marks are for measurement only.
+  }
+}
 
 let scopesRestored = false;
 
@@ -27,7 +60,7 @@ export function prepareRuntimeScopes(): void {
  * of its own that brings the component library, the builder's editors, the control kit,
  * the common directives and template forms.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AdHocComponentFactoryCreator {
   /**
    * Factories compiled synchronously, by class. Keyed weakly: every include build makes a
@@ -35,13 +68,51 @@ export class AdHocComponentFactoryCreator {
    */
   readonly factories = new WeakMap<Type<unknown>, ComponentFactory<unknown>>();
 
+  /**
+   * Page texts compiled this session: an equal text against the same module set compiles
+   * once (a page opened again, a redirect to a visited object, a card shown again).
+   */
+  readonly pages = new CompiledPageCache<ComponentFactory<PageView>>();
+
   readonly compiler = inject(Compiler);
 
-  /** The class's factory, compiled synchronously on first request. Compile errors are thrown. */
-  getFactory<T>(componentClass: Type<T>): ComponentFactory<T> {
+  /** Per environment a view is placed in: the same with the kit's modal and popover controllers. */
+  private readonly pageEnvironments = new WeakMap<EnvironmentInjector, EnvironmentInjector>();
+
+  /**
+   * Creates a view of a run-time component in the container. Its components reach the kit's
+   * modal and popover controllers wherever it stands (the root of the app has none: their
+   * elements are not part of the start).
+   */
+  createView<T>(factory: ComponentFactory<T>, viewContainer: ViewContainerRef, index?: number): ComponentRef<T> {
+    const parent = viewContainer.injector.get(EnvironmentInjector);
+    let environment = this.pageEnvironments.get(parent);
+    if (!environment) {
+      environment = createEnvironmentInjector([ModalController, PopoverController], parent, 'run-time pages');
+      this.pageEnvironments.set(parent, environment);
+    }
+    return viewContainer.createComponent(factory, index, undefined, undefined, environment);
+  }
+
+  /**
+   * The factory of a page made from template text, compiled on its first request and kept.
+   * The page class carries no scope objects: whoever creates a view from the factory hands
+   * it its `service` (see `place`), so one compiled text serves every scope. Compile errors
+   * are thrown and the text is not kept.
+   */
+  getPageFactory(template: string, moduleSet: RuntimeModuleSet = PAGE_MODULE_SET): ComponentFactory<PageView> {
+    return this.pages.get(moduleSet.name, template, () => this.getFactory(makePageClass(template), moduleSet));
+  }
+
+  /**
+   * The class's factory, compiled synchronously on first request (kept by class, not by
+   * text: two classes of equal text compile twice). Compile errors are thrown.
+   */
+  getFactory<T>(componentClass: Type<T>, moduleSet: RuntimeModuleSet = PAGE_MODULE_SET): ComponentFactory<T> {
     const known = this.factories.get(componentClass);
     if (known) return known as ComponentFactory<T>;
-    const module = this.moduleFor(componentClass);
+    const module = this.moduleFor(componentClass, moduleSet);
+    mark(MARK_COMPILE);
     compileEagerly(componentClass);
     const compiled = this.compiler.compileModuleAndAllComponentsSync(module);
     const factory = compiled.componentFactories.find((f) => f.componentType === componentClass);
@@ -65,7 +136,8 @@ export class AdHocComponentFactoryCreator {
     if (known) return Promise.resolve(this.place(known, viewContainer));
     let module: Type<unknown>;
     try {
-      module = this.moduleFor(componentClass);
+      module = this.moduleFor(componentClass, PAGE_MODULE_SET);
+      mark(MARK_COMPILE);
       compileEagerly(componentClass);
     } catch (error) {
       console.error(error);
@@ -88,10 +160,16 @@ export class AdHocComponentFactoryCreator {
    * Creates the component and runs its first change detection. A binding that throws there
    * leaves a view that throws again on every later tick, so such a component is destroyed.
    */
-  place<T>(factory: ComponentFactory<T>, viewContainer: ViewContainerRef, index?: number): ComponentRef<T> | undefined {
+  place<T>(
+    factory: ComponentFactory<T>,
+    viewContainer: ViewContainerRef,
+    index?: number,
+    context?: Partial<T>,
+  ): ComponentRef<T> | undefined {
     // The page module has no providers of its own: the component takes its services from
     // where the container stands (a lazily loaded page module's, for instance).
-    const ref = viewContainer.createComponent(factory, index);
+    const ref = this.createView(factory, viewContainer, index);
+    if (context) Object.assign(ref.instance as object, context);
     try {
       ref.changeDetectorRef.detectChanges();
       return ref;
@@ -102,13 +180,10 @@ export class AdHocComponentFactoryCreator {
     }
   }
 
-  private moduleFor(componentClass: Type<unknown>): Type<unknown> {
+  private moduleFor(componentClass: Type<unknown>, moduleSet: RuntimeModuleSet): Type<unknown> {
     prepareRuntimeScopes();
     class RuntimeComponentModule {}
-    return NgModule({
-      imports: [ComponentLibraryModule, BuilderComponentsModule, IonicKitModule, CommonModule, FormsModule],
-      declarations: [componentClass],
-    })(RuntimeComponentModule);
+    return NgModule({ imports: [...moduleSet.imports], declarations: [componentClass] })(RuntimeComponentModule);
   }
 }
 

@@ -1,10 +1,12 @@
 import 'zone.js';
 import 'zone.js/testing';
-import { Compiler, Component, Type, ViewChild, ViewContainerRef } from '@angular/core';
+import { Compiler, Component, EnvironmentProviders, Provider, Type, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AdHocComponentFactoryCreator } from './ad-hoc-component-factory-creator.service';
+import { AdHocComponentFactoryCreator, MARK_COMPILE } from './ad-hoc-component-factory-creator.service';
+import { provideControlKit } from './control-kit.providers';
 
 let counter = 0;
 function templateClass(template: string): Type<unknown> {
@@ -18,8 +20,8 @@ class HostComponent {
   @ViewChild('slot', { read: ViewContainerRef, static: true }) slot!: ViewContainerRef;
 }
 
-function setup() {
-  TestBed.configureTestingModule({ declarations: [HostComponent], providers: [AdHocComponentFactoryCreator] });
+function setup(providers: Array<Provider | EnvironmentProviders> = []) {
+  TestBed.configureTestingModule({ declarations: [HostComponent], providers: [AdHocComponentFactoryCreator, ...providers] });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const compiler = TestBed.inject(Compiler);
@@ -81,6 +83,70 @@ describe('AdHocComponentFactoryCreator', () => {
     expect(slot.length).toBe(0);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  describe('page texts', () => {
+    const pageText = (slot: ViewContainerRef) => texts(slot);
+
+    it('an equal text compiles once and every view gets its own service after creation', () => {
+      const { compiler, creator, slot } = setup();
+      const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
+      const text = '<b>{{ service.name }}</b>';
+      const factory = creator.getPageFactory(text);
+      expect(creator.getPageFactory(text)).toBe(factory);
+      expect(spy).toHaveBeenCalledTimes(1);
+
+      creator.place(factory, slot, undefined, { service: { name: 'scope 1' } });
+      creator.place(creator.getPageFactory(text), slot, undefined, { service: { name: 'scope 2' } });
+      expect(pageText(slot)).toEqual(['scope 1', 'scope 2']);
+      // The compiled class holds no scope object of its own.
+      expect((new (factory.componentType as new () => { service: unknown })()).service).toBeUndefined();
+
+      expect(creator.getPageFactory('<i>{{ service.name }}</i>')).not.toBe(factory);
+      expect(spy).toHaveBeenCalledTimes(2);
+    });
+
+    it('a text that fails is not kept: it fails again, and a good text still compiles', () => {
+      const { compiler, creator, slot } = setup();
+      const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
+      const broken = '<p>{{ 1 + }}</p>';
+      expect(() => creator.getPageFactory(broken)).toThrow(/Unexpected end of expression/);
+      expect(creator.pages.has('page', broken)).toBe(false);
+      expect(() => creator.getPageFactory(broken)).toThrow(/Unexpected end of expression/);
+      creator.place(creator.getPageFactory('<p>{{ service }}</p>'), slot, undefined, { service: 'fine' });
+      expect(pageText(slot)).toEqual(['fine']);
+      expect(spy).toHaveBeenCalledTimes(1);
+    });
+
+    it('marks every compile, so that compiles can be counted in the browser', () => {
+      const { creator } = setup();
+      const count = () => performance.getEntriesByName(MARK_COMPILE).length;
+      const before = count();
+      creator.getPageFactory('<p>counted</p>');
+      creator.getPageFactory('<p>counted</p>');
+      creator.getFactory(templateClass('<p>class road</p>'));
+      expect(count() - before).toBe(2);
+    });
+  });
+
+  it('a view reaches the kit\'s modal and popover controllers, which the root does not provide', () => {
+    // The root's control kit, as the app sets it up: no overlay controller.
+    const { creator, slot } = setup([provideControlKit()]);
+    const seen: unknown[] = [];
+    @Component({ selector: 'opens-overlays', standalone: true, template: '' })
+    class OpensOverlays {
+      constructor() {
+        seen.push(inject(PopoverController, { optional: true }), inject(ModalController, { optional: true }));
+      }
+    }
+    expect(TestBed.inject(PopoverController, null, { optional: true })).toBeNull();
+    const set = { name: 'overlays', imports: [OpensOverlays] };
+    creator.place(creator.getFactory(templateClass('<opens-overlays></opens-overlays>'), set), slot);
+    creator.place(creator.getFactory(templateClass('<opens-overlays></opens-overlays>'), set), slot);
+    expect(seen[0]).toBeInstanceOf(PopoverController);
+    expect(seen[1]).toBeInstanceOf(ModalController);
+    // One set of controllers for the views placed in one environment.
+    expect(seen[2]).toBe(seen[0]);
   });
 
   it('a binding that throws in the first check is destroyed instead of left broken', () => {

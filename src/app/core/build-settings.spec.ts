@@ -30,6 +30,18 @@ describe('build settings', () => {
     expect(clientSettings({ cipher: full.cipher, server: full.server })[key]).toBe('');
   });
 
+  it('video hosts come from the settings file, the site\'s own hosts when it names none', async () => {
+    const { clientSettings } = await generator();
+    const video = { demoLink: 'https://videos.example/watch?v=x', hosts: ['videos.example'], shortLinkHosts: [], embedHost: 'embed.example' };
+    expect(clientSettings({ ...full, video })['video']).toEqual(video);
+    expect(clientSettings(full)['video']).toEqual({
+      demoLink: '',
+      hosts: ['www.youtube.com', 'youtube.com', 'm.youtube.com'],
+      shortLinkHosts: ['youtu.be'],
+      embedHost: 'www.youtube.com',
+    });
+  });
+
   it('keeps the service passwords out of the bundle and sends only a digest of the update password', async () => {
     const { clientSettings } = await generator();
     const text = JSON.stringify(clientSettings(full));

@@ -123,6 +123,55 @@ describe('DatabaseService persistence', () => {
     expect(saved).toContain('new.png');
   });
 
+  describe('while its library loads', () => {
+    /** A database library the test hands over when it wants, or fails to. */
+    function gatedLibrary() {
+      let arrive!: (value: typeof import('lokijs') | undefined) => void;
+      const arrival = new Promise<typeof import('lokijs') | undefined>((resolve) => (arrive = resolve));
+      let loaded: typeof import('lokijs') | undefined;
+      const library = {
+        name: 'lokijs',
+        loading: false,
+        get loaded() {
+          return loaded;
+        },
+        load: vi.fn(async () => (loaded = await arrival)),
+      };
+      return { library, arrive };
+    }
+
+    it('has no collections until the library is there, then starts with the stored database', async () => {
+      const stored = new MemoryKeyValueStore();
+      const before = await started(stored);
+      before.insertLocalImages('old.png', 'data:old');
+      await before.whenSaved();
+
+      const { library, arrive } = gatedLibrary();
+      const db = new DatabaseService(stored, library);
+      db.initMemoryDatabase();
+      expect(db.started).toBe(false);
+      expect(() => db.getLocalImages()).toThrow(/has not been started/);
+
+      arrive((await import('lokijs')).default as unknown as typeof import('lokijs'));
+      await db.whenLoaded();
+      expect(db.started).toBe(true);
+      expect(db.getFromLocalImages('old.png')?.base64Image).toBe('data:old');
+      // Started again (after a delete, say), it is there at once.
+      db.deleteDB();
+      expect(db.started).toBe(true);
+      expect(library.load).toHaveBeenCalledTimes(1);
+    });
+
+    it('without its library the app goes on without a local database', async () => {
+      const { library, arrive } = gatedLibrary();
+      const db = new DatabaseService(new MemoryKeyValueStore(), library);
+      db.initMemoryDatabase();
+      arrive(undefined);
+      await expect(db.whenLoaded()).resolves.toBeUndefined();
+      expect(db.started).toBe(false);
+    });
+  });
+
   it('reports an unreadable stored database and keeps working', async () => {
     const store = new MemoryKeyValueStore();
     store.values.set('storageBuilderRepository', '{not json');

@@ -1,5 +1,5 @@
-import { Inject, Injectable, Optional } from '@angular/core';
-import Loki from 'lokijs';
+import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
+import type LokiType from 'lokijs';
 import { Observable, ReplaySubject, throwError } from 'rxjs';
 import { IonicKeyValueStore } from './db/ionic-key-value-store';
 import { KeyValueSettings, STORAGE_KEYS } from './db/key-value-settings';
@@ -9,11 +9,23 @@ import { objectEquals } from './db/object-equals';
 import {
   CachedPage, CallLogRecord, LocalImageRecord, OfflineQueueRecord, QUEUE_WAITING, StoredRecord, UserConfigRecord,
 } from './db/records';
+import { LazyLibrary, lazyLibrary } from './lazy/lazy-library';
 import { describeError } from './messages/describe-error';
 import { answerForm, jsonCopy } from './procedure/answer-forms';
 import { NoNetworkError, ServiceRequest, stripTokenPart } from './transport/service-request';
 
 export const DATABASE_NAME = 'databaseQVN.json';
+
+type Loki = LokiType;
+type LokiConstructor = typeof LokiType;
+
+/** The document database library: not part of the start, loaded while the app starts. */
+export const DATABASE_LIBRARY = new InjectionToken<LazyLibrary<LokiConstructor>>('DatabaseLibrary', {
+  providedIn: 'root',
+  factory: () => LOKI,
+});
+
+const LOKI = lazyLibrary<LokiConstructor>('lokijs', () => import('lokijs').then((m) => m.default));
 
 /** Collections with their one index field. */
 const COLLECTIONS = {
@@ -44,7 +56,13 @@ export class DatabaseService {
   private readonly store: KeyValueStore;
   private readonly writer: LatestTextWriter;
 
-  constructor(@Optional() @Inject(KEY_VALUE_STORE) store?: KeyValueStore | null) {
+  private readonly library: LazyLibrary<LokiConstructor>;
+
+  constructor(
+    @Optional() @Inject(KEY_VALUE_STORE) store?: KeyValueStore | null,
+    @Optional() @Inject(DATABASE_LIBRARY) library?: LazyLibrary<LokiConstructor> | null,
+  ) {
+    this.library = library ?? LOKI;
     this.store = store ?? new IonicKeyValueStore();
     this.settings = new KeyValueSettings(this.store);
     this.writer = new LatestTextWriter(this.store, STORAGE_KEYS.DATABASE, (error) => {
@@ -54,11 +72,36 @@ export class DatabaseService {
 
   // ---- start and persistence ----
 
-  /** A new, empty database; the stored one is then loaded asynchronously. */
+  /**
+   * A new, empty database; the stored one is then loaded asynchronously. The first time, the
+   * database library itself is still to be loaded: until it is there (`whenLoaded`) the
+   * collections cannot be reached yet; every later start is immediate.
+   */
   initMemoryDatabase(): void {
-    this.generation++;
-    this.db = new Loki(DATABASE_NAME, { persistenceMethod: 'memory' } as Partial<LokiConfigOptions>);
-    this.loaded = this.importAll();
+    const generation = ++this.generation;
+    const Library = this.library.loaded;
+    if (Library) {
+      this.db = this.create(Library);
+      this.loaded = this.importAll();
+      return;
+    }
+    this.db = undefined;
+    this.loaded = this.library.load().then((Loaded) => {
+      if (generation !== this.generation) return this.loaded;
+      // A library that cannot be loaded was reported by the loader; the app runs without a local database.
+      if (!Loaded) return undefined;
+      this.db = this.create(Loaded);
+      return this.importAll();
+    });
+  }
+
+  private create(Library: LokiConstructor): Loki {
+    return new Library(DATABASE_NAME, { persistenceMethod: 'memory' } as Partial<LokiConfigOptions>);
+  }
+
+  /** Whether the collections can be used (the database library is there). */
+  get started(): boolean {
+    return this.db !== undefined;
   }
 
   /** Resolves when the load started by the latest `initMemoryDatabase` has finished. */

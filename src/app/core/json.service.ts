@@ -1,15 +1,16 @@
 import { Inject, Injectable, Optional } from '@angular/core';
-import { AlertController, Config } from '@ionic/angular';
-import moment from 'moment';
+import { Config } from '@ionic/angular/config';
 import { Observable, ReplaySubject } from 'rxjs';
 import { DatabaseConnection } from './database-connection';
 import { GlobalsService } from './globals.service';
 import { MainService } from './main.service';
 import { describeError } from './messages/describe-error';
+import { LazyAlertController } from './messages/lazy-overlays';
+import { dayAndTime } from './dates/date-text';
 import { isExpiredAnswer, isReportedError, isTimeoutAnswer } from './procedure/answer-forms';
 import { compileResponse } from './procedure/answer-typing';
 import {
-  CONSOLE_DATE_FORMAT, consoleKey, consolePlaceholder, formatParameterLines, getParameterName, writeConsoleError, writeConsoleSuccess,
+  consoleKey, consolePlaceholder, formatParameterLines, getParameterName, writeConsoleError, writeConsoleSuccess,
 } from './procedure/console-log';
 import { ProcedureCall, ProcedureEntry } from './procedure/procedure-call';
 import { makeEnvelope, sealEnvelope } from './procedure/request-envelope';
@@ -51,7 +52,7 @@ export class JsonService {
 
   constructor(
     readonly mainService: MainService,
-    private readonly alertController: AlertController,
+    private readonly alertController: LazyAlertController,
     @Optional() @Inject(SOCKET_FACTORY) socketFactory?: SocketFactory | null,
     @Optional() ionicConfig?: Config | null,
   ) {
@@ -119,7 +120,7 @@ export class JsonService {
   getPreparedJson(id: number, mode?: string, firedEvent?: string): PreparedProcedureList {
     const prepared: PreparedProcedureList = {};
     const calls = this.callList.get(id)?.procedureList ?? [];
-    const date = moment().format(CONSOLE_DATE_FORMAT);
+    const date = dayAndTime(new Date());
     calls.forEach((call, index) => {
       const script = 'script' + (index + 1);
       call.script = script;

@@ -1,6 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 import { Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
 import { AppConstants } from './app-constants';
 import { TextCipher } from './cipher/text-cipher';
@@ -12,6 +11,7 @@ import { ServerEntry, SessionUser } from './session-user';
 import { BrowserNetwork, NETWORK, NetworkPort } from './transport/network-port';
 import { OfflineQueueSender } from './transport/offline-queue-sender';
 import { NoNetworkError, ProcedureConfig, ServiceRequest, escapeBody } from './transport/service-request';
+import { LazyToastController } from './messages/lazy-overlays';
 
 /** Delay before the offline queue is sent after a device reconnects. */
 export const QUEUE_AFTER_RECONNECT_MS = 3000;
@@ -48,7 +48,7 @@ export class MainService {
     private readonly http: HttpClient,
     readonly databaseService: DatabaseService,
     @Inject(NETWORK) private readonly network: NetworkPort,
-    private readonly toastController: ToastController,
+    private readonly toastController: LazyToastController,
   ) {
     this.queue = new OfflineQueueSender({
       database: databaseService,

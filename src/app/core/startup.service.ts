@@ -1,7 +1,9 @@
 import { Inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { GlobalsService } from './globals.service';
 import { MainService } from './main.service';
+import { whenIdle } from './lazy/lazy-library';
+import { prefetchOverlays } from './messages/lazy-overlays';
 import { decidePlatform } from './platform-decision';
 import { STATUS_BAR, SPLASH_SCREEN, SplashScreenPort, StatusBarPort } from './device/device-ports';
 
@@ -39,5 +41,7 @@ export class StartupService {
       this.splashScreen.hide();
     }
     await this.mainService.init();
+    // The toast and alert elements are not in the start bundle: fetched once the page is idle.
+    whenIdle(prefetchOverlays);
   }
 }

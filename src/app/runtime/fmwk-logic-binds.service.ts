@@ -4,7 +4,7 @@ import { FMWKLogicUtilService } from './fmwk-logic-util.service';
 import { ScopeConfigs } from './state/page-scope-config';
 
 /** The engine's binding service: direct and conditional bindings, re-evaluated on each change. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FMWKLogicBindsService {
   private readonly evaluator: BindsEvaluator;
 

@@ -16,7 +16,7 @@ import { TypedValue, isDate, verifyValueIsNotEmpty } from './values/typed-value'
 import { CompActionRequest, ValueResolver } from './values/value-resolver';
 
 /** The engine's value service: references in text, typing, dates, conditions, files. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FMWKLogicUtilService {
   readonly resolver: ValueResolver;
   readonly codeRunner: CodeRunner;

@@ -22,7 +22,7 @@ import { EngineParts, TemplateGenerator } from './template';
 import { PageEngine } from './loading/page-engine';
 
 /** The page runtime engine: page scopes, template generation, scripts, procedure blocks, object calls. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FMWKLogicService {
   readonly state: ScopeState;
   private readonly parser: EventScriptParser;

@@ -19,7 +19,7 @@ import {
 import { ActionChannelEntry } from './state/component-action-message';
 
 /** The engine's component-reference service. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FmwkRepositoryControlService {
   getCompNameAndAttribute(reference: string): ParsedReference {
     return getCompNameAndAttribute(reference);

@@ -147,6 +147,21 @@ describe('opening an object', () => {
     expect(f.loading.count).toBe(0);
   });
 
+  it('keeps the passed values apart from the page: variables made while it is built never change the cache key', () => {
+    const f = fixture();
+    f.state.globals = { results: { components: { nome: { value: 'Ana' } } } };
+    // Generation makes the page's variables in its repository, before the page is cached.
+    f.engine.generateHtmlJson.mockImplementationOnce((scope: number) => {
+      f.scopes[scope].results.components['ultimoSalvo'] = { value: '', type: 'variable' };
+      return of(`<p>page ${scope}</p>`);
+    });
+    f.loader.getPageByObject('DEMO0002');
+    answerPage(f);
+    expect(f.state.results.components['ultimoSalvo']).toEqual({ value: '', type: 'variable' });
+    expect(db.getLogJsonPage().data).toHaveLength(1);
+    expect(db.getLogJsonPage().data[0].globals).toEqual({ results: { components: { nome: { value: 'Ana' } } } });
+  });
+
   it('numbers each opening: answers of a superseded one land nowhere and its indicator share comes back', () => {
     const f = fixture();
     f.loader.getPageByObject('DEMO0001');

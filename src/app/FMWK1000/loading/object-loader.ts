@@ -12,6 +12,7 @@ import {
   AUTHORIZATION_CARACT, DASHBOARD_TYPE, HostConfigs, NavigationValues, firstRows, isExpiredSession,
   isRecord, topEntry,
 } from '../host-state';
+import { copyValues } from '../navigation/values-copy';
 import { HostCachedPage, PageCache } from '../offline-cache/page-cache';
 import { rebaseModals, rebaseScopeText } from '../offline-cache/scope-rebase';
 import { LoadCounter, LoadRun, LoadingIndicator } from './load-runs';
@@ -79,7 +80,10 @@ export interface LoaderPorts extends LoadingIndicator {
 /** The passed results merged key by key into a repository. */
 function mergeResults(repository: ResultsRepository, passed: unknown): void {
   if (!isRecord(passed)) return;
-  for (const key of Object.keys(passed)) (repository as Record<string, unknown>)[key] = passed[key];
+  // A copy: what the page then writes (its variables, typed values) must not change the
+  // values it was opened with, under which it is cached.
+  const copy = copyValues(passed);
+  for (const key of Object.keys(copy)) (repository as Record<string, unknown>)[key] = copy[key];
 }
 
 /**

@@ -1,10 +1,17 @@
-import { Component, Type, ViewChild, ViewContainerRef } from '@angular/core';
-import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
-import { PlaygroundService, playgroundClass } from './template-playground';
+import { Component, ComponentFactory, EnvironmentInjector, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import type { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
+import { PageWorldLoader } from '../../core/page-world/page-world-loader.service';
+import type { PageView } from '../../components/include/page-class';
+import { PlaygroundService } from './template-playground';
+
+export const PLAYGROUND_LOADING = 'Loading the page compiler…';
+export const PLAYGROUND_LOAD_FAILED = 'The page compiler could not be loaded: ';
 
 /**
- * The template playground beside the component manual: it compiles template text while the
- * app runs, the way generated pages are compiled, so a developer can try markup of the library.
+ * The template playground beside the component manual, "#/doc/playground": it compiles
+ * template text while the app runs, the way generated pages are compiled, so a developer can
+ * try markup of the library. The compiler comes with the page world, loaded the first time
+ * the playground is used.
  */
 @Component({
   selector: 'app-playground',
@@ -17,7 +24,7 @@ import { PlaygroundService, playgroundClass } from './template-playground';
         <textarea id="playground-template" rows="6" [(ngModel)]="templateText"></textarea>
         <div>
           <ion-button id="playground-compile" (click)="compile()">Compile</ion-button>
-          <ion-button id="playground-render" fill="outline" [disabled]="!lastClass" (click)="render()">Render again</ion-button>
+          <ion-button id="playground-render" fill="outline" [disabled]="!lastFactory" (click)="render()">Render again</ion-button>
           <ion-button id="playground-check" fill="clear" (click)="check()">Check only</ion-button>
         </div>
         <p id="playground-error" class="playground-error" *ngIf="error">{{ error }}</p>
@@ -34,44 +41,80 @@ export class PlaygroundPage {
   error = '';
   status = '';
   readonly service = new PlaygroundService();
+  lastFactory?: ComponentFactory<PageView>;
 
-  constructor(private readonly adHoc: AdHocComponentFactoryCreator) {}
+  private readonly pageWorld = inject(PageWorldLoader);
+  private readonly injector = inject(EnvironmentInjector);
 
   get eventsText(): string {
     return this.service.events.length ? JSON.stringify(this.service.events) : '';
   }
 
-  lastClass?: Type<unknown>;
-
   /** Compiles the text without showing it: a check of the markup alone. */
   check(): void {
-    this.error = '';
-    this.status = '';
-    try {
-      this.adHoc.getFactory(playgroundClass(this.templateText, this.service));
-      this.status = 'Compiled';
-    } catch (error) {
-      this.error = error instanceof Error ? error.message : String(error);
-    }
+    this.withCompiler((adHoc) => {
+      this.error = '';
+      this.status = '';
+      try {
+        adHoc.getPageFactory(this.templateText);
+        this.status = 'Compiled';
+      } catch (error) {
+        this.error = messageOf(error);
+      }
+    });
   }
 
-  /** Compiles the text as a new component class and shows it. */
+  /** Compiles the text (a text compiled before is taken as it is) and shows it. */
   compile(): void {
-    this.status = '';
-    this.lastClass = playgroundClass(this.templateText, this.service);
-    this.render();
+    this.withCompiler((adHoc) => {
+      this.status = '';
+      this.error = '';
+      try {
+        this.lastFactory = adHoc.getPageFactory(this.templateText);
+      } catch (error) {
+        this.lastFactory = undefined;
+        this.output.clear();
+        this.error = messageOf(error);
+        return;
+      }
+      this.render();
+    });
   }
 
-  /** Shows the last class again; its factory is compiled only the first time. */
+  /** Shows the last compiled text again, as a new view. */
   render(): void {
+    const adHoc = this.compiler();
     this.error = '';
     this.output.clear();
-    if (!this.lastClass) return;
-    try {
-      this.adHoc.place(this.adHoc.getFactory(this.lastClass), this.output);
-    } catch (error) {
-      this.lastClass = undefined;
-      this.error = error instanceof Error ? error.message : String(error);
+    if (!adHoc || !this.lastFactory) return;
+    adHoc.place(this.lastFactory, this.output, undefined, { service: this.service });
+  }
+
+  private compiler(): AdHocComponentFactoryCreator | undefined {
+    const world = this.pageWorld.loaded;
+    return world ? this.injector.get(world.AdHocComponentFactoryCreator) : undefined;
+  }
+
+  /** Runs at once when the compiler is there, else after loading the page world. */
+  private withCompiler(action: (adHoc: AdHocComponentFactoryCreator) => void): void {
+    const adHoc = this.compiler();
+    if (adHoc) {
+      action(adHoc);
+      return;
     }
+    this.error = '';
+    this.status = PLAYGROUND_LOADING;
+    this.pageWorld.load().then(
+      () => {
+        this.status = '';
+        action(this.compiler() as AdHocComponentFactoryCreator);
+      },
+      (error: unknown) => {
+        this.status = '';
+        this.error = PLAYGROUND_LOAD_FAILED + messageOf(error);
+      },
+    );
   }
 }
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -74,3 +74,15 @@ export function setDataKey(record: Record<string, unknown>, key: string, value: 
   record[key] = value;
   return true;
 }
+
+/** A list given whole, or the JSON text of one; anything else is no list. */
+export function readJsonList(value: unknown): unknown[] | undefined {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -5,6 +5,7 @@ import { ask, initTestBed, mount, repositoryWithLog, send } from '../testing/com
 import { ChangeSet, VexloComponent } from './vexlo-component';
 import { dataRecord, decodeQuoteSwapped, isSet, ownValue, parseQuoteSwappedObject, setDataKey, toBoolean } from './values';
 import { Subject } from 'rxjs';
+import { LazyLibrary, lazyLibrary } from '../../core/lazy/lazy-library';
 
 /** A component on the contract with one text value and a label. */
 @Component({ selector: 'probe-component', standalone: true, template: '{{ label }}' })
@@ -52,6 +53,7 @@ class ProbeComponent extends VexloComponent {
   cancel(handle: ReturnType<typeof setTimeout>) { this.clearTimer(handle); }
   keep(subject: Subject<number>, seen: number[]) { return this.track(subject.subscribe((v) => seen.push(v))); }
   pageHostOf() { return this.pageHost(); }
+  useLibrary<T>(library: LazyLibrary<T>, use: (loaded: T) => void) { return this.withLibrary(library, use); }
 }
 
 describe('component contract', () => {
@@ -195,6 +197,59 @@ describe('timers and subscriptions end with the component', () => {
     const host = { execute: () => undefined };
     (component as unknown as { service: unknown }).service = { componentService: host };
     expect(component.pageHostOf()).toBe(host);
+  });
+});
+
+describe('libraries loaded on first use', () => {
+  beforeAll(initTestBed);
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A library the test hands over when it wants, or fails. */
+  function gated<T>() {
+    let finish!: (value: T) => void;
+    let fail!: (error: unknown) => void;
+    const library = lazyLibrary<T>('chart library', () => new Promise<T>((resolve, reject) => ((finish = resolve), (fail = reject))));
+    return { library, finish: (value: T) => finish(value), fail: (error: unknown) => fail(error) };
+  }
+
+  it('is busy while the library loads, then uses it; once loaded it is used at once', async () => {
+    const { component } = mount(ProbeComponent, { name: 'p' });
+    const g = gated<{ draw: () => string }>();
+    const drawn: string[] = [];
+    const first = component.useLibrary(g.library, (lib) => drawn.push(lib.draw()));
+    expect(component.libraryLoading).toBe(true);
+    g.finish({ draw: () => 'drawn' });
+    expect(await first).toBe(true);
+    expect(component.libraryLoading).toBe(false);
+    void component.useLibrary(g.library, (lib) => drawn.push(lib.draw() + ' again'));
+    expect(drawn).toEqual(['drawn', 'drawn again']);
+  });
+
+  it.each([
+    ['the load fails', (g: ReturnType<typeof gated<string>>) => g.fail(new Error('Failed to fetch'))],
+    ['the component is destroyed meanwhile', (g: ReturnType<typeof gated<string>>) => g.finish('late')],
+  ])('when %s the component stays as it is and nothing throws', async (name, end) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { component, fixture } = mount(ProbeComponent, { name: 'p' });
+    const g = gated<string>();
+    const use = vi.fn();
+    const done = component.useLibrary(g.library, use);
+    if (name.includes('destroyed')) fixture.destroy();
+    // The import settles later, as a real one does.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    end(g);
+    expect(await done).toBe(false);
+    expect(use).not.toHaveBeenCalled();
+    expect(component.libraryLoading).toBe(false);
+    expect(errors.mock.calls.length).toBe(name.includes('fails') ? 1 : 0);
+  });
+
+  it('an error while using the library goes to the console', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { component } = mount(ProbeComponent, { name: 'p' });
+    const library = lazyLibrary('x', async () => 1);
+    expect(await component.useLibrary(library, () => { throw new Error('bad data'); })).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 });
 

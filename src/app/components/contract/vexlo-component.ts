@@ -6,6 +6,7 @@ import {
   ActionChannel, ComponentActionMessage, ComponentRecord, PageHost, PageScopeConfig, ResultsRepository,
   createActionChannelEntry,
 } from '../../runtime/state';
+import type { LazyLibrary } from '../../core/lazy/lazy-library';
 import { isNonEmpty, isSet, toBoolean } from './values';
 
 /** The input changes of one change step, keyed by field name. */
@@ -104,6 +105,45 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
       if (at >= 0) this.subscriptions.splice(at, 1);
     });
     return subscription;
+  }
+
+  // ---- libraries loaded on first use --------------------------------------------------------
+
+  /** Loads of libraries under way for this component; a template shows its busy state while > 0. */
+  protected librariesLoading = 0;
+
+  /** True while a library this component asked for is still loading. */
+  get libraryLoading(): boolean {
+    return this.librariesLoading > 0;
+  }
+
+  /**
+   * Gets a library that is loaded on first use (see `lazyLibrary`) and hands it to `use`,
+   * unless the component was destroyed meanwhile. While it loads, `libraryLoading` is true and
+   * the component shows its normal empty or busy state. A failed load (already written to the
+   * console by the loader) and an error thrown by `use` leave the component usable: `use` does
+   * not run, or its error goes to the console. Resolves to whether `use` ran to its end.
+   */
+  protected async withLibrary<T>(library: LazyLibrary<T>, use: (loaded: T) => void): Promise<boolean> {
+    // Loaded before: `use` runs at once, inside this call.
+    let loaded = library.loaded;
+    if (loaded === undefined) {
+      this.librariesLoading++;
+      try {
+        loaded = await library.load();
+      } finally {
+        this.librariesLoading--;
+        if (!this.destroyed) this.changeDetector.markForCheck();
+      }
+    }
+    if (loaded === undefined || this.destroyed) return false;
+    try {
+      use(loaded);
+      return true;
+    } catch (error) {
+      console.error(error);
+      return false;
+    }
   }
 
   // ---- page host ----------------------------------------------------------------------------
@@ -270,6 +310,27 @@ export abstract class VexloComponent implements OnChanges, OnDestroy {
     if (!isNonEmpty(field) || !isNonEmpty(parameters[1])) return false;
     if ("'name'".includes(String(field))) return false;
     return this.assignField(String(field).split("'").join(''), parameters[1]);
+  }
+
+  /**
+   * setProperty as most components take it: a field name (one single quote at each end
+   * removed) and a non-empty value, else nothing.
+   */
+  protected setPropertyWhenGiven(parameters: unknown[]): boolean {
+    const [field, value] = parameters;
+    if (typeof field !== 'string' || !isNonEmpty(value)) return false;
+    return this.assignField(field.replace(/^'/, '').replace(/'$/, ''), value);
+  }
+
+  /**
+   * The field actions most components answer alike: getProperty, and setProperty of a
+   * non-empty value. Returns whether the message was one of them.
+   */
+  protected fieldAction(message: ComponentActionMessage, parameters: unknown[]): boolean {
+    if (message.action === 'getProperty') this.answerProperty(message, parameters);
+    else if (message.action === 'setProperty') this.setPropertyWhenGiven(parameters);
+    else return false;
+    return true;
   }
 
   /** getProperty: one leading and one trailing single quote are removed from the name. */

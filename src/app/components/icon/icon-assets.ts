@@ -6,6 +6,7 @@ import {
   add, addOutline, arrowBack, arrowBackSharp, arrowForward, close, closeCircle, closeOutline, ellipsisVertical, exitOutline,
   eye, eyeOff, fingerPrint, home, keyOutline, menu, personCircleOutline, remove, removeOutline, search, warning,
 } from 'ionicons/icons';
+import { COMPOSITION_ICONS, LEGACY_ICON_NAMES } from './legacy-icon-names';
 
 /**
  * Glyphs of the application's own chrome (toasts, alerts, modals, menus, the login and
@@ -36,6 +37,8 @@ export function configureIconAssets(base?: string): void {
   setKitAssetPath(configuredBase);
   setIconSetAssetPath(configuredBase);
   addIcons(CHROME_ICONS);
+  addIcons(COMPOSITION_ICONS);
+  addIcons(LEGACY_ICON_NAMES);
 }
 
 /** The base the glyphs are loaded from, once configured. */

@@ -1,6 +1,6 @@
 import 'zone.js';
 import 'zone.js/testing';
-import { Component, EventEmitter } from '@angular/core';
+import { Compiler, Component, EventEmitter } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -70,6 +70,36 @@ describe('IncludeComponent', () => {
     set({ template: '<b>{{ service.name }}</b>' });
     expect(shown()).toBe('second');
     expect(host.emitted).toBe(2);
+  });
+
+  it('a text compiled before is not compiled again: a new view with the service of the moment', () => {
+    setup();
+    const compiler = TestBed.inject(Compiler);
+    const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
+    set({ template: '<b>{{ service.name }}</b>' });
+    set({ template: '<i>other</i>' });
+    set({ template: '<b>{{ service.name }}</b>', service: { name: 'another scope' } });
+    expect(shown()).toBe('another scope');
+    expect(host.emitted).toBe(3);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('the same page in another scope is the same text: compiled once, each view calls its own scope', () => {
+    setup();
+    const compiler = TestBed.inject(Compiler);
+    const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
+    const calls: unknown[] = [];
+    const scopeRecord = (scope: number) => ({ scope, componentService: { execute: (...args: unknown[]) => calls.push(args) } });
+    const page = (scope: number) => `<button id="go" (click)="service.componentService.execute(${scope}, '[]' , null, 'button[go].click')">go</button>`;
+    set({ template: page(4), service: scopeRecord(4) });
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('#go')!.click();
+    set({ template: page(9), service: scopeRecord(9) });
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('#go')!.click();
+    expect(calls).toEqual([
+      [4, '[]', null, 'button[go].click'],
+      [9, '[]', null, 'button[go].click'],
+    ]);
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 
   it('a text that does not compile leaves the container empty and emits nothing', () => {

@@ -4,7 +4,8 @@ import {
 } from '@angular/core';
 import { TemplateService } from '../../BUILDER/template.service';
 import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
-import { makePageClass } from './page-class';
+import { PageView } from './page-class';
+import { scopeNeutralText } from './scope-neutral-text';
 
 /** Mark set once a page text is compiled, before its first render; read by the page benchmark. */
 export const MARK_COMPILED = 'vexlo-page:compiled';
@@ -24,7 +25,7 @@ export class IncludeComponent implements OnChanges, OnDestroy {
   @Input() service: unknown;
   @Output() valueChange = new EventEmitter<string>();
 
-  private held?: ComponentRef<unknown>;
+  private held?: ComponentRef<PageView>;
   /** Counts panel builds, so a panel that compiles after a newer change is dropped. */
   private panelBuild = 0;
 
@@ -68,15 +69,25 @@ export class IncludeComponent implements OnChanges, OnDestroy {
     });
   }
 
+  /**
+   * A text compiled before (in any scope) is not compiled again: the view comes from the kept
+   * factory and gets the `service` of the moment, before its first change detection. A page
+   * scope's text is compiled in its scope-neutral form, so the same page opened again in a new
+   * scope is the same text.
+   */
   private buildText(): void {
     this.panelBuild++;
-    const factory = this.adHoc.getFactory(makePageClass(this.template, this.service));
+    const scope = (this.service as { scope?: unknown } | null | undefined)?.scope;
+    const text = typeof scope === 'number' ? scopeNeutralText(this.template, scope) : this.template;
+    const factory = this.adHoc.getPageFactory(text);
     try {
       performance.mark(MARK_COMPILED);
     } catch {
       // Marks are for measurement only.
     }
-    const ref = this.container.createComponent(factory);
+    const ref = this.adHoc.createView(factory, this.container);
+    const page: PageView = ref.instance;
+    page.service = this.service;
     this.held = ref;
     try {
       ref.changeDetectorRef.detectChanges();

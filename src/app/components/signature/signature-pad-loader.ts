@@ -1,17 +1,10 @@
-import type SignaturePad from 'signature_pad';
+import type SignaturePadType from 'signature_pad';
+import { lazyLibrary } from '../../core/lazy/lazy-library';
 
-export type SignaturePadClass = typeof SignaturePad;
+export type SignaturePadClass = typeof SignaturePadType;
 export type { default as SignaturePad } from 'signature_pad';
 
-let loading: Promise<SignaturePadClass> | undefined;
-
 /** The signature pad library, loaded when the first pad is made. */
-export function loadSignaturePad(): Promise<SignaturePadClass> {
-  loading ??= import('signature_pad')
-    .then((module) => module.default)
-    .catch((error) => {
-      loading = undefined;
-      throw error;
-    });
-  return loading;
-}
+export const SIGNATURE_PAD = lazyLibrary<SignaturePadClass>('signature_pad', () =>
+  import('signature_pad').then((module) => module.default),
+);

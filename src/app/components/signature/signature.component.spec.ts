@@ -21,7 +21,7 @@ class FakePad {
   stroke() { this.endStroke?.(); }
 }
 
-vi.mock('./signature-pad-loader', () => ({ loadSignaturePad: () => Promise.resolve(FakePad) }));
+vi.mock('./signature-pad-loader', () => ({ SIGNATURE_PAD: { name: 'signature_pad', load: () => Promise.resolve(FakePad) } }));
 
 const { SignatureComponent, WHITE_PIXEL } = await import('./signature.component');
 

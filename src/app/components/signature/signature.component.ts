@@ -7,7 +7,7 @@ import { ComponentActionMessage } from '../../runtime/state';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, isSet, ownValue, toBoolean } from '../contract/values';
 import { configureIconAssets } from '../icon/icon-assets';
-import { SignaturePad, loadSignaturePad } from './signature-pad-loader';
+import { SIGNATURE_PAD, SignaturePad } from './signature-pad-loader';
 import {
   FOOTER_HEIGHT, INITIAL_RESIZE, PAD_DEFAULTS, ResizeSettings, firstLayout, positiveNumber, readResizeSettings,
   redrawSize, scaledSize, widthFromContainer,
@@ -160,13 +160,9 @@ export class SignatureComponent extends VexloComponent implements OnInit, AfterV
   }
 
   private async createPad(canvas: HTMLCanvasElement): Promise<void> {
-    let Pad;
-    try {
-      Pad = await loadSignaturePad();
-    } catch (error) {
-      console.error('The signature pad could not be loaded:', error);
-      return;
-    }
+    // A library that cannot be loaded is reported by its loader; the field stays as it is.
+    const Pad = await SIGNATURE_PAD.load();
+    if (!Pad) return;
     if (this.destroyed || canvas !== this.canvas || this.pad) return;
     this.sizeCanvas(canvas, Number(this.canvasWidth));
     const pad = new Pad(canvas, { backgroundColor: PAD_DEFAULTS.backgroundColor });

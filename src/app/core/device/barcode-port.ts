@@ -1,6 +1,7 @@
 import { InjectionToken, NgZone, inject } from '@angular/core';
 import { hasDeviceBridge } from './device-ports';
 import { MediaOverlayBusyError, facingConstraint, mediaOverlayOpen, openMediaOverlay, stopStream } from './media-overlay';
+import { LIBRARY_LOAD_FAILED, lazyLibrary } from '../lazy/lazy-library';
 
 /** What a page's scanner asks of the barcode plug-in. */
 export interface BarcodeScanOptions {
@@ -67,16 +68,8 @@ export class DeviceBarcodeScanner implements BarcodePort {
 type ZxingModule = typeof import('@zxing/browser');
 type ScannerControls = import('@zxing/browser').IScannerControls;
 
-let zxing: Promise<ZxingModule> | undefined;
-
 /** The decoder library, loaded on the first scan. */
-function loadZxing(): Promise<ZxingModule> {
-  zxing ??= import('@zxing/browser').catch((error) => {
-    zxing = undefined;
-    throw error;
-  });
-  return zxing;
-}
+const ZXING = lazyLibrary<ZxingModule>('@zxing/browser', () => import('@zxing/browser'));
 
 /**
  * A barcode scanner in a browser: the camera's live picture in a full-screen view with the
@@ -96,7 +89,8 @@ export class BrowserBarcodeScanner implements BarcodePort {
     if (mediaOverlayOpen()) throw new MediaOverlayBusyError();
     const media = globalThis.navigator?.mediaDevices;
     if (!media || typeof media.getUserMedia !== 'function') throw new Error('This browser cannot use a camera');
-    const library = await loadZxing();
+    const library = await ZXING.load();
+    if (!library) throw new Error(LIBRARY_LOAD_FAILED + ZXING.name);
     let direction = options.preferFrontCamera ? 1 : 0;
     let stream = await media.getUserMedia({ video: facingConstraint(direction), audio: false });
     return new Promise<BarcodeResult>((resolve, reject) => {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../build-config';
 import { GlobalsService } from '../globals.service';
 import type { MainService } from '../main.service';
-import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
+import type { PageWorldLoader } from '../page-world/page-world-loader.service';
 import { OfflinePageCache } from './offline-page-cache';
 import { PagePermissionGuard } from './page-permission.guard';
 
@@ -19,14 +19,16 @@ function fixture(answer: () => Observable<unknown>, cache?: OfflinePageCache) {
   const nav = { navigateRoot: vi.fn(async () => true) };
   const toasts: string[] = [];
   const main = { addMensagem: (text: string) => toasts.push(text) };
+  // The engine comes from the page world; the loader hands out the one instance.
+  const pageWorld = { engine: vi.fn(async () => engine) };
   const guard = new PagePermissionGuard(
-    engine as unknown as FMWKLogicService,
+    pageWorld as unknown as PageWorldLoader,
     router as unknown as Router,
     nav as unknown as NavController,
     main as unknown as MainService,
     cache,
   );
-  return { guard, asked, router, nav, toasts };
+  return { guard, asked, router, nav, toasts, pageWorld };
 }
 
 afterEach(() => {
@@ -77,7 +79,8 @@ describe('PagePermissionGuard', () => {
     const f = fixture(() => answer);
     let verdict: boolean | undefined;
     void (f.guard.canActivate(route('DEMO0001')) as Promise<boolean>).then((v) => (verdict = v));
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(f.asked).toEqual([['DEMO0001', '']]);
     expect(verdict).toBeUndefined();
     answer.next(rows('PERMITIDO'));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -103,6 +106,26 @@ describe('PagePermissionGuard', () => {
     expect(f.asked).toEqual([['KOVA9000', '']]);
     GlobalsService.user = { username: '' };
     expect(await f.guard.canActivate(route('KOVA9000'))).toBe(true);
+  });
+
+  it('asks the page world for the engine only when an object is entered', async () => {
+    GlobalsService.user = { username: 'DEMO' };
+    const f = fixture(() => of(rows('PERMITIDO')));
+    expect(f.guard.canActivate(route(null))).toBe(true);
+    expect(f.pageWorld.engine).not.toHaveBeenCalled();
+    expect(await f.guard.canActivate(route('DEMO0001'))).toBe(true);
+    expect(f.pageWorld.engine).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses, with a console entry, when the page world cannot be loaded', async () => {
+    GlobalsService.user = { username: 'DEMO' };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const f = fixture(() => of(rows('PERMITIDO')));
+    f.pageWorld.engine.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+    expect(await f.guard.canActivate(route('DEMO0001'))).toBe(false);
+    expect(f.asked).toEqual([]);
+    expect(f.nav.navigateRoot).not.toHaveBeenCalled();
+    expect(String(errors.mock.calls[0]?.[0])).toContain('DEMO0001 cannot open');
   });
 
   describe('when the permission cannot be asked', () => {

@@ -1,11 +1,12 @@
 import { Inject, Injectable, Optional } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../app-constants';
 import { GlobalsService } from '../globals.service';
 import { MainService } from '../main.service';
 import { describeError } from '../messages/describe-error';
-import { FMWKLogicService } from '../../runtime/fmwk-logic.service';
+import { PageWorldLoader } from '../page-world/page-world-loader.service';
+import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
 import { clearSessionUser } from '../../Login/session-end';
 import { settle } from '../../Login/settle';
 import { NOT_AVAILABLE_OFFLINE, OFFLINE_PAGE_CACHE, OfflinePageCache } from './offline-page-cache';
@@ -23,12 +24,14 @@ const isExpired = (answer: unknown): boolean => (answer as { session_expired?: u
 
 /**
  * Entry guard of "builder", "accessDenied" and ":id": a production build asks for a
- * logged-in user, and an object asks the server for the user's permission.
+ * logged-in user, and an object asks the server for the user's permission. The permission
+ * call belongs to the page engine, which comes with the lazily loaded page world: the guard
+ * asks the loader for the application's one engine, the one the runtime host uses too.
  */
 @Injectable()
 export class PagePermissionGuard implements CanActivate {
   constructor(
-    private readonly fmwkLogicService: FMWKLogicService,
+    private readonly pageWorld: PageWorldLoader,
     private readonly router: Router,
     private readonly navController: NavController,
     private readonly mainService: MainService,
@@ -47,7 +50,15 @@ export class PagePermissionGuard implements CanActivate {
   }
 
   private async askPermission(id: string, production: boolean): Promise<boolean> {
-    const asked = await settle(this.fmwkLogicService.getObjectPermission(id, ''));
+    let engine: Pick<FMWKLogicService, 'getObjectPermission'>;
+    try {
+      engine = await this.pageWorld.engine();
+    } catch (error) {
+      // Without the page world no object can open: the navigation stops where it is.
+      console.error(`${id} cannot open: the page world could not be loaded: `, describeError(error));
+      return false;
+    }
+    const asked = await settle(engine.getObjectPermission(id, ''));
     if (!asked.ok) {
       console.warn(`The permission on ${id} could not be asked: `, describeError(asked.error));
       return this.whenPermissionUnknown(id);

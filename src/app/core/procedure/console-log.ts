@@ -1,4 +1,4 @@
-import moment from 'moment';
+import { instantText } from '../dates/date-text';
 import { parameterNumber, ProcedureParameter } from './procedure-call';
 
 /** One page procedure call as the builder's console panel shows it. */
@@ -17,8 +17,6 @@ export interface ConsoleLogEntry {
 
 export type ConsoleLog = Map<string, ConsoleLogEntry>;
 
-export const CONSOLE_DATE_FORMAT = 'DD/MM/YYYY HH:mm:ss';
-const DATE_VALUE_FORMAT = 'DD MMM YYYY, h:mm:ss a';
 
 export function consolePlaceholder(script: string, procedure: string): string {
   return `###${script}-${procedure}###`;
@@ -36,7 +34,7 @@ function dateValueText(value: string): string {
     const record = JSON.parse(value) as { value?: unknown };
     const seconds = Number(record?.value);
     if (record?.value !== undefined && record.value !== '' && Number.isFinite(seconds)) {
-      return moment(seconds * 1000).format(DATE_VALUE_FORMAT);
+      return instantText(seconds * 1000);
     }
     return record?.value === undefined ? value : String(record.value);
   } catch {

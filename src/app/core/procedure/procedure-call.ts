@@ -1,4 +1,4 @@
-import moment from 'moment';
+import { parseIsoStrict } from '../dates/iso-date';
 
 /** One parameter of a call; members in this order. */
 export interface ProcedureParameter {
@@ -37,20 +37,26 @@ function offsetHours(instant: Date): number {
   return minutes / 60 + 0; // + 0 turns -0 into 0
 }
 
+/** A moment object of the date library, as the page engine may pass it. */
+function isMoment(value: unknown): value is { toDate(): Date } {
+  const candidate = value as { _isAMomentObject?: unknown; toDate?: unknown } | null;
+  return typeof candidate === 'object' && candidate !== null && candidate._isAMomentObject != null && typeof candidate.toDate === 'function';
+}
+
 /** A DATE parameter value: seconds since the epoch and the device's offset at that instant. */
 export function toDateValue(value: unknown): DateValue {
-  if (value instanceof Date || moment.isMoment(value)) {
-    const instant = moment.isMoment(value) ? value.toDate() : value;
+  if (value instanceof Date || isMoment(value)) {
+    const instant = isMoment(value) ? value.toDate() : value;
     if (!Number.isNaN(instant.getTime())) {
       return { value: String(instant.getTime() / 1000), timezone: offsetHours(instant) };
     }
     return { value, timezone: null };
   }
   if (typeof value === 'string') {
-    const parsed = moment(value, moment.ISO_8601, true);
-    if (parsed.isValid()) {
-      if (parsed.hours() === 0) parsed.hours(new Date().getHours());
-      return { value: String(parsed.unix()), timezone: offsetHours(parsed.toDate()) };
+    const parsed = parseIsoStrict(value);
+    if (parsed) {
+      if (parsed.getHours() === 0) parsed.setHours(new Date().getHours());
+      return { value: String(Math.floor(parsed.getTime() / 1000)), timezone: offsetHours(parsed) };
     }
   }
   return { value, timezone: null };

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { io } from 'socket.io-client';
+import { lazyLibrary } from '../lazy/lazy-library';
+import { DeferredSocket } from './deferred-socket';
 
 /** The few operations of an event socket that the continuation uses. */
 export interface EventSocket {
@@ -10,7 +11,13 @@ export interface EventSocket {
 
 export type SocketFactory = (address: string, options: { path: string; transports: string[] }) => EventSocket;
 
-export const defaultSocketFactory: SocketFactory = (address, options) => io(address, options) as unknown as EventSocket;
+/** The socket client, loaded the first time a slow call continues over the socket. */
+export const SOCKET_CLIENT = lazyLibrary('socket.io-client', () => import('socket.io-client').then((m) => m.io));
+
+export const defaultSocketFactory: SocketFactory = (address, options) =>
+  new DeferredSocket(() =>
+    SOCKET_CLIENT.load().then((io) => (io ? (io(address, options) as unknown as EventSocket) : undefined)),
+  );
 
 export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SocketFactory', {
   providedIn: 'root',

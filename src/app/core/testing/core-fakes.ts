@@ -1,5 +1,5 @@
 import type { HttpClient, HttpHeaders } from '@angular/common/http';
-import type { AlertController, ToastController } from '@ionic/angular';
+import type { LazyAlertController, LazyToastController } from '../messages/lazy-overlays';
 import { Observable, Subject } from 'rxjs';
 import { DatabaseService } from '../database.service';
 import { MemoryKeyValueStore } from '../db/key-value-store';
@@ -97,8 +97,8 @@ export function mainFixture(): MainFixture {
   const toasts = new FakeOverlays();
   const store = new MemoryKeyValueStore();
   const db = new DatabaseService(store);
-  const main = new MainService(http as unknown as HttpClient, db, network, toasts as unknown as ToastController);
+  const main = new MainService(http as unknown as HttpClient, db, network, toasts as unknown as LazyToastController);
   return { main, http, network, toasts, db, store };
 }
 
-export const asAlerts = (fake: FakeOverlays): AlertController => fake as unknown as AlertController;
+export const asAlerts = (fake: FakeOverlays): LazyAlertController => fake as unknown as LazyAlertController;

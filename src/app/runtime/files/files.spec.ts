@@ -7,6 +7,7 @@ import { BrowserFiles } from './browser-files';
 import { defaultFileName, getMimeTypeFileFromExt, textToBlob, utf8Decode } from './file-data';
 import { FileOperations } from './file-operations';
 import { unzipFile } from './unzip';
+import { JSZIP, ZIP_LIBRARY_MISSING } from './zip';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -47,6 +48,14 @@ describe('unzipFile', () => {
     ['no Base64 at all', 'hello world!', '', 'download-15-05-2024'],
   ])('%s comes as one octet-stream entry holding the data', async (_label, data, name, fileName) => {
     expect(await entries(data, name, 1)).toEqual([{ name: fileName, contentType: 'application/octet-stream', file: data }]);
+  });
+
+  it('without the zip library (it could not be loaded) an archive comes as one error entry', async () => {
+    const data = await zipOf({ 'a.txt': 'A' });
+    vi.spyOn(JSZIP, 'load').mockResolvedValueOnce(undefined);
+    expect(await entries(data, 'x', 1)).toEqual([{ error: ZIP_LIBRARY_MISSING }]);
+    vi.restoreAllMocks();
+    expect(await entries(data, 'x', 1)).toEqual([{ name: 'x.txt', contentType: 'text/plain', file: b64('A') }]);
   });
 });
 
@@ -105,17 +114,15 @@ describe('FileOperations', () => {
     configs[0]!.results.components['file'] = { type: 'input', value: await zipOf({ 'report.pdf': 'P', 'data.csv': 'c' }) };
     const desk = setup('desktop');
     desk.ops.downloadFile(0, '@(file)', 'result', true, true, configs);
-    await settle();
-    expect(desk.saved.map((s) => s[0])).toEqual(['result.pdf', 'result.csv']);
+    // The archive is read after the zip library loads, which can take a while under load.
+    await vi.waitFor(() => expect(desk.saved.map((s) => s[0])).toEqual(['result.pdf', 'result.csv']));
 
     desk.ops.downloadFile(0, '@(file)', 'result', false, true, configs);
-    await settle();
-    expect(desk.opened).toEqual(['result.pdf']);
+    await vi.waitFor(() => expect(desk.opened).toEqual(['result.pdf']));
 
     const phone = setup('mobile');
     phone.ops.downloadFile(0, '@(file)', 'result', false, true, configs);
-    await settle();
-    expect(host.calls.find((c) => c[0] === 'openPdfViewer')?.[1]).toEqual(['blob:1', 'result.pdf']);
+    await vi.waitFor(() => expect(host.calls.find((c) => c[0] === 'openPdfViewer')?.[1]).toEqual(['blob:1', 'result.pdf']));
   });
 
   it('with unzip off saves once as .zip; a blocked window falls back to saving; no value downloads nothing', async () => {

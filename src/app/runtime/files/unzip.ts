@@ -1,7 +1,8 @@
-import JSZip from 'jszip';
+import type JSZipType from 'jszip';
 import { ReplaySubject } from 'rxjs';
 import { isBase64 } from '../../core/text/base64';
 import { FileEntry, OCTET_STREAM, defaultFileName, getMimeTypeFileFromExt } from './file-data';
+import { JSZIP, ZIP_LIBRARY_MISSING } from './zip';
 
 /**
  * Reads a Base64 zip archive: one entry per file, in archive order, on a replaying stream.
@@ -19,6 +20,23 @@ export function unzipFile(data: unknown, name = '', now: () => Date = () => new 
     out.next(asWhole());
     return out;
   }
+  void JSZIP.load().then((JSZip) => {
+    if (!JSZip) {
+      out.next({ error: ZIP_LIBRARY_MISSING });
+      return;
+    }
+    readArchive(JSZip, data, name, out, asWhole);
+  });
+  return out;
+}
+
+function readArchive(
+  JSZip: typeof JSZipType,
+  data: string,
+  name: string,
+  out: ReplaySubject<FileEntry>,
+  asWhole: () => FileEntry,
+): void {
   JSZip.loadAsync(data.replace(/\s+/g, ''), { base64: true }).then(
     async (zip) => {
       const files = Object.values(zip.files).filter((entry) => !entry.dir);
@@ -38,5 +56,4 @@ export function unzipFile(data: unknown, name = '', now: () => Date = () => new 
     },
     () => out.next(asWhole()),
   );
-  return out;
 }

@@ -1,3 +1,11 @@
+import type JSZipType from 'jszip';
+import { lazyLibrary } from '../../core/lazy/lazy-library';
+
+/** The zip library, loaded the first time an archive is read or written. */
+export const JSZIP = lazyLibrary<typeof JSZipType>('jszip', () => import('jszip').then((m) => m.default));
+
+export const ZIP_LIBRARY_MISSING = 'The zip library could not be loaded';
+
 /** What a file to pack may be. */
 export type ZipContent = Blob | ArrayBuffer | Uint8Array;
 
@@ -18,7 +26,8 @@ export function blobBytes(blob: Blob): Promise<ArrayBuffer> {
  */
 export async function zipSingleFileBase64(name: string, content: ZipContent): Promise<string> {
   const bytes = content instanceof Blob ? new Uint8Array(await blobBytes(content)) : content;
-  const { default: JSZip } = await import('jszip');
+  const JSZip = await JSZIP.load();
+  if (!JSZip) throw new Error(ZIP_LIBRARY_MISSING);
   const zip = new JSZip();
   zip.file(name, bytes, { binary: true });
   return zip.generateAsync({ type: 'base64', compression: 'DEFLATE', compressionOptions: { level: 1 } });

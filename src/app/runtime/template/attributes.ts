@@ -10,6 +10,8 @@ const REPOSITORY_TYPES = [
   'camera', 'signature', 'combobox', 'uploader', 'scanner', 'download', 'progressbar', 'img', 'textarea', 'menu',
   'radio-group', 'form', 'radio', 'datetime', 'input-auto-complete', 'text', 'input', 'checkbox', 'icon', 'data-table',
   'toggle', 'recognize', 'chronometer', 'button', 'graph',
+  // A spreadsheet upload placed on a page by itself hands its rows to the record of its name.
+  'upload-excel',
 ];
 const PLATFORM_TYPES = ['datetime', 'repeat', 'combobox', 'data-table'];
 const SERVICE_TYPES = ['data-table', 'modal', 'combobox', 'input-auto-complete', 'repeat'];
@@ -100,7 +102,8 @@ function runNamedInputs(ctx: GenerationContext, scope: number, type: string, nam
     config.cardCount++;
     config.cardContentCount = -1;
     (results.cards ??= []).push({ name, selected: '', list: [] });
-    text += ' [cardsRepository]="service.results.cards"';
+    // The card's own entry: two cards of one name each show their own content.
+    text += ` [cardsRepository]="service.results.cards" cardPosition="${config.cardCount}"`;
   }
   return text;
 }

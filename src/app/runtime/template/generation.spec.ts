@@ -22,6 +22,15 @@ describe('tree walk', () => {
     expect((results.expressions as any).direct['@(user.username)']).toEqual({ expression: '@(user.username)', value: '', compName: ['customer'] });
   });
 
+  it.each([
+    ['upload-excel', '<upload-excel [repository]="service.results" name="sheet"></upload-excel>'],
+    ['download', '<download [repository]="service.results" name="sheet"></download>'],
+    ['video', '<vexlo-video name="sheet"></vexlo-video>'],
+    ['carousel', '<carousel name="sheet"></carousel>'],
+  ])('a named %s is given the page repository as its type calls for', (component, expected) => {
+    expect(h.generate([{ component, config: { html: html(['name', 'sheet']) } }])).toBe(expected);
+  });
+
   it('binds a click script with the escaped action list and the fired-event label', () => {
     const text = h.generate([{ component: 'button', config: { html: html(['name', 'save']), event: [{ property: 'click', value: '#saveOrder;' }] } }]);
     expect(text).toContain(

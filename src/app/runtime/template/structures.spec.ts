@@ -92,6 +92,14 @@ describe('repeats and wizards', () => {
     expect(text).toBe(`<div class=" row"><wizard [builder]="false"  name="wz" [service]="service" [innerHtml]="service.results['wz'].html"></wizard></div>`);
   });
 
+  it('gives an unnamed wizard the page scope for its panels', () => {
+    const h = new GenerationHarness();
+    h.init(3);
+    expect(h.generate([{ component: 'wizard', hold: [{ component: 'p' }] }])).toBe(
+      `<wizard [builder]="false"  [service]="service" [repository]="service.results" [innerHtml]="service.results['0'].html"></wizard>`,
+    );
+  });
+
   it('writes an empty repeat without inner markup binding', () => {
     const h = new GenerationHarness();
     h.init(3);
@@ -119,6 +127,17 @@ describe('cards', () => {
     const text = h.generate([{ component: 'card', config: { html: html(['size', 'md']) }, hold: [{ component: 'card-content', config: { html: html(['title', 'A']) } }] }]);
     expect(text).toBe('<card [service]="service" size="md"><card-content title="A"></card-content></card>');
     expect(h.state.configs[3]!.results.cards).toBeUndefined();
+  });
+
+  it('gives each of two cards of one name its own position, which its contents follow', () => {
+    const h = new GenerationHarness();
+    h.init(3);
+    const card = () => ({ component: 'card', config: { html: html(['name', 'same']) }, hold: [
+      { component: 'card-content', config: { html: html(['title', 'A']) } },
+    ] });
+    const text = h.generate([card(), card()]);
+    expect(text.match(/cardPosition="\d"/g)).toEqual(['cardPosition="0"', 'cardPosition="1"']);
+    expect(text).toContain(`cardPosition="1" name="same"><card-content title="A" *ngIf="('A' === service.results.cards[1].selected)">`);
   });
 
   it('escapes a title inside the display condition', () => {

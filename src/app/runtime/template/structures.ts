@@ -119,6 +119,8 @@ export function generateComponentsWithInnerHtml(
     } else {
       // Keyed by the component's own path, so siblings keep their own inner markup.
       markupEntry(results, path)['html'] = inner;
+      // An unnamed wizard's panels read the page's scope as well.
+      if (type === 'wizard') text += ' [service]="service"';
       text += ` [repository]="service.results" [innerHtml]="${attr(`service.results['${literal(path)}'].html`)}"`;
     }
   }

@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { ServiceControls } from './support/service';
+
+const DIST = resolve('dist/vexlo/browser');
+const DEMO_PASSWORD = (JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as { server: { demoPassword: string } })
+  .server.demoPassword;
+const base = () => inject('productionUrl');
+
+/** Text that only the template compiler holds (one of its parser messages). */
+const COMPILER_TEXT = 'Unexpected closing tag';
+/** Elements of the control kit for pages made at run time that the login page never shows. */
+const KIT_ONLY = [
+  'ion-accordion', 'ion-accordion-group', 'ion-badge', 'ion-card', 'ion-chip', 'ion-datetime', 'ion-grid', 'ion-item',
+  'ion-label', 'ion-list', 'ion-menu', 'ion-modal', 'ion-popover', 'ion-progress-bar', 'ion-radio-group', 'ion-range',
+  'ion-searchbar', 'ion-segment', 'ion-select', 'ion-spinner', 'ion-tab-bar', 'ion-textarea', 'ion-toggle', 'ion-toolbar',
+];
+
+/** The file names of the scripts the page asked for, in order. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() as string);
+  });
+  return scripts;
+}
+
+const holdsCompiler = (file: string) => readFileSync(resolve(DIST, file), 'utf8').includes(COMPILER_TEXT);
+const compiles = (page: Page) => page.evaluate(() => performance.getEntriesByName('vexlo-page:compile').length);
+const compilerPresent = (page: Page) =>
+  page.evaluate(() => !!(globalThis as { ng?: { ɵcompilerFacade?: unknown } }).ng?.ɵcompilerFacade);
+
+async function signIn(page: Page): Promise<void> {
+  await page.locator('ion-input.login-username input').fill('demo');
+  await page.locator('ion-input.login-password input').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** The named components of the object shown now, with their text, once its page is in place. */
+async function shownObject(page: Page, code: string): Promise<string[]> {
+  const host = page.locator(`app-fmwk1000:not(.ion-page-hidden):has(.object-code[data-object="${code}"])`);
+  await host.locator('.host-page [name]').first().waitFor();
+  await page.waitForSelector('vexlo-loading-overlay', { state: 'detached' });
+  return host.locator('.host-page [name]').evaluateAll((elements) =>
+    elements.map((e) => `${e.tagName.toLowerCase()}[${e.getAttribute('name')}] ${(e as HTMLElement).innerText.trim()}`),
+  );
+}
+
+describe('what the app loads', () => {
+  let watched: WatchedPage;
+  let scripts: string[];
+
+  beforeAll(async () => {
+    await new ServiceControls(base()).reset();
+    watched = await openPage();
+    scripts = recordScripts(watched.page);
+  });
+
+  afterAll(async () => {
+    await watched?.close();
+    await closeBrowser();
+  });
+
+  it('the login page is interactive without the template compiler, the page world or the whole control kit', async () => {
+    const { page } = watched;
+    await page.goto(base() + '#/login');
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    // Whatever the page fetches when idle has come as well.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((file) => file.startsWith('page-world-'))).toEqual([]);
+    expect(scripts.filter(holdsCompiler)).toEqual([]);
+    expect(await compilerPresent(page)).toBe(false);
+    const defined = await page.evaluate((tags) => tags.filter((tag) => customElements.get(tag) !== undefined), KIT_ONLY);
+    expect(defined).toEqual([]);
+    // The login page itself works with what it has.
+    expect(await page.locator('ion-input.login-username input').isEditable()).toBe(true);
+  });
+
+  it('after the login the page world comes, and the first object opens with it', async () => {
+    const { page } = watched;
+    await signIn(page);
+    await page.waitForURL((address) => address.hash === '#/KOVA0000');
+    await shownObject(page, 'KOVA0000');
+    const world = scripts.filter((file) => file.startsWith('page-world-'));
+    expect(world).toHaveLength(1);
+    expect(holdsCompiler(world[0])).toBe(true);
+    expect(await compilerPresent(page)).toBe(true);
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('an object opened again after going to another is not compiled again and shows the same', async () => {
+    const { page } = watched;
+    const first = await shownObject(page, 'KOVA0000');
+    const before = await compiles(page);
+    expect(before).toBeGreaterThan(0);
+
+    await page.locator('vexlo-button[name="openCustomers"] ion-button').click();
+    await page.waitForURL((address) => address.hash === '#/DEMO0001');
+    await shownObject(page, 'DEMO0001');
+    expect(await compiles(page)).toBe(before + 1);
+
+    await page.locator('app-fmwk1000:not(.ion-page-hidden) .host-back').click();
+    await page.waitForURL((address) => address.hash === '#/KOVA0000');
+    const again = await shownObject(page, 'KOVA0000');
+    expect(await compiles(page)).toBe(before + 1);
+    expect(again).toEqual(first);
+    expect(again.some((line) => line.startsWith('vexlo-button[openCustomers]'))).toBe(true);
+
+    // The page opened again works: its button still leads on.
+    await page.locator('app-fmwk1000:not(.ion-page-hidden) vexlo-button[name="openCustomers"] ion-button').click();
+    await page.waitForURL((address) => address.hash === '#/DEMO0001');
+    await shownObject(page, 'DEMO0001');
+    expect(await compiles(page)).toBe(before + 1);
+    expect(watched.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { ComponentActionMessage } from '../../runtime/state';
+import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
+import { asText, isNonEmpty, ownValue, parseQuoteSwappedObject, toBoolean } from '../contract/values';
+import { configureIconAssets } from '../icon/icon-assets';
+import { DownloadFileService, FileColumn } from './download-file.service';
+
+const DOWNLOAD_FIELDS: ReadonlySet<string> = new Set([
+  'name', 'repository', 'dataSource', 'dataSourceRefs', 'label', 'forceUnzip', 'columnConfigList',
+]);
+
+export const DEFAULT_LABEL = 'Download File';
+
+/** The column list of a column configuration: one entry per column, with its role, in order. */
+export function createConfigFile(dataSourceRefs: unknown): FileColumn[] {
+  const refs = parseQuoteSwappedObject(dataSourceRefs);
+  if (!refs) return [];
+  return Object.keys(refs).map((key) => ({ key, type: asText(ownValue(ownValue(refs[key], 'config'), 'typeComp')) }));
+}
+
+/** The unzip switch: on when absent, otherwise on only for true or "true". */
+export function unzipSwitch(value: unknown): boolean {
+  return value === undefined || value === null ? true : toBoolean(value);
+}
+
+/**
+ * A button that saves the files held in the rows of a procedure result: the content of the
+ * "file" column (a Base64 zip, unpacked by default, an image data address or other Base64),
+ * named by the "name" and "extension" columns.
+ */
+@Component({
+  selector: 'download',
+  standalone: true,
+  imports: [IonButton, IonIcon],
+  providers: [DownloadFileService],
+  template: `
+    <ion-button class="download-button" (click)="downloadFile()">
+      <ion-icon slot="start" name="cloud-download"></ion-icon>
+      {{ shownLabel }}
+    </ion-button>
+  `,
+  styles: [
+    `
+      :host { display: inline-block; }
+      .download-button { margin: 0; }
+    `,
+  ],
+})
+export class DownloadComponent extends VexloComponent {
+  @Input() dataSource: unknown = [];
+  @Input() dataSourceRefs: unknown;
+  @Input() label: unknown = DEFAULT_LABEL;
+  @Input() forceUnzip: unknown;
+
+  /** The configuration's columns with their roles, built at each new data source. */
+  columnConfigList: FileColumn[] = [];
+
+  protected readonly fields = DOWNLOAD_FIELDS;
+
+  readonly service = inject(DownloadFileService);
+
+  constructor() {
+    super();
+    configureIconAssets();
+  }
+
+  get shownLabel(): string {
+    return isNonEmpty(this.label) ? String(this.label) : DEFAULT_LABEL;
+  }
+
+  protected changeStep(changes: ChangeSet): void {
+    const data = VexloComponent.arrived(changes, 'dataSource');
+    if (!data || data.currentValue === undefined || data.currentValue === null) return;
+    this.columnConfigList = createConfigFile(this.dataSourceRefs);
+    this.service.InitService({
+      name: this.name,
+      dataSource: this.dataSource,
+      columnConfigList: this.columnConfigList,
+      forceUnzip: unzipSwitch(this.forceUnzip),
+    });
+  }
+
+  downloadFile(): void {
+    this.service.downloadFile();
+  }
+
+  protected onAction(_message: ComponentActionMessage, _parameters: unknown[]): void {
+    // No channel: the button takes no actions.
+  }
+}
