@@ -32,7 +32,7 @@ import { HostNavigation } from './navigation/host-navigation';
 import { verifyRedirectToIsPossible } from './navigation/parameters';
 import { PageCache } from './offline-cache/page-cache';
 import { ExecuteAfterRequestPassword, PasswordChange, nothingDeferred } from './settings/password-change';
-import { UserChangePassword, emptyPasswordForm } from './settings/password-form';
+import { UserChangePassword, emptyPasswordForm, settingsForm } from './settings/password-form';
 import { replaceKeptPassword } from './settings/stored-password';
 import { getUserConfigs } from './settings/user-configs';
 
@@ -445,14 +445,8 @@ export class FMWK1000Service implements PageHost, OnDestroy {
 
   /** Prepares the palette being shown: the Profile takes the session user's details. */
   getSettingsValues(type: string): void {
-    if (!String(type ?? '').includes('Profile')) return;
-    const user = GlobalsService.user ?? {};
-    this.userChangePassword = {
-      ...emptyPasswordForm(),
-      username: String(user.username ?? ''),
-      displayName: String(user.displayName ?? ''),
-      email: (user.email as string[] | string | undefined) ?? '',
-    };
+    const form = settingsForm(type, GlobalsService.user);
+    if (form) this.userChangePassword = form;
   }
 
   /** Marks a confirmation that differs from the new password. */

@@ -28,16 +28,6 @@ export interface DocComponentRow {
   [member: string]: unknown;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The rows of an answer's first script; [] when it has none. */
-export function answerRows(answer: unknown): Record<string, unknown>[] {
-  if (!isRecord(answer)) return [];
-  const script = answer['script1'];
-  const rows = Array.isArray(script) ? script : isRecord(script) ? script['response'] : undefined;
-  return Array.isArray(rows) ? rows.filter(isRecord) : [];
-}
-
 /**
  * The components whose name matches the search text taken as a regular expression, without
  * regard to case; undefined when the text is no valid expression (the list then stays).
@@ -82,27 +72,44 @@ export const DOC_ICONS: Readonly<Record<string, string>> = {
   'doc-icon-button': 'radio-button-on-outline',
   'doc-icon-calendar': 'calendar-number-outline',
   'doc-icon-camera': 'camera-outline',
+  'doc-icon-card': 'card-outline',
+  'doc-icon-card-content': 'albums-outline',
+  'doc-icon-carousel': 'images-outline',
   'doc-icon-checkbox': 'checkbox-outline',
+  'doc-icon-chronometer': 'stopwatch-outline',
   'doc-icon-combobox': 'chevron-down-circle-outline',
   'doc-icon-datetime': 'calendar-outline',
+  'doc-icon-download': 'download-outline',
+  'doc-icon-download-excel': 'document-attach-outline',
   'doc-icon-dropdown': 'list-outline',
+  'doc-icon-form': 'reader-outline',
   'doc-icon-html': 'code-slash-outline',
   'doc-icon-icon': 'happy-outline',
   'doc-icon-image': 'image-outline',
   'doc-icon-include': 'git-merge-outline',
   'doc-icon-inner': 'grid-outline',
   'doc-icon-input': 'create-outline',
+  'doc-icon-item': 'square-outline',
   'doc-icon-language': 'language-outline',
   'doc-icon-modal': 'browsers-outline',
-  'doc-icon-modal-global': 'albums-outline',
+  'doc-icon-modal-global': 'copy-outline',
   'doc-icon-picker': 'options-outline',
+  'doc-icon-progressbar': 'pie-chart-outline',
+  'doc-icon-radio': 'radio-button-off-outline',
+  'doc-icon-radio-group': 'list-circle-outline',
+  'doc-icon-repeat': 'repeat-outline',
   'doc-icon-scanner': 'barcode-outline',
+  'doc-icon-select': 'caret-down-circle-outline',
   'doc-icon-signature': 'pencil-outline',
   'doc-icon-tab': 'folder-open-outline',
   'doc-icon-tabs': 'folder-outline',
   'doc-icon-text': 'text-outline',
   'doc-icon-textarea': 'document-text-outline',
-  'doc-icon-uploader': 'cloud-upload-outline',
+  'doc-icon-toggle': 'toggle-outline',
+  'doc-icon-upload-excel': 'cloud-upload-outline',
+  'doc-icon-uploader': 'attach-outline',
+  'doc-icon-video': 'videocam-outline',
+  'doc-icon-wizard': 'footsteps-outline',
 };
 
 export const DEFAULT_DOC_ICON = 'cube-outline';

@@ -6,11 +6,12 @@ import { GlobalsService } from '../core/globals.service';
 import { JsonService } from '../core/json.service';
 import { PageWorldLoader } from '../core/page-world/page-world-loader.service';
 import { describeError } from '../core/messages/describe-error';
+import { firstRows } from '../core/procedure/answer-forms';
 import { loadExampleView } from './example/load-example-view';
 import { MANUAL_PAGE_STYLES } from './manual.page.styles';
 import { MANUAL_PAGE_TEMPLATE } from './manual.page.template';
 import {
-  DATATABLE_CONFIGS, DOC_SEGMENTS, DocComponentRow, DocPalette, GRAPH_CONFIGS, REPEAT_CONFIGS, answerRows, capitalize, colorSample, docIcon,
+  DATATABLE_CONFIGS, DOC_SEGMENTS, DocComponentRow, DocPalette, GRAPH_CONFIGS, REPEAT_CONFIGS, capitalize, colorSample, docIcon,
   filterComponents, formatLabelOfProperty, prepareProperties, showsTypes,
 } from './manual-docs';
 
@@ -81,7 +82,7 @@ export class ManualPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.call(`${AppConstants.DOC_OWNER}.rec_doc_componente`, []).subscribe({
       next: (answer) => {
-        const rows = answerRows(answer) as DocComponentRow[];
+        const rows = firstRows(answer) as DocComponentRow[];
         if (rows.length === 0) return;
         this.listOfComponents = rows;
         this.filterList();
@@ -162,7 +163,7 @@ export class ManualPage implements OnInit, OnDestroy {
       ['p_pallete', palette],
     ]).subscribe({
       next: (answer) => {
-        row.properties = { ...row.properties, [palette]: prepareProperties(answerRows(answer)) };
+        row.properties = { ...row.properties, [palette]: prepareProperties(firstRows(answer)) };
       },
       error: (error: unknown) => {
         asked.delete(palette);

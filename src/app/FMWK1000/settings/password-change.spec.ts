@@ -2,7 +2,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseConnection } from '../../core/database-connection';
 import { PasswordChange, PasswordHost, PasswordPorts, nothingDeferred } from './password-change';
-import { LOGON_DENIED_MESSAGE, MANDATORY_FIELDS_MESSAGE, emptyPasswordForm, passwordsDiffer } from './password-form';
+import { LOGON_DENIED_MESSAGE, MANDATORY_FIELDS_MESSAGE, emptyPasswordForm, passwordsDiffer, settingsForm } from './password-form';
 
 const statusList = (status: string, message = '') => ({ script1: [{ status, message }] });
 const cursor = (...rows: Record<string, unknown>[]) => ({ script1: { response: rows } });
@@ -53,6 +53,24 @@ describe('the typed passwords', () => {
     ['', 'other', true],
   ])('new %j, confirmation %j: error %s', (next, confirm, error) => {
     expect(passwordsDiffer({ newPassword: next, confirmPassword: confirm })).toBe(error);
+  });
+});
+
+describe('the palette being shown', () => {
+  const user = { username: 'MARIA', displayName: 'Maria Souza', email: ['maria@vexlo.local', 'maria.souza@example.org'] };
+
+  it.each([
+    ['Profile', { ...emptyPasswordForm(), username: 'MARIA', displayName: 'Maria Souza', email: ['maria@vexlo.local', 'maria.souza@example.org'] }],
+    ['UserProfile', { ...emptyPasswordForm(), username: 'MARIA', displayName: 'Maria Souza', email: ['maria@vexlo.local', 'maria.souza@example.org'] }],
+    ['Settings', undefined],
+    ['', undefined],
+  ])('%j: %o', (palette, form) => {
+    expect(settingsForm(palette, user)).toEqual(form);
+  });
+
+  it('the Profile of a user without details is empty, with every password empty', () => {
+    expect(settingsForm('Profile', undefined)).toEqual(emptyPasswordForm());
+    expect(settingsForm('Profile', { username: 'ANA', email: 'ana@x.org' })).toMatchObject({ username: 'ANA', email: 'ana@x.org', currentPassword: '' });
   });
 });
 

@@ -28,6 +28,23 @@ export const emptyPasswordForm = (): UserChangePassword => ({
   username: '', displayName: '', email: '', currentPassword: '', newPassword: '', confirmPassword: '', errorPassword: false,
 });
 
+/**
+ * The form of the palette being shown: the Profile takes the session user's name, display
+ * name and addresses with every password empty; any other palette keeps the form as it is
+ * (undefined).
+ */
+export function settingsForm(palette: unknown, user: { username?: unknown; displayName?: unknown; email?: unknown } | undefined): UserChangePassword | undefined {
+  if (!String(palette ?? '').includes('Profile')) return undefined;
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  const email = user?.email;
+  return {
+    ...emptyPasswordForm(),
+    username: text(user?.username),
+    displayName: text(user?.displayName),
+    email: Array.isArray(email) ? email.map(text) : text(email),
+  };
+}
+
 const filled = (value: unknown): boolean => value !== undefined && value !== null && String(value) !== '';
 
 /** The form's error flag: a confirmation that is typed and differs from the new password. */

@@ -1,5 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { InjectionToken } from '@angular/core';
+import type { PopoverController } from '@ionic/angular';
 import { openSelectPicker } from '../pickers/picker-popovers';
 
 /**
@@ -8,11 +8,13 @@ import { openSelectPicker } from '../pickers/picker-popovers';
  */
 export type SelectPickerOpener = (items: unknown[], selectedValue: unknown, event?: Event) => Promise<unknown>;
 
-/** The one way the select field opens its picker: the select picker in a popover. */
-export const SELECT_PICKER_OPENER = new InjectionToken<SelectPickerOpener>('SELECT_PICKER_OPENER', {
-  providedIn: 'root',
-  factory: () => {
-    const popovers = inject(PopoverController);
-    return (items, selectedValue, event) => openSelectPicker(popovers, items, selectedValue, event);
-  },
-});
+/** Replaces the way the select field opens its picker (tests). */
+export const SELECT_PICKER_OPENER = new InjectionToken<SelectPickerOpener>('SELECT_PICKER_OPENER');
+
+/**
+ * The select picker in a popover, through the popover controller of the view the field stands
+ * in: the root of the app carries none, the views of run-time pages do.
+ */
+export function popoverPickerOpener(popovers: PopoverController): SelectPickerOpener {
+  return (items, selectedValue, event) => openSelectPicker(popovers, items, selectedValue, event);
+}
