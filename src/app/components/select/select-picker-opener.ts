@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import type { PopoverController } from '@ionic/angular';
+import { InjectionToken, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
 import { openSelectPicker } from '../pickers/picker-popovers';
 
 /**
@@ -8,13 +8,17 @@ import { openSelectPicker } from '../pickers/picker-popovers';
  */
 export type SelectPickerOpener = (items: unknown[], selectedValue: unknown, event?: Event) => Promise<unknown>;
 
-/** Replaces the way the select field opens its picker (tests). */
+/**
+ * Replaces the select field's picker (tests). Without it the field opens the select picker
+ * in a popover of its own injector: the popover controller lives with the pages made at run
+ * time, not at the root of the app.
+ */
 export const SELECT_PICKER_OPENER = new InjectionToken<SelectPickerOpener>('SELECT_PICKER_OPENER');
 
-/**
- * The select picker in a popover, through the popover controller of the view the field stands
- * in: the root of the app carries none, the views of run-time pages do.
- */
-export function popoverPickerOpener(popovers: PopoverController): SelectPickerOpener {
+/** The field's opener: the one provided, else the select picker in a popover. */
+export function injectSelectPickerOpener(): SelectPickerOpener {
+  const provided = inject(SELECT_PICKER_OPENER, { optional: true });
+  if (provided) return provided;
+  const popovers = inject(PopoverController);
   return (items, selectedValue, event) => openSelectPicker(popovers, items, selectedValue, event);
 }

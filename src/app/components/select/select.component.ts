@@ -1,8 +1,8 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonIcon, PopoverController } from '@ionic/angular';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
 import { isNonEmpty, readJsonList, toBoolean } from '../contract/values';
 import { configureIconAssets } from '../icon/icon-assets';
-import { SELECT_PICKER_OPENER, SelectPickerOpener, popoverPickerOpener } from './select-picker-opener';
+import { injectSelectPickerOpener } from './select-picker-opener';
 
 /**
  * A field that opens the select picker over its items and takes the chosen item as its value
@@ -59,11 +59,7 @@ export class SelectComponent {
   @Output() readonly valueChange = new EventEmitter<unknown>();
 
   private list: unknown[] = [];
-  private readonly popovers = inject(PopoverController, { optional: true });
-  private readonly openPicker: SelectPickerOpener =
-    inject(SELECT_PICKER_OPENER, { optional: true }) ??
-    ((items, selectedValue, event) =>
-      this.popovers ? popoverPickerOpener(this.popovers)(items, selectedValue, event) : Promise.resolve(undefined));
+  private readonly openPicker = injectSelectPickerOpener();
 
   constructor() {
     configureIconAssets();
