@@ -7,7 +7,6 @@ import { take } from 'rxjs/operators';
 import { AppConstants } from '../core/app-constants';
 import { DataService } from '../core/data.service';
 import { DatabaseService } from '../core/database.service';
-import { STORAGE_KEYS } from '../core/db/key-value-settings';
 import { GlobalsService } from '../core/globals.service';
 import { MainService } from '../core/main.service';
 import { ModalGlobalService } from '../core/modal-global.service';
@@ -33,7 +32,7 @@ import { verifyRedirectToIsPossible } from './navigation/parameters';
 import { PageCache } from './offline-cache/page-cache';
 import { ExecuteAfterRequestPassword, PasswordChange, nothingDeferred } from './settings/password-change';
 import { UserChangePassword, emptyPasswordForm, settingsForm } from './settings/password-form';
-import { replaceKeptPassword } from './settings/stored-password';
+import { replaceKeptPassword, sessionPasswordKeepers } from './settings/stored-password';
 import { getUserConfigs } from './settings/user-configs';
 
 export * from './host-state';
@@ -469,21 +468,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
 
   /** The new password, enciphered, wherever the session kept the old one. */
   replacePassword(encryptedNew: string): Promise<void> {
-    const settings = this.databaseService.settings;
-    return replaceKeptPassword(
-      {
-        encryptedUserName: () => String(GlobalsService.encryptedUserName ?? ''),
-        encryptedPassword: () => String(GlobalsService.encryptedPassword ?? ''),
-        setEncryptedPassword: (encrypted) => (GlobalsService.encryptedPassword = encrypted),
-        screenConnection: () => GlobalsService.screenDatabaseConnection,
-        findRecord: (user, password) => this.databaseService.getFromLogUserConfig(user, password),
-        updateRecord: (record) => this.databaseService.updateLogUserConfig(record),
-        credentialKeys: [STORAGE_KEYS.USER_LOGIN_CONFIGS, STORAGE_KEYS.USER_FINGERPRINT_CONFIGS],
-        readCredentials: (key) => settings.readCredentials(key),
-        writeCredentials: (key, credentials) => settings.writeCredentials(key, credentials),
-      },
-      encryptedNew,
-    );
+    return replaceKeptPassword(sessionPasswordKeepers(this.databaseService), encryptedNew);
   }
 
   /** The first object of an opening: its stack entry when the stack is empty, the language, the load. */

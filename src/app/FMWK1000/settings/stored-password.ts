@@ -1,6 +1,8 @@
 import { DatabaseConnection } from '../../core/database-connection';
+import type { DatabaseService } from '../../core/database.service';
+import { STORAGE_KEYS, StoredCredentials } from '../../core/db/key-value-settings';
 import { UserConfigRecord } from '../../core/db/records';
-import { StoredCredentials } from '../../core/db/key-value-settings';
+import { GlobalsService } from '../../core/globals.service';
 import { describeError } from '../../core/messages/describe-error';
 
 /** Where the session keeps the user's enciphered password. */
@@ -47,4 +49,21 @@ export async function replaceKeptPassword(keepers: PasswordKeepers, encryptedNew
       console.error(`The stored credentials (${key}) could not take the new password: `, describeError(error));
     }
   }
+}
+
+/** The places of the running session: global state, the local database and its key-value store. */
+export function sessionPasswordKeepers(
+  db: Pick<DatabaseService, 'getFromLogUserConfig' | 'updateLogUserConfig' | 'settings'>,
+): PasswordKeepers {
+  return {
+    encryptedUserName: () => String(GlobalsService.encryptedUserName ?? ''),
+    encryptedPassword: () => String(GlobalsService.encryptedPassword ?? ''),
+    setEncryptedPassword: (encrypted) => (GlobalsService.encryptedPassword = encrypted),
+    screenConnection: () => GlobalsService.screenDatabaseConnection,
+    findRecord: (user, password) => db.getFromLogUserConfig(user, password),
+    updateRecord: (record) => db.updateLogUserConfig(record),
+    credentialKeys: [STORAGE_KEYS.USER_LOGIN_CONFIGS, STORAGE_KEYS.USER_FINGERPRINT_CONFIGS],
+    readCredentials: (key) => db.settings.readCredentials(key),
+    writeCredentials: (key, credentials) => db.settings.writeCredentials(key, credentials),
+  };
 }
