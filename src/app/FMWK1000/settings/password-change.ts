@@ -62,10 +62,6 @@ export class PasswordChange {
     private readonly ports: PasswordPorts,
   ) {}
 
-  get pending(): boolean {
-    return this.sending;
-  }
-
   /** The form's error flag, on leaving the new-password and confirmation fields. */
   checkPassword(): void {
     this.host.userChangePassword.errorPassword = passwordsDiffer(this.host.userChangePassword);
