@@ -39,9 +39,15 @@ export function clientSettings(s) {
     passwordResetUrl: s.passwordResetUrl ?? '',
     fingerprintSecret: s.fingerprintSecret ?? '',
     pushServiceUrl: s.pushServiceUrl ?? '',
-    mapsKey: s.mapsKey ?? '',
-    plateRecognition: { url: s.plateRecognition?.url ?? '', key: s.plateRecognition?.key ?? '' },
-    faceRecognition: { url: s.faceRecognition?.url ?? '', key: s.faceRecognition?.key ?? '' },
+    // Where the map's tiles and geocoder are: addresses relative to the web service (its own
+    // routes), or an absolute tile address of a provider that needs no key. Keys of map and
+    // recognition providers stay with the web service, which adds them itself.
+    map: {
+      tilesUrl: s.map?.tilesUrl || 'map/tiles/{z}/{x}/{y}',
+      geocoderUrl: s.map?.geocoderUrl || 'map/geocode',
+      attribution: s.map?.attribution ?? '',
+      maxZoom: Number.isInteger(s.map?.maxZoom) ? s.map.maxZoom : 18,
+    },
     // Origins whose images, media and styles markup from data may load, besides the app's own.
     markup: { allowedOrigins: Array.isArray(s.markup?.allowedOrigins) ? s.markup.allowedOrigins.map(String) : [] },
     developmentUser: {

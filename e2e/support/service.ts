@@ -45,7 +45,12 @@ export class ServiceControls {
     return this.call('DELETE', '__test/fault');
   }
 
-  /** Fresh seed data, no sessions, no faults, no recorded requests. */
+  /** Points the service's recognition and map routes at outside services (reset undoes it). */
+  outside(services: Record<string, { url: string; key?: string }>): Promise<unknown> {
+    return this.call('POST', '__test/outside', services);
+  }
+
+  /** Fresh seed data, no sessions, no faults, no recorded requests, the configured outside services. */
   reset(): Promise<unknown> {
     return this.call('POST', '__test/reset');
   }

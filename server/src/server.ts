@@ -10,6 +10,9 @@ import { TestControls } from './service/faults.js';
 import { Sessions } from './service/sessions.js';
 import { WebService } from './service/web-service.js';
 import { limitsOf, loadSettings, type Settings } from './settings.js';
+import { Geocoder } from './map/geocoder.js';
+import { OutsideConfig, outsideServicesOf } from './outside/outside-services.js';
+import { Recognition } from './recognition/recognition.js';
 
 export type Mode = 'production' | 'development' | 'test';
 
@@ -64,6 +67,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let baseUrl = '';
   const host = options.host ?? '127.0.0.1';
   const hosts = allowedHosts(host, settings.server.allowedHosts);
+  const outside = new OutsideConfig(outsideServicesOf(settings));
 
   const reset = async () => {
     if (!storage.fresh) throw new Error('Only the in-memory database can be reset');
@@ -76,6 +80,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     service.throttle.clear();
     controls?.clearFaults();
     controls?.clearRequests();
+    outside.restore();
     await old.close();
   };
 
@@ -91,7 +96,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       service.catalogue.clear();
       return { files };
     },
-    test: controls ? { controls, reset } : undefined,
+    map: {
+      geocoder: new Geocoder(current, outside, limits.outsideServiceMs),
+      outside,
+      maxZoom: settings.map?.maxZoom ?? 18,
+      timeoutMs: limits.outsideServiceMs,
+    },
+    recognition: { recognition: new Recognition(outside, limits.outsideServiceMs), maxImageBytes: limits.recognitionImageBytes },
+    test: controls ? { controls, reset, outside } : undefined,
   });
   const io = attachSocket(app.server, service, () => baseUrl, hosts);
   try {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isServiceAddress } from './outside/outside-fetch.js';
 
 /** Folder of the repository (the parent of server/). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -35,6 +36,26 @@ export interface ServerSettings {
   keptAnswers?: Partial<KeptAnswerLimits>;
   /** Host names besides localhost and the loopback addresses under which the service answers. */
   allowedHosts?: string[];
+  /** Largest picture (in bytes, decoded) that the recognition routes take. */
+  recognitionImageBytes?: number;
+  /** Longest wait for an outside service (recognition, map provider). */
+  outsideServiceSeconds?: number;
+}
+
+/** An outside service the web service forwards to: its address and its key (never sent to the app). */
+export interface OutsideServiceSettings {
+  url?: string;
+  key?: string;
+}
+
+/** Map settings: what the app loads (addresses relative to the web service, or absolute) and the providers behind the service. */
+export interface MapSettings {
+  tilesUrl?: string;
+  geocoderUrl?: string;
+  attribution?: string;
+  maxZoom?: number;
+  /** Outside providers the web service forwards to; empty addresses: the bundled outline and the seeded addresses. */
+  provider?: { tilesUrl?: string; tilesKey?: string; geocoderUrl?: string; geocoderKey?: string };
 }
 
 export interface Settings {
@@ -43,6 +64,9 @@ export interface Settings {
   passwordResetUrl?: string;
   developmentUser?: { email?: string; displayName?: string };
   markup?: { allowedOrigins?: string[] };
+  map?: MapSettings;
+  plateRecognition?: OutsideServiceSettings;
+  faceRecognition?: OutsideServiceSettings;
   server: ServerSettings;
 }
 
@@ -53,6 +77,8 @@ export interface Limits {
   batchMs: number;
   slowCallsPerSession: number;
   keptAnswers: KeptAnswerLimits;
+  recognitionImageBytes: number;
+  outsideServiceMs: number;
 }
 
 export const DEFAULT_KEPT_ANSWERS: KeptAnswerLimits = {
@@ -70,6 +96,8 @@ export function limitsOf(s: Settings): Limits {
     batchMs: (s.server.batchSeconds ?? 60) * 1000,
     slowCallsPerSession: s.server.slowCallsPerSession ?? 3,
     keptAnswers: { ...DEFAULT_KEPT_ANSWERS, ...s.server.keptAnswers },
+    recognitionImageBytes: s.server.recognitionImageBytes ?? 8 * 1024 * 1024,
+    outsideServiceMs: (s.server.outsideServiceSeconds ?? 20) * 1000,
   };
 }
 
@@ -88,7 +116,9 @@ export function loadSettings(path = settingsPath()): Settings {
   return checkSettings(raw, path);
 }
 
-const POSITIVE_NUMBERS = ['sessionIdleMinutes', 'sessionLifetimeDays', 'batchSeconds', 'slowCallsPerSession'] as const;
+const POSITIVE_NUMBERS = [
+  'sessionIdleMinutes', 'sessionLifetimeDays', 'batchSeconds', 'slowCallsPerSession', 'recognitionImageBytes', 'outsideServiceSeconds',
+] as const;
 
 export function checkSettings(raw: unknown, origin = 'settings'): Settings {
   const s = raw as Partial<Settings> | null;
@@ -112,6 +142,31 @@ export function checkSettings(raw: unknown, origin = 'settings'): Settings {
   if (origins !== undefined && !(Array.isArray(origins) && origins.every((o) => typeof o === 'string'))) {
     problems.push('markup.allowedOrigins must be a list of origins');
   }
+  problems.push(...outsideServiceProblems(s));
   if (problems.length) throw new Error(`${origin}: ${problems.join('; ')}`);
   return s as Settings;
+}
+
+/** What is wrong with the addresses and keys of the outside services. */
+function outsideServiceProblems(s: Partial<Settings>): string[] {
+  const problems: string[] = [];
+  const address = (path: string, value: unknown) => {
+    if (!isServiceAddress(value)) problems.push(`${path} must be empty or an http(s) address`);
+  };
+  const text = (path: string, value: unknown) => {
+    if (value !== undefined && typeof value !== 'string') problems.push(`${path} must be a text`);
+  };
+  for (const name of ['plateRecognition', 'faceRecognition'] as const) {
+    address(`${name}.url`, s[name]?.url);
+    text(`${name}.key`, s[name]?.key);
+  }
+  const map = s.map;
+  for (const key of ['tilesUrl', 'geocoderUrl', 'attribution'] as const) text(`map.${key}`, map?.[key]);
+  const zoom = map?.maxZoom;
+  if (zoom !== undefined && !(Number.isInteger(zoom) && zoom >= 1 && zoom <= 22)) problems.push('map.maxZoom must be a whole number from 1 to 22');
+  address('map.provider.tilesUrl', map?.provider?.tilesUrl);
+  address('map.provider.geocoderUrl', map?.provider?.geocoderUrl);
+  text('map.provider.tilesKey', map?.provider?.tilesKey);
+  text('map.provider.geocoderKey', map?.provider?.geocoderKey);
+  return problems;
 }

@@ -11,6 +11,10 @@ import { hostAllowed } from './hosts.js';
 import { originAllowed, ownOrigin } from './origins.js';
 import { updateCredentialsValid } from './update-credentials.js';
 import { registerTestControls } from './test-controls.js';
+import { TOKEN_HEADER, USER_HEADER } from './caller.js';
+import { registerMapRoutes, type MapRoutes } from '../map/routes.js';
+import { registerRecognitionRoutes, type RecognitionRoutes } from '../recognition/routes.js';
+import type { OutsideConfig } from '../outside/outside-services.js';
 
 export const BODY_LIMIT = 32 * 1024 * 1024;
 
@@ -25,7 +29,10 @@ export interface AppContext {
   /** The update administrator of the settings file. */
   updateAdmin?: { adminUser?: string; adminPassword?: string };
   update: () => Promise<{ files: string[] }>;
-  test?: { controls: TestControls; reset: () => Promise<void> };
+  /** The map's tiles and geocoder, and the recognition proxy. */
+  map: Omit<MapRoutes, 'service'>;
+  recognition: Omit<RecognitionRoutes, 'service'>;
+  test?: { controls: TestControls; reset: () => Promise<void>; outside: OutsideConfig };
 }
 
 const isWs = (req: FastifyRequest) => req.url.startsWith('/ws/');
@@ -53,7 +60,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     if (req.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+        .header('Access-Control-Allow-Headers', `Content-Type, Authorization, ${USER_HEADER}, ${TOKEN_HEADER}`)
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
@@ -76,6 +83,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   for (const context of CONTEXTS) {
     app.post(`/ws/${context}`, async (req) => ctx.service.handle(context as Context, req.body, { address: req.ip }));
   }
+  registerMapRoutes(app, { ...ctx.map, service: ctx.service });
+  registerRecognitionRoutes(app, { ...ctx.recognition, service: ctx.service });
   app.post('/ws/*', async (req, reply) => reply.code(404).send(reportedError(`Unknown context ${req.url.slice(4)}`)));
 
   app.get('/ws/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(serviceDescription(build, ctx.mode)));
@@ -107,7 +116,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl())));
 
-  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats());
+  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats(), ctx.test.outside);
 
   if (build.present) {
     await app.register(fastifyStatic, { root: ctx.appDir, prefix: '/', index: ['index.html'] });

@@ -196,6 +196,14 @@ export class WebService {
     return reportedError(`The request failed: ${(e as Error).message}`, names);
   }
 
+  /**
+   * The caller of a request to one of the service's own routes (map, recognition), which
+   * names its user and token in headers: the same rule as for a batch of calls.
+   */
+  callerOf(user: string | undefined, token: string | undefined): Promise<Caller | null> {
+    return this.identify({ strJson: '', user: user ?? '', token: token || undefined });
+  }
+
   /** The caller named by the token, or the development user where that is allowed. */
   private async identify(env: RequestEnvelope): Promise<Caller | null> {
     if (env.token) {

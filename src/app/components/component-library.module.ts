@@ -20,6 +20,9 @@ import { ImageComponent } from './image/image.component';
 import { IncludeComponent } from './include/include.component';
 import { InnerComponent } from './inner/inner.component';
 import { InputComponent } from './input/input.component';
+import { MapComponent } from './map/map.component';
+import { RecognizeConfirmComponent } from './recognize/recognize-confirm.component';
+import { RecognizeComponent } from './recognize/recognize.component';
 import { ModalGlobalComponent } from './modal-global/modal-global.component';
 import { ModalComponent } from './modal/modal.component';
 import { CardContentComponent } from './card-content/card-content.component';
@@ -99,6 +102,9 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   ChronometerComponent,
   FormComponent,
   ProgressBarComponent,
+  MapComponent,
+  RecognizeComponent,
+  RecognizeConfirmComponent,
 ];
 
 /**

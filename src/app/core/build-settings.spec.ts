@@ -13,7 +13,9 @@ const full = {
   passwordResetUrl: 'https://app.example/',
   fingerprintSecret: 'finger-secret',
   pushServiceUrl: 'https://push.example/',
-  mapsKey: 'maps',
+  map: { tilesUrl: 'https://tiles.example/{z}/{x}/{y}.png', attribution: 'Tiles: Example', provider: { tilesKey: 'tiles-secret', geocoderKey: 'geocoder-secret' } },
+  plateRecognition: { url: 'https://plates.example', key: 'plate-secret' },
+  faceRecognition: { url: 'https://faces.example', key: 'face-secret' },
   server: { demoPassword: 'demo-secret', adminPassword: 'admin-secret' },
 };
 
@@ -22,7 +24,6 @@ describe('build settings', () => {
     ['fingerprintSecret', 'finger-secret'],
     ['pushServiceUrl', 'https://push.example/'],
     ['passwordResetUrl', 'https://app.example/'],
-    ['mapsKey', 'maps'],
   ])('%s comes from the settings file', async (key, value) => {
     const { clientSettings } = await generator();
     expect(clientSettings(full)[key]).toBe(value);
@@ -42,11 +43,22 @@ describe('build settings', () => {
     });
   });
 
-  it('keeps the service passwords out of the bundle and sends only a digest of the update password', async () => {
+  it('keeps the service passwords and the outside services\' keys out of the bundle and sends only a digest of the update password', async () => {
     const { clientSettings } = await generator();
     const text = JSON.stringify(clientSettings(full));
-    for (const secret of ['demo-secret', 'admin-secret', 'update-secret']) expect(text).not.toContain(secret);
+    for (const secret of ['demo-secret', 'admin-secret', 'update-secret', 'tiles-secret', 'geocoder-secret', 'plate-secret', 'face-secret']) {
+      expect(text).not.toContain(secret);
+    }
+    // The recognition services are reached through the web service only: their addresses stay there too.
+    expect(text).not.toContain('plates.example');
+    expect(text).not.toContain('faces.example');
     expect(clientSettings(full)['update']).toEqual({ adminUser: 'ROOT', adminPasswordSha256: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  });
+
+  it('gives the map its addresses, the web service\'s own routes when the file names none', async () => {
+    const { clientSettings } = await generator();
+    expect(clientSettings(full)['map']).toEqual({ tilesUrl: 'https://tiles.example/{z}/{x}/{y}.png', geocoderUrl: 'map/geocode', attribution: 'Tiles: Example', maxZoom: 18 });
+    expect(clientSettings({ cipher: full.cipher, server: full.server })['map']).toEqual({ tilesUrl: 'map/tiles/{z}/{x}/{y}', geocoderUrl: 'map/geocode', attribution: '', maxZoom: 18 });
   });
 
   it('the login reads what the generated module holds from the settings file', () => {

@@ -16,7 +16,17 @@ export interface CameraOptions {
   cameraDirection: 0 | 1;
   encodingType: 'JPEG';
   mediaType: 'PICTURE';
+  /** Where the picture comes from: 0 the photo library, 1 the camera (the default). */
+  sourceType?: 0 | 1;
+  /** Whether the plug-in also keeps the picture in the device's photo album. */
+  saveToPhotoAlbum?: boolean;
+  /** Whether the plug-in turns the picture upright as the device was held. */
+  correctOrientation?: boolean;
 }
+
+/** Picture sources of the camera plug-in. */
+export const PHOTO_LIBRARY = 0;
+export const CAMERA_SOURCE = 1;
 
 /** The camera plug-in. */
 export interface CameraPort {
@@ -69,6 +79,9 @@ export class DeviceCamera implements CameraPort {
           cameraDirection: options.cameraDirection,
           encodingType: PLUGIN_JPEG,
           mediaType: PLUGIN_PICTURE,
+          ...(options.sourceType === undefined ? {} : { sourceType: options.sourceType }),
+          ...(options.saveToPhotoAlbum === undefined ? {} : { saveToPhotoAlbum: options.saveToPhotoAlbum }),
+          ...(options.correctOrientation === undefined ? {} : { correctOrientation: options.correctOrientation }),
         },
       );
     });
@@ -90,6 +103,7 @@ export class BrowserCamera implements CameraPort {
 
   async getPicture(options: CameraOptions): Promise<string> {
     if (mediaOverlayOpen()) throw new MediaOverlayBusyError();
+    if (options.sourceType === PHOTO_LIBRARY) return this.fromFile(options, 'Choose a picture.', false);
     const stream = await this.openStream(options.cameraDirection);
     return stream ? this.fromStream(stream, options) : this.fromFile(options, 'No camera is available here. Choose a picture instead.');
   }
@@ -147,8 +161,8 @@ export class BrowserCamera implements CameraPort {
     });
   }
 
-  /** A picture chosen as a file (on a phone: taken with its camera app). */
-  private fromFile(options: CameraOptions, message: string): Promise<string> {
+  /** A picture chosen as a file (on a phone, for the camera: taken with its camera app). */
+  private fromFile(options: CameraOptions, message: string, camera = true): Promise<string> {
     return new Promise((resolve, reject) => {
       let done = false;
       const finish = (outcome: () => void) => {
@@ -160,7 +174,7 @@ export class BrowserCamera implements CameraPort {
       const input = this.doc.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      input.setAttribute('capture', options.cameraDirection === 1 ? 'user' : 'environment');
+      if (camera) input.setAttribute('capture', options.cameraDirection === 1 ? 'user' : 'environment');
       input.className = 'vexlo-media-file';
       input.setAttribute('aria-label', 'Choose a picture');
       input.addEventListener('change', () => {

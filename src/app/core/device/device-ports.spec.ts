@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { BrowserBarcodeScanner, DeviceBarcodeScanner, createBarcodePort, pluginResult } from './barcode-port';
 import { BrowserCamera, DeviceCamera, createCameraPort } from './camera-port';
 import { BrowserCardScanner, DeviceCardScanner, cardResult, createCardScannerPort } from './card-scanner-port';
@@ -42,6 +43,31 @@ describe('device ports', () => {
     });
     expect(picture).toBe('QUJD');
     expect(options).toEqual({ quality: 100, destinationType: 0, targetWidth: 500, targetHeight: 700, allowEdit: false, cameraDirection: 1, encodingType: 0, mediaType: 0 });
+  });
+
+  it('the camera plug-in takes the picture source and the album and orientation choices when they are given', async () => {
+    let options: Record<string, unknown> = {};
+    const camera = new DeviceCamera({ getPicture: (ok, _fail, o) => ((options = o), ok('QUJD')) });
+    await camera.getPicture({
+      quality: 100, destinationType: 'DATA_URL', targetWidth: 1920, targetHeight: 1080, allowEdit: false,
+      cameraDirection: 0, encodingType: 'JPEG', mediaType: 'PICTURE', sourceType: 0, saveToPhotoAlbum: false, correctOrientation: true,
+    });
+    expect(options).toMatchObject({ sourceType: 0, saveToPhotoAlbum: false, correctOrientation: true, targetWidth: 1920 });
+  });
+
+  it('a browser asked for a library picture offers a file choice without the camera', async () => {
+    const getUserMedia = vi.fn();
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia } });
+    const taking = new BrowserCamera().getPicture({
+      quality: 100, destinationType: 'DATA_URL', targetWidth: 1920, targetHeight: 1080, allowEdit: false,
+      cameraDirection: 0, encodingType: 'JPEG', mediaType: 'PICTURE', sourceType: 0,
+    });
+    const input = document.querySelector('.vexlo-media-overlay input.vexlo-media-file') as HTMLInputElement;
+    expect(input.hasAttribute('capture')).toBe(false);
+    expect(getUserMedia).not.toHaveBeenCalled();
+    (document.querySelector('.vexlo-media-overlay .vexlo-media-cancel') as HTMLElement).click();
+    await expect(taking).rejects.toThrow(/cancelled/);
+    delete (navigator as unknown as { mediaDevices?: unknown }).mediaDevices;
   });
 
   it.each([

@@ -25,8 +25,13 @@ export const BOUND_EVENTS = [
   'pageChange',
 ];
 
-/** Types whose "change" is the library output vexloChange. */
-export const VEXLO_CHANGE_TYPES = ['datetime', 'signature', 'combobox', 'checkbox', 'toggle', 'radio-group', 'progressbar', 'camera'];
+/**
+ * Types whose "change" is the library output vexloChange. A recognition's change is its
+ * result, never the change event of the file input inside it (which fires before any result).
+ */
+export const VEXLO_CHANGE_TYPES = [
+  'datetime', 'signature', 'combobox', 'checkbox', 'toggle', 'radio-group', 'progressbar', 'camera', 'recognize',
+];
 
 const VEXLO_KEY_EVENTS = ['click', 'keydown', 'keyup', 'keyup.enter'];
 

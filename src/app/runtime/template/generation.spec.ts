@@ -38,6 +38,16 @@ describe('tree walk', () => {
     );
   });
 
+  it.each([
+    ['recognize', '(vexloChange)', 'recognize[plate].vexloChange'],
+    ['camera', '(vexloChange)', 'camera[plate].vexloChange'],
+    ['input', '(change)', 'input[plate].change'],
+  ])('binds the change script of a %s to %s', (type, binding, label) => {
+    const text = h.generate([{ component: type, config: { html: html(['name', 'plate']), event: [{ property: 'change', value: '#savePlate;' }] } }]);
+    expect(text).toContain(` ${binding}="service.componentService.execute(3, `);
+    expect(text).toContain(`'${label}')`);
+  });
+
   it('shows the toast and gives no text for a definition that is not a list', () => {
     expect(h.parts.generator.buildHtml(3, { component: 'text' })).toBe('');
     expect(h.toasts).toEqual(['JsonPage got an Error!!!']);
