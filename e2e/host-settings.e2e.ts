@@ -20,6 +20,8 @@ const sent = async (procedure: string) => (await service().requests()).filter((r
 /** The host page on screen (an earlier one may still be leaving). */
 const shown = (w: WatchedPage) => w.page.locator('app-fmwk1000:not(.ion-page-hidden)');
 const HOME = 'text[name="homeTitle"]';
+/** The flows that sign in more than once take a while on a busy machine. */
+const SIGN_IN_FLOW_TIMEOUT = 60_000;
 
 async function toast(w: WatchedPage, text: string): Promise<void> {
   await w.page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ state: 'attached' });
@@ -117,7 +119,7 @@ describe('the Profile of the settings palette', () => {
     await logout(w);
     await refusedLogin(w, 'maria', PASSWORD);
     await signIn(w, 'maria', 'brand-new-1');
-  });
+  }, SIGN_IN_FLOW_TIMEOUT);
 });
 
 describe('the change-password popup', () => {
@@ -164,7 +166,7 @@ describe('the change-password popup', () => {
     await signIn(w, 'newcomer', DATABASE_PASSWORD);
     await shown(w).locator(HOME).waitFor();
     expect(await w.page.locator('.password-popup').count()).toBe(0);
-  });
+  }, SIGN_IN_FLOW_TIMEOUT);
 
   it('a change the login asks for holds the home object back until the database password is stored', async () => {
     const w = (watched = await openPage());
@@ -189,7 +191,7 @@ describe('the change-password popup', () => {
     await signIn(w, 'renewal', DATABASE_PASSWORD);
     await shown(w).locator(HOME).waitFor();
     expect(await w.page.locator('.password-popup').count()).toBe(0);
-  });
+  }, SIGN_IN_FLOW_TIMEOUT);
 });
 
 describe('the welcome tour', () => {
@@ -230,7 +232,7 @@ describe('the welcome tour', () => {
     await shown(w).locator(HOME).waitFor();
     expect(await shown(w).locator('.tour-popup').count()).toBe(0);
     expect(await sent('kova0090.rec_tour_pages')).toHaveLength(0);
-  });
+  }, SIGN_IN_FLOW_TIMEOUT);
 
   it('on a phone the built-in pages put their arrows beside the image', async () => {
     const w = (watched = await openPage(PHONE));

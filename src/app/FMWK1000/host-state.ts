@@ -1,5 +1,5 @@
 import { AppConstants } from '../core/app-constants';
-import { firstRows } from '../core/procedure/answer-forms';
+import { firstRows } from '../core/procedure/first-rows';
 import { ResultsRepository } from '../runtime/state/results-repository';
 
 /** One entry of the host's navigation stack; markers carry `object` instead of `objName`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstRows } from '../core/procedure/answer-forms';
+import { firstRows } from '../core/procedure/first-rows';
 import {
   DEFAULT_DOC_ICON, capitalize, colorSample, docIcon, filterComponents, formatLabelOfProperty, prepareProperties, showsTypes,
 } from './manual-docs';

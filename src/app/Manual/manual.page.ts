@@ -6,7 +6,7 @@ import { GlobalsService } from '../core/globals.service';
 import { JsonService } from '../core/json.service';
 import { PageWorldLoader } from '../core/page-world/page-world-loader.service';
 import { describeError } from '../core/messages/describe-error';
-import { firstRows } from '../core/procedure/answer-forms';
+import { firstRows } from '../core/procedure/first-rows';
 import { loadExampleView } from './example/load-example-view';
 import { MANUAL_PAGE_STYLES } from './manual.page.styles';
 import { MANUAL_PAGE_TEMPLATE } from './manual.page.template';

@@ -3,8 +3,8 @@ import { setAssetPath as setKitAssetPath } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { setAssetPath as setIconSetAssetPath } from 'ionicons/components';
 import {
-  add, addOutline, arrowBack, arrowBackSharp, arrowForward, close, closeCircle, closeOutline, ellipsisVertical, exitOutline,
-  eye, eyeOff, fingerPrint, home, keyOutline, menu, personCircleOutline, remove, removeOutline, search, warning,
+  add, addOutline, arrowBack, arrowBackSharp, close, closeCircle, closeOutline, ellipsisVertical, exitOutline,
+  eye, eyeOff, fingerPrint, home, remove, removeOutline, warning,
 } from 'ionicons/icons';
 import { COMPOSITION_ICONS, LEGACY_ICON_NAMES } from './legacy-icon-names';
 
@@ -13,11 +13,10 @@ import { COMPOSITION_ICONS, LEGACY_ICON_NAMES } from './legacy-icon-names';
  * access pages) travel inside the bundle, so that they show also without a network.
  */
 const CHROME_ICONS = {
-  add, 'add-outline': addOutline, 'arrow-back': arrowBack, 'arrow-back-sharp': arrowBackSharp,
-  'arrow-forward': arrowForward, close, 'close-circle': closeCircle, 'close-outline': closeOutline,
-  'ellipsis-vertical': ellipsisVertical, 'exit-outline': exitOutline, eye, 'eye-off': eyeOff,
-  'finger-print': fingerPrint, home, 'key-outline': keyOutline, menu, 'person-circle-outline': personCircleOutline,
-  remove, 'remove-outline': removeOutline, search, warning,
+  add, 'add-outline': addOutline, 'arrow-back': arrowBack, 'arrow-back-sharp': arrowBackSharp, close,
+  'close-circle': closeCircle, 'close-outline': closeOutline, 'ellipsis-vertical': ellipsisVertical,
+  'exit-outline': exitOutline, eye, 'eye-off': eyeOff, 'finger-print': fingerPrint, home, remove,
+  'remove-outline': removeOutline, warning,
 };
 
 let configuredBase: string | undefined;

@@ -48,11 +48,3 @@ export function answerForm(answer: unknown): AnswerForm {
 export function jsonCopy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
-
-/** The rows of an answer's first script, in the cursor or in the status-list form; [] without rows. */
-export function firstRows(answer: unknown): Record<string, unknown>[] {
-  if (!isRecord(answer) || Array.isArray(answer)) return [];
-  const script = answer['script1'];
-  const rows = Array.isArray(script) ? script : isRecord(script) ? script['response'] : undefined;
-  return Array.isArray(rows) ? rows.filter((row): row is Record<string, unknown> => isRecord(row) && !Array.isArray(row)) : [];
-}
