@@ -1,8 +1,11 @@
+import { PASSWORD_POPUP_TEMPLATE, PROFILE_PANEL_TEMPLATE } from './settings/settings.template';
+import { TOUR_TEMPLATE } from './tour/tour.template';
+
 /**
  * The screen of the runtime host: header, content area (dashboard grid or page panel, the
- * global modal frame, which also shows the login step), the settings palette, the popups
- * and the loading overlay. Places marked "region" are filled by the dashboard and settings
- * screens.
+ * global modal frame, which also shows the login step), the settings palette with the
+ * Profile, the welcome tour, the change-password popup above it, and the loading overlay
+ * above everything. Places marked "region" are filled by the dashboard screens.
  */
 export const FMWK1000_PAGE_TEMPLATE = `
 <ion-header>
@@ -102,11 +105,11 @@ export const FMWK1000_PAGE_TEMPLATE = `
       <ion-icon slot="start" name="arrow-back"></ion-icon>
       <ion-label>Settings</ion-label>
     </ion-item>
-    <!-- region: the profile with the password change -->
+${PROFILE_PANEL_TEMPLATE}
   </div>
 </aside>
-
-<!-- region: the welcome tour (desktop and phone layouts) and the change-password popup -->
+${TOUR_TEMPLATE}
+${PASSWORD_POPUP_TEMPLATE}
 
 <vexlo-loading-overlay *ngIf="mainService.isLoadingOpen" [logo]="logoImgLoading"></vexlo-loading-overlay>
 `;

@@ -15,6 +15,8 @@ import { DASHBOARD_GRID } from '../dashboard-grid/dashboard-grid';
 import type { GridCard, GridCardState } from '../dashboard-grid/grid-adapter';
 import { LoginService } from '../Login/login.service';
 import { FMWK1000_PAGE_STYLES } from './fmwk1000.page.styles';
+import { SETTINGS_STYLES } from './settings/settings.styles';
+import { TOUR_STYLES } from './tour/tour.styles';
 import { FMWK1000_PAGE_TEMPLATE } from './fmwk1000.page.template';
 import { CardMoves } from './dashboard/card-moves';
 import { DashboardReloads, isOn, switchEnvironment } from './dashboard/environment-switch';
@@ -24,7 +26,7 @@ import { BACK_BUTTON_PRIORITY, BackPressOutcome, exitApplication, pressBack, top
 import { openModals } from './host/page-modals';
 import { copyValues } from './navigation/values-copy';
 import {
-  BUILT_IN_TOUR_PAGES, TOUR_FLAG_SHOWN, TourPage, buildTourPages, nextTourPage, previousTourPage, tourRows,
+  BUILT_IN_TOUR_PAGES, TOUR_FLAG_SHOWN, TourPage, buildTourPages, hasTourImage, nextTourPage, previousTourPage, tourRows,
 } from './tour/tour-pages';
 import { UnzippedEntry, getMimeTypeFileFromExt, unzipFile } from './tour/unzip-file';
 
@@ -44,7 +46,7 @@ export const PHONE_DRAG_HANDLE = 'card-drag';
   selector: 'app-fmwk1000',
   standalone: false,
   template: FMWK1000_PAGE_TEMPLATE,
-  styles: FMWK1000_PAGE_STYLES,
+  styles: [FMWK1000_PAGE_STYLES, SETTINGS_STYLES, TOUR_STYLES],
 })
 export class FMWK1000Page implements OnInit {
   readonly homeObject = HOME_OBJECT;
@@ -151,6 +153,32 @@ export class FMWK1000Page implements OnInit {
     return this.fmwk1000Service.haveObjToHomolog && this.object === HOME_OBJECT;
   }
 
+  /** The addresses the Profile shows: the user's list, or the one address. */
+  get profileAddresses(): string[] {
+    const email = this.fmwk1000Service.userChangePassword.email;
+    const list = Array.isArray(email) ? email : [email];
+    return list.map((address) => String(address ?? '')).filter((address) => address !== '');
+  }
+
+  /** One dot per tour page, the "Let's Start" page included. */
+  get tourDots(): number[] {
+    return Array.from({ length: this.tourPagesCount }, (_, i) => i + 1);
+  }
+
+  /** The page of the server's tour on screen. */
+  get currentTourPage(): TourPage | undefined {
+    return this.tourPagesUnzipped[this.tourPageNumber - 1];
+  }
+
+  /** The last page, which holds only "Let's Start". */
+  get onLastTourPage(): boolean {
+    return this.tourPageNumber >= this.tourPagesCount;
+  }
+
+  hasTourImage(page: TourPage | undefined): boolean {
+    return hasTourImage(page);
+  }
+
   /** The content scrolls unless an in-page modal or the settings palette is open. */
   get scrollable(): boolean {
     return !this.fmwk1000Service.modalOpened && !this.fmwk1000Service.showOptions;
@@ -200,10 +228,7 @@ export class FMWK1000Page implements OnInit {
 
   /** First navigation entry, language, then the object's loading. */
   getPageByObjeto(code: string): void {
-    const list = this.fmwk1000Service.configs.navigationList;
-    if (list.length === 0) list.push({ objName: code, globals: {}, backParameters: '', backNotMsg: '' });
-    GlobalsService.userLanguage = GlobalsService.user?.language;
-    this.fmwk1000Service.getPageByObject(code);
+    this.fmwk1000Service.openFirstObject(code);
   }
 
   /** The included page has been compiled and rendered once. */
@@ -280,6 +305,8 @@ export class FMWK1000Page implements OnInit {
           }
           this.tourPagesUnzipped = buildTourPages(rows, (data, name) => this.unzipFile(data, name));
           this.tourPagesCount = rows.length + 1;
+          // A user who turned the built-in pages further than the server's tour goes stays on its last page.
+          this.tourPageNumber = Math.min(this.tourPageNumber, this.tourPagesCount);
           this.customTour = true;
         },
         error: (error: unknown) => console.error(error),

@@ -10,6 +10,7 @@ import { DatabaseService } from '../core/database.service';
 import { GlobalsService } from '../core/globals.service';
 import { MainService } from '../core/main.service';
 import { ModalGlobalService } from '../core/modal-global.service';
+import { DatabaseConnection } from '../core/database-connection';
 import { ServerEntry } from '../core/session-user';
 import { clearSessionUser } from '../Login/session-end';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
@@ -33,36 +34,18 @@ import { LoginStepDialog, checkLoginPassword, loginStepParams } from './login-st
 import { HostNavigation } from './navigation/host-navigation';
 import { verifyRedirectToIsPossible } from './navigation/parameters';
 import { PageCache } from './offline-cache/page-cache';
+import { ExecuteAfterRequestPassword, PasswordChange, nothingDeferred } from './settings/password-change';
+import { UserChangePassword, emptyPasswordForm, settingsForm } from './settings/password-form';
+import { replaceKeptPassword, sessionPasswordKeepers } from './settings/stored-password';
 import { getUserConfigs } from './settings/user-configs';
 
 export * from './host-state';
 export { BINDS_DELAY_MS, LOAD_LIST_DELAY_MS, MARK_DEFINITION, MARK_GENERATED } from './loading/object-loader';
-
-/** The password form of the settings palette and the password popup. */
-export interface UserChangePassword {
-  username: string;
-  displayName: string;
-  email: string[] | string;
-  currentPassword: string;
-  newPassword: string;
-  confirmPassword: string;
-  errorPassword: boolean;
-}
-
-/** Work held back until a requested password change is done. */
-export interface ExecuteAfterRequestPassword {
-  getUserConfigs: { activate: boolean; server?: ServerEntry };
-  object?: string;
-}
-
-const emptyPasswordForm = (): UserChangePassword => ({
-  username: '', displayName: '', email: '', currentPassword: '', newPassword: '', confirmPassword: '', errorPassword: false,
-});
+export type { ExecuteAfterRequestPassword } from './settings/password-change';
+export type { UserChangePassword } from './settings/password-form';
 
 /** The members of the login's start data that are meant for one opening only. */
 const LOGIN_START_MEMBERS = ['object', 'showWelcomeTour', 'showChangePassword', 'firstAccess'] as const;
-
-const nothingDeferred = (): ExecuteAfterRequestPassword => ({ getUserConfigs: { activate: false, server: undefined } });
 
 /**
  * The runtime host: what it shows, the navigation stack, object loading and the offline page
@@ -195,6 +178,23 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     showSteps: (scope) => this.loader.showSteps(scope),
     saveDashboard: () => this.saveOrOpenObjInLocalStorage(this.configs.scope, this.configs.object, {}, this.configs.type),
     saveCard: (scope, code, definition) => this.saveOrOpenObjInLocalStorage(scope, code, definition, 'CARD'),
+  });
+
+  readonly passwords = new PasswordChange(this, {
+    changePassword: (current, next, encrypted) => this.fmwkLogicService.changePassword(current, next, encrypted),
+    activateUser: (next) => this.fmwkLogicService.changePasswordAndActiveUser(next),
+    testConnection: (database, connectionString, user, password, type) =>
+      this.fmwkLogicService.testConnectionWithDataBase(database, connectionString, user, password, type),
+    getDataBaseConnection: (extension, status) => this.fmwkLogicService.getDataBaseConnection(extension, status),
+    encrypt: (text) => this.fmwkLogicService.encryptString(text),
+    sessionUser: () => String(GlobalsService.user?.username ?? ''),
+    sessionPassword: () => String(GlobalsService.encryptedPassword ?? ''),
+    screenConnection: () => GlobalsService.screenDatabaseConnection,
+    homologation: () => GlobalsService.homologEnvironment === true,
+    replacePassword: (encrypted) => void this.replacePassword(encrypted),
+    getUserConfigs: (server) => this.getUserConfigs(server),
+    openObject: (code) => this.openFirstObject(code),
+    toast: (message) => this.mainService.addMensagem(message),
   });
 
   private readonly routerEvents: Subscription;
@@ -468,14 +468,39 @@ export class FMWK1000Service implements PageHost, OnDestroy {
 
   /** Prepares the palette being shown: the Profile takes the session user's details. */
   getSettingsValues(type: string): void {
-    if (!String(type ?? '').includes('Profile')) return;
-    const user = GlobalsService.user ?? {};
-    this.userChangePassword = {
-      ...emptyPasswordForm(),
-      username: String(user.username ?? ''),
-      displayName: String(user.displayName ?? ''),
-      email: (user.email as string[] | string | undefined) ?? '',
-    };
+    const form = settingsForm(type, GlobalsService.user);
+    if (form) this.userChangePassword = form;
+  }
+
+  /** Marks a confirmation that differs from the new password. */
+  checkPassword(): void {
+    this.passwords.checkPassword();
+  }
+
+  /** The Profile's "send" (mode 1) or the password popup's (mode 2). */
+  changePassword(mode: number | string = 1): void {
+    this.passwords.changePassword(mode);
+  }
+
+  checkDataBaseType(connection: DatabaseConnection): void {
+    this.passwords.checkDataBaseType(connection);
+  }
+
+  updateUserBDPassword(): void {
+    this.passwords.updateUserBDPassword();
+  }
+
+  /** The new password, enciphered, wherever the session kept the old one. */
+  replacePassword(encryptedNew: string): Promise<void> {
+    return replaceKeptPassword(sessionPasswordKeepers(this.databaseService), encryptedNew);
+  }
+
+  /** The first object of an opening: its stack entry when the stack is empty, the language, the load. */
+  openFirstObject(code: string): void {
+    const list = this.configs.navigationList;
+    if (list.length === 0) list.push({ objName: code, globals: {}, backParameters: '', backNotMsg: '' });
+    GlobalsService.userLanguage = GlobalsService.user?.language;
+    this.getPageByObject(code);
   }
 
   getUserConfigs(server: ServerEntry | undefined = GlobalsService.selectedServer): void {
