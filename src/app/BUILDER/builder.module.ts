@@ -13,6 +13,7 @@ import { LoadingOverlayComponent } from '../core/loading-overlay.component';
 import { PAGE_CHROME } from '../core/page-chrome';
 import { BuilderPage } from './builder.page';
 import { BuilderService } from './builder.service';
+import { BuilderComponentsModule } from './editors/builder-components.module';
 import { registerBuilderPanels } from './panels/panel-registry';
 import { SplitPaneComponent } from './workspace/split-pane.component';
 import { TemplateService } from './template.service';
@@ -38,6 +39,7 @@ import { TemplateService } from './template.service';
     SplitPaneComponent,
     IncludeComponent,
     LoadingOverlayComponent,
+    BuilderComponentsModule,
     RouterModule.forChild([{ path: '', component: BuilderPage }]),
   ],
   providers: [BuilderService],
