@@ -1,6 +1,5 @@
 import { NgFor, NgIf } from '@angular/common';
 import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonIcon, IonSpinner } from '@ionic/angular';
 import { take } from 'rxjs/operators';
 import { AutoCompleteComponent } from '../../../components/auto-complete/auto-complete.component';
@@ -22,7 +21,7 @@ type Panel = 'choose' | 'create' | 'open';
 @Component({
   selector: 'create-open-object',
   standalone: true,
-  imports: [NgIf, NgFor, FormsModule, IonIcon, IonSpinner, ComboboxComponent, AutoCompleteComponent, DropdownListComponent],
+  imports: [NgIf, NgFor, IonIcon, IonSpinner, ComboboxComponent, AutoCompleteComponent, DropdownListComponent],
   templateUrl: './create-open-object.component.html',
   styleUrl: './create-open-object.component.css',
 })
