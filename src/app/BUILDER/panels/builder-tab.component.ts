@@ -10,6 +10,7 @@ import { BuilderService } from '../builder.service';
 import { TemplateService } from '../template.service';
 import { CardCell, cardCell } from '../canvas/card-preview-grid';
 import { ComponentPaletteComponent } from './component-palette.component';
+import { EditorsTryOutComponent } from './editors-try-out.component';
 import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameClasses, pathPaletteEntries, showsComponentPalette } from './builder-tab-rules';
 
 /**
@@ -19,7 +20,7 @@ import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameCl
 @Component({
   selector: 'builder-tab',
   standalone: true,
-  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent],
+  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent, EditorsTryOutComponent],
   templateUrl: './builder-tab.component.html',
   styleUrl: './builder-tab.component.css',
   // The viewport classes reach into the compiled page inside the frame.
@@ -31,6 +32,9 @@ export class BuilderTabComponent {
   @Input() services?: unknown;
 
   private readonly templates = inject(TemplateService);
+
+  /** The try-out of the property editors is shown. */
+  showEditorsTryOut = false;
 
   /** The window width the card preview grid follows. */
   windowWidth = globalThis.innerWidth ?? 1280;
