@@ -1,18 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, openPage } from './support/browser';
-import { ServiceControls } from './support/service';
-
-/** Calls an operation of the builder's service inside the app's zone, as a click would. */
-function builderCall(page: Page, operation: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([name, list]) => {
-      const hooks = (window as unknown as { vexloTest: { builder: Record<string, (...a: unknown[]) => unknown>; zone: { run: <R>(fn: () => R) => R } } }).vexloTest;
-      return hooks.zone.run(() => hooks.builder[name as string](...(list as unknown[])));
-    },
-    [operation, args] as const,
-  );
-}
+import type { WatchedPage } from './support/browser';
+import { builderCall, openBuilder } from './support/builder-page';
 
 const stored = (page: Page, section: string) => page.locator(`.try-out-${section} .stored`).innerText();
 
@@ -29,13 +18,9 @@ async function setControl(page: Page, selector: string, value: string, event: 'i
 
 describe('the builder dialogs and property editors', () => {
   let watched: WatchedPage;
-  const controls = () => new ServiceControls(inject('developmentUrl'));
 
   beforeAll(async () => {
-    await controls().reset();
-    watched = await openPage({ viewport: { width: 1400, height: 900 } });
-    await watched.page.goto(inject('developmentUrl') + '#/builder');
-    await watched.page.locator('[builder="0.0.0"]').waitFor();
+    watched = await openBuilder(inject('developmentUrl'));
   });
   afterAll(async () => {
     expect(watched.errors).toEqual([]);

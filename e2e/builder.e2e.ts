@@ -3,19 +3,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
 import { adminPassword, signIn, signInAsDemo } from './support/demo-login';
 import { ServiceControls } from './support/service';
+import { builderCall, openBuilder } from './support/builder-page';
 
 const PLAYGROUND = { objNome: 'PEXO0000', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
-
-/** Calls an operation of the builder's service inside the app's zone, as a click would. */
-function builderCall<T = unknown>(page: Page, operation: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([name, list]) => {
-      const hooks = (window as unknown as { vexloTest: { builder: Record<string, (...a: unknown[]) => unknown>; zone: { run: <R>(fn: () => R) => R } } }).vexloTest;
-      return hooks.zone.run(() => hooks.builder[name as string](...(list as unknown[])));
-    },
-    [operation, args] as const,
-  ) as Promise<T>;
-}
 
 /** A field of the builder's service. */
 function builderField<T = unknown>(page: Page, path: string): Promise<T> {
@@ -50,10 +40,7 @@ describe('the builder in the development build', () => {
   const controls = () => new ServiceControls(inject('developmentUrl'));
 
   beforeAll(async () => {
-    await controls().reset();
-    watched = await openPage({ viewport: { width: 1400, height: 900 } });
-    await watched.page.goto(inject('developmentUrl') + '#/builder');
-    await watched.page.locator('[builder="0.0.0"]').waitFor();
+    watched = await openBuilder(inject('developmentUrl'));
   });
   afterAll(async () => {
     expect(watched.errors).toEqual([]);
