@@ -1,5 +1,4 @@
-import { configureIconAssets } from '../../components/icon/icon-assets';
-import { ICON_ALIASES, glyphAddress } from '../../components/icon/icon-aliases';
+import { ICON_ALIASES, glyphAddress, registerIconAliases } from '../../components/icon/icon-aliases';
 
 /**
  * Names the builder's screens use that the current icon set no longer has, with the glyph that
@@ -11,5 +10,5 @@ export { glyphAddress };
 
 /** Makes sure the glyph folder and its aliases are registered (once for the whole run). */
 export function registerBuilderIcons(): void {
-  configureIconAssets();
+  registerIconAliases();
 }

@@ -6,7 +6,6 @@ import {
   add, addOutline, arrowBack, arrowBackSharp, close, closeCircle, closeOutline, ellipsisVertical, exitOutline,
   eye, eyeOff, fingerPrint, home, remove, removeOutline, warning,
 } from 'ionicons/icons';
-import { aliasAddresses } from './icon-aliases';
 import { COMPOSITION_ICONS, LEGACY_ICON_NAMES } from './legacy-icon-names';
 
 /**
@@ -39,7 +38,6 @@ export function configureIconAssets(base?: string): void {
   addIcons(CHROME_ICONS);
   addIcons(COMPOSITION_ICONS);
   addIcons(LEGACY_ICON_NAMES);
-  addIcons(aliasAddresses(configuredBase));
 }
 
 /** The base the glyphs are loaded from, once configured. */

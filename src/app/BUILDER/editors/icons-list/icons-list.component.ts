@@ -1,5 +1,5 @@
 import { NgFor, NgIf } from '@angular/common';
-import { AfterViewInit, Component, Input, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Component, ViewEncapsulation, Input, OnDestroy, inject } from '@angular/core';
 import { IonIcon, IonSpinner, PopoverController } from '@ionic/angular';
 import { IconCatalogue, ICON_CATALOGUE_ADDRESS, searchIcons } from './icon-search';
 import { configureIconAssets } from '../../../components/icon/icon-assets';
@@ -47,8 +47,11 @@ export async function fetchIconCatalogue(): Promise<IconCatalogue | undefined> {
       </div>
     </div>
   `,
+  // Its styles reach the popover around it, which takes its width from them.
+  encapsulation: ViewEncapsulation.None,
   styles: [
-    `.icons-list { height: 508px; background: #fff; display: flex; flex-direction: column; }
+    `.icons-list-popover { --width: 400px; }
+     .icons-list { height: 508px; background: #fff; display: flex; flex-direction: column; }
      .icons-header { background: var(--ion-color-primary, #3880ff); color: var(--ion-color-primary-contrast, #fff); padding: 10px; font-weight: 600; }
      .icons-selected { display: flex; align-items: center; gap: 6px; padding: 6px 10px; min-height: 30px; }
      .icons-selected ion-icon { font-size: 24px; }

@@ -1,5 +1,5 @@
 import { NgFor } from '@angular/common';
-import { Component, Input, inject } from '@angular/core';
+import { Component, ViewEncapsulation, Input, inject } from '@angular/core';
 import { IonIcon, PopoverController } from '@ionic/angular';
 import { configureIconAssets } from '../../../components/icon/icon-assets';
 
@@ -34,8 +34,11 @@ export const MASK_PRESETS: readonly MaskPreset[] = [
       </button>
     </div>
   `,
+  // Its styles reach the popover around it, which takes its width from them.
+  encapsulation: ViewEncapsulation.None,
   styles: [
-    `.mask-options { padding: 8px; background: #fff; }
+    `.mask-options-popover { --width: 260px; }
+     .mask-options { padding: 8px; background: #fff; }
      .mask-options-head { display: flex; justify-content: space-between; align-items: center; font-weight: 600; }
      .mask-options-close { border: none; background: none; cursor: pointer; font-size: 18px; }
      .mask-preset { display: flex; justify-content: space-between; width: 100%; border: none; border-bottom: 1px solid #eee; background: none; padding: 6px 4px; cursor: pointer; font: inherit; }`,
