@@ -55,6 +55,28 @@ describe('the builder dialogs and property editors', () => {
     await page.locator('create-open-object').waitFor({ state: 'detached' });
   });
 
+  it('choosing an application brings its next code; with a description Finish is on', async () => {
+    const { page } = watched;
+    await builderCall(page, 'showCreateOpenObjectModal', 'create');
+    await page.locator('.coo-close').waitFor();
+    await page.locator('.coo-step-next').click();
+    await page.locator('.coo-step-next').click();
+    await page.locator('.coo-applications .combobox-input').click();
+    await page.locator('create-open-object dropdown-list .suggestion-item', { hasText: 'DEMO' }).first().click();
+    await expect.poll(() => page.locator('.coo-code').inputValue()).toMatch(/^DEMO\d{4}$/);
+    await expect(page.locator('.coo-descr').evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await page.locator('.coo-descr').pressSequentially('orders');
+    await expect(page.locator('.coo-descr').inputValue()).resolves.toBe('ORDERS');
+    await expect(page.locator('.coo-finish').isDisabled()).resolves.toBe(false);
+    // Editing the code leaves Finish off until the new code is checked on leaving the field.
+    await page.locator('.coo-code').fill('DEMO0077');
+    await expect(page.locator('.coo-finish').isDisabled()).resolves.toBe(true);
+    await page.locator('.coo-descr').click();
+    await expect.poll(() => page.locator('.coo-finish').isDisabled()).toBe(false);
+    await page.locator('.coo-close').click();
+    await page.locator('create-open-object').waitFor({ state: 'detached' });
+  });
+
   it('Open without a selection shows its toast; a chosen object opens', async () => {
     const { page } = watched;
     await builderCall(page, 'showCreateOpenObjectModal', 'open');
@@ -83,19 +105,21 @@ describe('the builder dialogs and property editors', () => {
 
   it('the column-size editor walks md-6, md-6 xs-12, md-6, md-4 and nothing', async () => {
     const { page } = watched;
-    const seen: string[] = [];
-    const bar = async (n: number) => {
-      await page.locator(`.try-out-column-size .span-${n}`).click();
-      seen.push(await stored(page, 'column-size'));
+    const size = async (code: string) => {
+      await page.locator(`.try-out-column-size .breakpoint-${code} input`).check();
+      await expect.poll(() => page.locator(`.try-out-column-size .breakpoint-${code} input`).isChecked()).toBe(true);
     };
-    await bar(6);
-    await page.locator('.try-out-column-size .breakpoint-xs input').check();
-    await bar(12);
-    await bar(12);
-    await page.locator('.try-out-column-size .breakpoint-md input').check();
-    await bar(4);
-    await bar(4);
-    expect(seen).toEqual(['md-6', 'md-6 xs-12', 'md-6', 'md-4', '']);
+    const bar = async (n: number, expected: string) => {
+      await page.locator(`.try-out-column-size .span-${n}`).click();
+      await expect.poll(() => stored(page, 'column-size')).toBe(expected);
+    };
+    await bar(6, 'md-6');
+    await size('xs');
+    await bar(12, 'md-6 xs-12');
+    await bar(12, 'md-6');
+    await size('md');
+    await bar(4, 'md-4');
+    await bar(4, '');
   });
 
   it('icon search "$" finds the money icons and OK stores the chosen name', async () => {
