@@ -228,7 +228,6 @@ export class CreateOpenObjectComponent implements OnChanges, OnDestroy {
     const code = this.newObj.objectName;
     if (!code) return;
     if (keepsNameRule(code)) {
-      if (this.checkedCode === code && this.pendingCode === undefined) return;
       this.verifyObjectNameLoading = true;
       this.pendingCode = code;
       this.verifyObjectName.emit(code);
