@@ -13,6 +13,7 @@ import { LoadingOverlayComponent } from '../core/loading-overlay.component';
 import { PAGE_CHROME } from '../core/page-chrome';
 import { BuilderPage } from './builder.page';
 import { BuilderService } from './builder.service';
+import { BuilderComponentsModule } from './editors/builder-components.module';
 import { registerBuilderPanels } from './panels/panel-registry';
 import { SplitPaneComponent } from './workspace/split-pane.component';
 import { TemplateService } from './template.service';
@@ -41,6 +42,7 @@ import { TemplateControllerService } from './template-controller.service';
     SplitPaneComponent,
     IncludeComponent,
     LoadingOverlayComponent,
+    BuilderComponentsModule,
     RouterModule.forChild([{ path: '', component: BuilderPage }]),
   ],
   // One instance each for the whole app once the builder's module is loaded (with the page world).

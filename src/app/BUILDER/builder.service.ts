@@ -25,6 +25,7 @@ import * as viewport from './canvas/viewport';
 import { EditHistory, StructuralEdits } from './edit-ports';
 import { generateDashPosition } from './objects/card-size';
 import { commentCalledFunctions } from './objects/object-clone';
+import { DialogHost } from './objects/dialog-host';
 import { DEVELOPMENT_STATUS, ObjectLifecycle } from './objects/object-lifecycle';
 import { CARD_SCOPE, ObjectOpening, OpeningOutcome, PAGE_SCOPE } from './objects/object-opening';
 import { DefinitionKind } from './page-shape';
@@ -134,6 +135,8 @@ export class BuilderService implements PageHost {
   typeContent = '';
   newObjectName = '';
   existsObjectName: string | number | undefined = '';
+  /** The code the name check answered for. */
+  checkedObjectName?: string;
   listApplications?: unknown[];
   listObjectsToEdit?: unknown[];
 
@@ -168,6 +171,7 @@ export class BuilderService implements PageHost {
   private readonly accessCard = new AccessCardEditor(this);
   private readonly dialogs = new ObjectDialogs(this);
   private readonly editors = new ProcedureEditors(this);
+  private readonly dialogHost: DialogHost;
 
   constructor(
     readonly BuilderHttpService: BuilderHttpService,
@@ -177,6 +181,7 @@ export class BuilderService implements PageHost {
     readonly navCtrl: NavController,
     readonly modalGlobal: ModalGlobalService,
   ) {
+    this.dialogHost = new DialogHost(this, fmwkLogicService);
     this.paletteStore = new PaletteStore(BuilderHttpService, () => (this.paletteRepository ??= {}));
     this.opening = new ObjectOpening({
       loading: mainService,
@@ -709,22 +714,6 @@ export class BuilderService implements PageHost {
     this.dialogs.openNewObject(request, card);
   }
 
-  loadObjectsToEdit(filter = ''): void {
-    this.dialogs.loadObjectsToEdit(filter);
-  }
-
-  loadApplications(): void {
-    this.dialogs.loadApplications();
-  }
-
-  getNextObjectName(application: string): void {
-    this.dialogs.getNextObjectName(application);
-  }
-
-  verifyObjectName(code: string): void {
-    this.dialogs.verifyObjectName(code);
-  }
-
   generateDashPosition(sizeWord: unknown): DashPosition {
     return generateDashPosition(sizeWord);
   }
@@ -732,8 +721,31 @@ export class BuilderService implements PageHost {
   showCreateOpenObjectModal(kind: string): void {
     this.newObjectName = '';
     this.existsObjectName = '';
+    this.checkedObjectName = undefined;
     this.typeContent = kind;
     this.showCreateOpenModal = true;
+  }
+
+  // ---- the create and open dialog's host ----
+
+  loadApplications(): void {
+    this.dialogHost.loadApplications();
+  }
+
+  loadObjectsToEdit(filter = ''): void {
+    this.dialogHost.loadObjectsToEdit(filter);
+  }
+
+  getNextObjectName(application: string): void {
+    this.dialogHost.getNextObjectName(application);
+  }
+
+  verifyObjectName(code: string): void {
+    this.dialogHost.verifyObjectName(code);
+  }
+
+  hideCreateOpenObjectModal(): void {
+    this.showCreateOpenModal = false;
   }
 
   setUnsavedProp(value: boolean): void {

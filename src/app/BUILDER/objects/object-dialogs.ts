@@ -1,4 +1,3 @@
-import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { NewObjectRecord } from '../../runtime/objects/object-calls';
 import type { BuilderService } from '../builder.service';
@@ -50,45 +49,12 @@ export function newObjectDescriptor(request: NewObjectRequest): ObjectDescriptor
   };
 }
 
-/** What the create and open dialog asks of the builder: its lists, the name checks and the creation. */
+/** The creation the create and open dialog asks of the builder (its lists and name checks are the dialog host's). */
 export class ObjectDialogs {
   constructor(private readonly b: BuilderService) {}
 
   private get engine() {
     return this.b.fmwkLogicService;
-  }
-
-  /** The first script's rows of an answer, given to `use` only when it carries rows. */
-  private rowsOf(answer$: Observable<unknown>, use: (rows: Record<string, unknown>[]) => void): void {
-    answer$.pipe(take(1)).subscribe({
-      next: (answer) => {
-        const rows = scriptRows(answer);
-        if (rows) use(rows);
-      },
-      error: (error: unknown) => console.error('The dialog list could not be loaded: ', error),
-    });
-  }
-
-  loadObjectsToEdit(filter = ''): void {
-    this.rowsOf(this.engine.getObjectsToEdit(filter), (rows) => (this.b.listObjectsToEdit = rows));
-  }
-
-  loadApplications(): void {
-    this.rowsOf(this.engine.getApplications(), (rows) => (this.b.listApplications = rows));
-  }
-
-  getNextObjectName(application: string): void {
-    this.b.newObjectName = '';
-    this.rowsOf(this.engine.getNextObjectName(application), (rows) => {
-      if (rows[0]) this.b.newObjectName = String(rows[0]['nome'] ?? '');
-    });
-  }
-
-  verifyObjectName(code: string): void {
-    this.b.existsObjectName = undefined;
-    this.rowsOf(this.engine.verifyObjectName(code), (rows) => {
-      if (rows[0]) this.b.existsObjectName = rows[0]['numero_objeto'] as number;
-    });
   }
 
   /**

@@ -11,6 +11,7 @@ import { TemplateService } from '../template.service';
 import { CardCell, cardCell } from '../canvas/card-preview-grid';
 import { ComponentPaletteComponent } from './component-palette.component';
 import { TreeViewComponent } from '../tree/tree-view.component';
+import { EditorsTryOutComponent } from './editors-try-out.component';
 import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameClasses, pathPaletteEntries, showsComponentPalette } from './builder-tab-rules';
 
 const CARD_ROW = [0];
@@ -22,7 +23,7 @@ const CARD_ROW = [0];
 @Component({
   selector: 'builder-tab',
   standalone: true,
-  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent, TreeViewComponent],
+  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent, TreeViewComponent, EditorsTryOutComponent],
   templateUrl: './builder-tab.component.html',
   styleUrl: './builder-tab.component.css',
   // The viewport classes reach into the compiled page inside the frame.
@@ -34,6 +35,9 @@ export class BuilderTabComponent {
   @Input() services?: unknown;
 
   private readonly templates = inject(TemplateService);
+
+  /** The try-out of the property editors is shown. */
+  showEditorsTryOut = false;
 
   /** The window width the card preview grid follows. */
   windowWidth = globalThis.innerWidth ?? 1280;
