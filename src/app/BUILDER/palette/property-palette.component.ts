@@ -1,4 +1,3 @@
-import { NgFor, NgIf } from '@angular/common';
 import { Component, Input } from '@angular/core';
 import { BuilderService } from '../builder.service';
 import { EditBuffer } from '../builder-types';
@@ -22,7 +21,7 @@ export const PROPERTY_KINDS: readonly { kind: string; title: string }[] = [
 @Component({
   selector: 'builder-property-palette',
   standalone: true,
-  imports: [NgIf, NgFor, PropertyEditorHostDirective],
+  imports: [PropertyEditorHostDirective],
   templateUrl: './property-palette.component.html',
   styleUrl: './property-palette.component.css',
 })
