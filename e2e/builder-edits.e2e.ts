@@ -150,6 +150,24 @@ describe('editing a page in the builder', () => {
     expect(await readBuilder(page, 'pageJson')).toEqual(before);
   });
 
+  it('selecting a node in the hidden tab shows that tab; an edit of it keeps the tab and the selection', async () => {
+    const { page } = watched;
+    const second = page.locator('[builder="0.0.1.0.1.0"]');
+    await expect(second.isVisible()).resolves.toBe(false);
+    await select(page, [0, 0, 1, 0, 0, 0]);
+    await callBuilder(page, 'selectFromPathPalette', [0, 0, 1, 0, 1, 0]);
+    await expect.poll(() => second.isVisible()).toBe(true);
+    await second.click();
+    await page.locator('[builder="0.0.1.0.1.0"].selected-component').waitFor();
+    await showPanel(page, 'property');
+    await commit(page, 'value', 'Edited inside the second tab.');
+    await expect.poll(() => second.innerText()).toContain('Edited inside the second tab.');
+    await page.waitForTimeout(200);
+    expect(await second.isVisible()).toBe(true);
+    expect(await readBuilder(page, 'pathElementIdGroup')).toEqual([0, 0, 1, 0, 1, 0]);
+    await expect(page.locator('.selected-component').count()).resolves.toBe(1);
+  });
+
   it('Ctrl+S after undoing a saved edit saves again', async () => {
     const { page } = watched;
     await page.keyboard.press('Control+s');
