@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { ResultsRepository } from '../../runtime/state/results-repository';
 import { TabGroupState } from '../../runtime/state/tab-group-state';
 import { elementAtPath, nearestElementOnPath } from './element-lookup';
-import { recordTabSelections, restoreTabSelections, samePath } from './reselection';
+import { reSelectComponent, recordTabSelections, restoreTabSelections, samePath } from './reselection';
 
 function canvas(html: string): HTMLElement {
   const root = document.createElement('div');
@@ -73,4 +73,31 @@ describe('tab selections around an edit', () => {
     [[0, 0, 1], [0, 0, 2], false],
     [undefined, [], true],
   ])('%j and %j are the same path: %s', (a, b, same) => expect(samePath(a, b)).toBe(same));
+});
+
+describe('re-selection after an edit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function host(path: number[] | undefined) {
+    const calls: [number[] | undefined, boolean | undefined][] = [];
+    return { calls, pathElementIdGroup: path, results: undefined, selectFromPathPalette: (p?: number[], keep?: boolean) => void calls.push([p, keep]) };
+  }
+
+  it('a path the edit changed is selected 50 ms later, keeping the focus values', () => {
+    vi.useFakeTimers();
+    const h = host([0, 0, 0, 2]);
+    reSelectComponent(h, [0, 0, 0]);
+    vi.advanceTimersByTime(49);
+    expect(h.calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(h.calls).toEqual([[[0, 0, 0, 2], true]]);
+  });
+
+  it('an unchanged path selects nothing again', () => {
+    vi.useFakeTimers();
+    const h = host([0, 0, 0, 2]);
+    reSelectComponent(h, [0, 0, 0, 2], {});
+    vi.advanceTimersByTime(100);
+    expect(h.calls).toEqual([]);
+  });
 });
