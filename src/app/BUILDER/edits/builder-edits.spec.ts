@@ -292,3 +292,64 @@ describe('structural edits on the service', () => {
     expect(f.builder.pathElementIdGroup).toEqual([0, 0, 0, 1]);
   });
 });
+
+describe('detail editors and the access card history', () => {
+  beforeEach(() => {
+    GlobalsService.user = { username: 'ADM' };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('an older combo box opens the column editor with its columns made from rowDisplay and rowKey; only the buffer has them', async () => {
+    const f = await opened();
+    const combo: PageNode = {
+      component: 'combobox',
+      config: { typeComp: 'combobox', html: [{ property: 'name', value: 'pick' }, { property: 'rowDisplay', value: 'id name' }, { property: 'rowKey', value: 'id' }], css: [], event: [] },
+      hold: [],
+    };
+    block(f).hold!.push(combo);
+    f.builder.loadElement([0, 0, 0, 2]);
+    f.builder.showToolsPalette = true;
+    f.builder.showPathPalette = true;
+    f.builder.openPropertyDetail({ property: 'dataSourceRefs', type: 'html' }, f.builder.selectedElementConfig.html, 'combobox');
+    expect(Object.keys(JSON.parse(String(f.builder.innerPageConfigs?.datasource)))).toEqual(['id', 'name']);
+    // The template text binds to the service: no value of the node is written into it.
+    expect(f.builder.innerPageHtml).toContain('builder-inner-datasourcerefs');
+    expect(f.builder.innerPageHtml).not.toContain('name');
+    expect([f.builder.showToolsPalette, f.builder.showPathPalette]).toEqual([false, false]);
+    expect(block(f).hold![2].config?.html?.some((e) => e.property === 'dataSourceRefs')).toBe(false);
+    f.builder.closeInnerPageHtml();
+    expect([f.builder.innerPageHtml, f.builder.showToolsPalette, f.builder.showPathPalette]).toEqual([undefined, true, true]);
+  });
+
+  it("an event opens the code editor with the page's lists, and its close commits the text", async () => {
+    const f = await opened();
+    f.builder.loadElement([0, 0, 0, 0]);
+    f.builder.openPropertyDetail({ property: 'click', type: 'event' }, f.builder.selectedElementConfig.event, 'input');
+    expect(f.builder.showCodeEditor).toBe(true);
+    expect(f.builder.codeEditorValues).toMatchObject({ componentName: 'input1', property: 'click', type: 'event', value: '', variableList: [], procedureList: [] });
+    expect((f.builder.codeEditorValues['componentList'] as { name: string }[]).map((c) => c.name)).toEqual(expect.arrayContaining(['input1', 'input3']));
+    f.builder.changePropertyByCodeEditor('click', 'event', "@(input3)='x';");
+    expect(f.builder.showCodeEditor).toBe(false);
+    expect(block(f).hold![0].config?.event).toEqual([{ property: 'click', value: "@(input3)='x';" }]);
+  });
+
+  it('with the access-card editor open, undo steps the card history and leaves the page history alone', async () => {
+    const f = await opened();
+    f.builder.shortcutHistoryJson = [[{ component: 'block_card', config: { typeComp: 'block_card', html: [], css: [], event: [], object: 'PEXO0001SMALL' }, hold: [] }]];
+    f.builder.shortcutJsonIndex = 0;
+    f.builder.shortcutJson = JSON.parse(JSON.stringify(f.builder.shortcutHistoryJson[0]));
+    f.builder.histories.markSaved();
+    f.builder.showShortcutEditor = true;
+    f.builder.shortcutJson![0].config!.html!.push({ property: 'title', value: 'Orders' });
+    f.builder.unsavedShortcut = true;
+    f.builder.updateHistoryJson(f.builder.shortcutJson!);
+    expect([f.builder.shortcutHistoryJson.length, f.builder.pageHistoryJson.length]).toEqual([2, 1]);
+    f.builder.undo();
+    expect(f.builder.shortcutJsonIndex).toBe(0);
+    expect(f.builder.shortcutJson![0].config?.html).toEqual([]);
+    expect([f.builder.unsavedShortcut, f.builder.unsavedChanges]).toEqual([false, false]);
+    f.builder.showShortcutEditor = false;
+    expect(f.builder.canUndo).toBe(false);
+  });
+});
