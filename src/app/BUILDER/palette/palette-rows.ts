@@ -35,12 +35,13 @@ export function paletteRow(descriptor: PropertyDescriptor, ctx: RowContext): Pal
   if (kind === 'source') return row(ctx.detail.has('code') && descriptor.property === 'source' && ctx.typeComp === 'html-container' ? 'source' : 'text');
   if (kind === 'label' || descriptor.type === 'label') return row('label');
   const editor = editorOfKind(kind);
-  if (kind === 'dataSource') return editor ? row('editor', { items: ctx.procedureNames() }) : row('data-source');
+  // Read when the editor is given its inputs: the aliases and sub-options as they are then.
+  if (kind === 'dataSource') return editor ? row('editor', { get items() { return ctx.procedureNames(); } }) : row('data-source');
   if (!editor) return row('text');
   const inputs: Record<string, unknown> = {};
   if (kind === 'align' || kind === 'addons') inputs['component'] = ctx.component;
   if (kind === 'boolean' || kind === 'comboSingle' || kind === 'spacing' || kind === 'color') inputs['startedValue'] = descriptor.started_value;
   if (kind === 'comboMulti' || kind === 'comboSingle') inputs['options'] = descriptor.listvalues;
-  if (kind === 'advanced') inputs['subOptions'] = descriptor.subOptions;
+  if (kind === 'advanced') Object.defineProperty(inputs, 'subOptions', { enumerable: true, get: () => descriptor.subOptions });
   return row('editor', inputs);
 }

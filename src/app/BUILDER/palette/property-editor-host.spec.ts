@@ -21,7 +21,12 @@ class HostUnderTest {
   label = 'ALIGN';
   value = 'left';
   // `component` is not an input of the fake: it must be left out, not set.
-  inputs: Record<string, unknown> = { options: 'left;right', component: 'input' };
+  later = 'left;right';
+  inputs: Record<string, unknown> = { component: 'input' };
+  constructor() {
+    // Read through a getter, as the palette gives values that can arrive later.
+    Object.defineProperty(this.inputs, 'options', { enumerable: true, get: () => this.later });
+  }
   emitted: string[] = [];
 }
 
@@ -39,6 +44,10 @@ describe('the property editor host', () => {
     const editor = fixture.debugElement.query((d) => d.componentInstance instanceof FakeChoiceEditor).componentInstance as FakeChoiceEditor;
     editor.valueChange.emit('center');
     expect(component.emitted).toEqual(['center']);
+    component.later = 'left;center;right';
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    expect(element.querySelector('.shown')?.textContent).toBe('ALIGN=right of left;center;right');
     expect(errors).not.toHaveBeenCalled();
   });
 });
