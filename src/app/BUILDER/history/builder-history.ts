@@ -60,19 +60,26 @@ export class BuilderHistory implements EditHistory {
     return !this.stepsDisabled && stepIndex(this.track(this.active), 1) !== undefined;
   }
 
-  /** The definitions as they are now count as saved (after opening an object, after a save). */
-  markSaved(texts: { page?: string; card?: string } = {}): void {
-    this.saved.page = texts.page ?? definitionText(this.b.pageJson);
-    this.saved.card = texts.card ?? definitionText(this.b.shortcutJson);
+  /** The definitions as they are now (or the texts given) count as saved: after opening an object, after a save. */
+  markSaved(texts?: { page?: string; card?: string }): void {
+    if (!texts) {
+      this.saved.page = definitionText(this.b.pageJson);
+      this.saved.card = definitionText(this.b.shortcutJson);
+      return;
+    }
+    // Only the parts given were stored; the others keep their saved text.
+    if (texts.page !== undefined) this.saved.page = texts.page;
+    if (texts.card !== undefined) this.saved.card = texts.card;
   }
 
   /**
    * Stores a snapshot of a definition after a change and leaves a fresh working copy. The
-   * history is the one of the definition given (the page's or the card's); another list goes
-   * to the active history.
+   * history is the one named, else the one of the definition given (the page's or the
+   * card's); another list goes to the active history.
    */
-  updateHistoryJson(snapshot: PageDefinition): void {
-    const which: Which = snapshot === this.b.pageJson ? 'page' : snapshot === this.b.shortcutJson ? 'card' : this.active;
+  updateHistoryJson(snapshot: PageDefinition, shortcut?: boolean): void {
+    const which: Which =
+      shortcut !== undefined ? (shortcut ? 'card' : 'page') : snapshot === this.b.pageJson ? 'page' : snapshot === this.b.shortcutJson ? 'card' : this.active;
     const track = this.track(which);
     const working = storeSnapshot(track, snapshot, GlobalsService.maxOfHistoryJson);
     this.take(which, track, working);
