@@ -168,6 +168,7 @@ export class BuilderService implements PageHost {
   /** The structural edits of the selected node, and the page history, once their modules are set. */
   structuralEdits?: StructuralEdits;
   history?: EditHistory;
+  private lastSave?: { inner: Promise<boolean>; outer: Promise<boolean> };
   /** Set while a name alert or the paste refusal is open. */
   duplicateNameAlertIsOpen = false;
 
@@ -894,13 +895,18 @@ export class BuilderService implements PageHost {
    */
   savePageJson(status: number = DEVELOPMENT_STATUS): Promise<boolean> {
     const sent = { page: definitionText(this.pageJson), card: definitionText(this.shortcutJson) };
-    return this.lifecycle.savePageJson(status).then((stored) => {
+    const inner = this.lifecycle.savePageJson(status);
+    // A save asked for while one runs is that save.
+    if (this.lastSave?.inner === inner) return this.lastSave.outer;
+    const outer = inner.then((stored) => {
       this.histories.markSaved({
         page: stored || !this.unsavedPage ? sent.page : undefined,
         card: stored || !this.unsavedShortcut ? sent.card : undefined,
       });
       return stored;
     });
+    this.lastSave = { inner, outer };
+    return outer;
   }
 
   // ---- leaving ----

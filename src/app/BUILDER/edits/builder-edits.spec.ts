@@ -27,7 +27,7 @@ async function opened(componentLists: Record<string, unknown> = {}) {
     ))
     .answer('builder.rec_params_all_func_by_obj', rows())
     .answer('builder.rec_tpcomp_possui_tpcomp', (p: unknown[][]) => componentLists[String(param(p, 'p_tipo_componente'))] ?? {})
-    .answer('builder.edit_json_consolidado', rows());
+    .answer('builder.edit_json_consolidado', rows({ status: 'SUCESSO' }));
   await f.builder.openObject(PAGE);
   await settle();
   return f;
