@@ -12,17 +12,26 @@ import { ConditionalParts } from '../runtime/state/event-action';
 import { PageHost } from '../runtime/state/page-host';
 import { ResultsRepository } from '../runtime/state/results-repository';
 import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
-import { PageNode, PageVariable, ProcedureBlock } from '../runtime/template/page-node';
+import { PageNode, PageNodeConfig, PageVariable, ProcedureBlock } from '../runtime/template/page-node';
 import { BuilderHttpService } from './builder-http.service';
 import {
   ComponentPaletteRow, DashPosition, EditBuffer, ObjectDescriptor, PageDefinition, PaletteRepository, PathEntry, PreviewSize,
   PropertyDescriptor, emptyEditBuffer, scriptRows,
 } from './builder-types';
 import { CanvasBuilds } from './canvas/canvas-builds';
-import { SELECTED_CLASS, editBufferOf, elementAtPath, markSelected, pathOfElement, walkPath } from './canvas/canvas-selection';
+import { SELECTED_CLASS, editBufferOf, markSelected, pathOfElement, walkPath } from './canvas/canvas-selection';
 import { CardGridOptions, cardGridOptions } from './canvas/card-preview-grid';
 import * as viewport from './canvas/viewport';
 import { EditHistory, StructuralEdits } from './edit-ports';
+import { StructuralEditor } from './edits/structural-edits';
+import { TreeAction, executeActionComponent, findToChangeSelectedComponent } from './edits/tree-actions';
+import { BuilderHistory } from './history/builder-history';
+import { NamedComponent, changePastedComponentName, generateComponentName, isDuplicateName } from './model/naming';
+import { definitionText, removeIdComponentTreeToCopy, verifyPropertyForNewComponent } from './model/page-model';
+import { PropertyEdits, PropertyKey, setConfigProperty } from './palette/property-edits';
+import { createComboboxDataSourceRefs, formatLabelOfProperty } from './palette/property-rules';
+import { elementAtPath } from './selection/element-lookup';
+import { TabSelections, reSelectComponent } from './selection/reselection';
 import { generateDashPosition } from './objects/card-size';
 import { commentCalledFunctions } from './objects/object-clone';
 import { DialogHost } from './objects/dialog-host';
@@ -34,7 +43,6 @@ import { changePaletteContentList, toggleToolsPalette } from './palettes/tools-p
 import { ProcedureCatalogEntry, getBlockComponent } from './procedures/procedure-catalogue';
 import { TreeFoldState } from './tree/component-tree';
 import { LoadingTicket } from './workspace/loading-ticket';
-import { storeSnapshot } from './workspace/history-store';
 import { AccessCardEditor } from './objects/access-card-editor';
 import { ShortcutStatus } from './objects/access-card';
 import { NewObjectRequest, ObjectDialogs } from './objects/object-dialogs';
@@ -115,7 +123,7 @@ export class BuilderService implements PageHost {
   lastPropertyChange: Record<string, string> = {};
   clipboardComponent?: PageNode;
   innerPageHtml?: string;
-  innerPageConfigs?: { datasource?: string };
+  innerPageConfigs?: { datasource?: string; [member: string]: unknown };
   showCodeEditor = false;
   codeEditorValues: Record<string, unknown> = {};
   showFncEditor = false;
@@ -163,6 +171,14 @@ export class BuilderService implements PageHost {
   /** The structural edits of the selected node, and the page history, once their modules are set. */
   structuralEdits?: StructuralEdits;
   history?: EditHistory;
+  private lastSave?: { inner: Promise<boolean>; outer: Promise<boolean> };
+  /** Set while a name alert or the paste refusal is open. */
+  duplicateNameAlertIsOpen = false;
+
+  /** The editing modules: structural edits, the undo histories, property commits. */
+  readonly editor = new StructuralEditor(this);
+  readonly histories = new BuilderHistory(this);
+  readonly propertyEdits = new PropertyEdits(this);
 
   readonly paletteStore: PaletteStore;
   private readonly opening: ObjectOpening;
@@ -192,8 +208,13 @@ export class BuilderService implements PageHost {
       decrypt: (text) => fmwkLogicService.decryptString(text),
       cloneModel: (descriptor, code) =>
         this.cloneObject(descriptor.objectTemplateModel?.objeto_nome ?? '', descriptor.objectTemplateModel?.objeto_status ?? DEVELOPMENT_STATUS, code),
-      commit: (staged) => this.lifecycle.commit(staged),
+      commit: (staged) => {
+        this.lifecycle.commit(staged);
+        this.histories.markSaved();
+      },
     });
+    this.structuralEdits = this.editor;
+    this.history = this.histories;
   }
 
   /** The object's kind by the shape of its definition. */
@@ -539,6 +560,11 @@ export class BuilderService implements PageHost {
     this.selectedElementConfig = editBufferOf(node);
   }
 
+  /** After an edit: the node the edit selected, once its element exists; else the tabs that were shown. */
+  reSelectComponent(previousPath: number[] | undefined, tabSelections?: TabSelections): void {
+    reSelectComponent(this, previousPath, tabSelections);
+  }
+
   /** After each compile of the canvas the selected node's element carries the marker again. */
   selectElementAfterReload(): void {
     if (!this.pathElementIdGroup) return;
@@ -595,23 +621,10 @@ export class BuilderService implements PageHost {
 
   /**
    * Stores a snapshot of the page (or, with `shortcut`, the access card) as a new undo step
-   * and makes the working copy from it; the page history's own module does it once it is set.
+   * and leaves a fresh working copy of it.
    */
-  updateHistoryJson(snapshot: PageDefinition | undefined, shortcut = this.showShortcutEditor): void {
-    if (!snapshot) return;
-    if (this.history?.updateHistoryJson) {
-      this.history.updateHistoryJson(snapshot);
-      return;
-    }
-    if (shortcut) {
-      const stored = storeSnapshot(this.shortcutHistoryJson, this.shortcutJsonIndex, snapshot);
-      this.shortcutJsonIndex = stored.index;
-      this.shortcutJson = stored.working;
-    } else {
-      const stored = storeSnapshot(this.pageHistoryJson, this.pageJsonIndex, snapshot);
-      this.pageJsonIndex = stored.index;
-      this.pageJson = stored.working;
-    }
+  updateHistoryJson(snapshot: PageDefinition | undefined, shortcut?: boolean): void {
+    if (snapshot) this.histories.updateHistoryJson(snapshot, shortcut);
   }
 
   undo(): void {
@@ -620,6 +633,129 @@ export class BuilderService implements PageHost {
 
   redo(): void {
     this.history?.redo();
+  }
+
+  undoRedoProcess(): void {
+    this.histories.undoRedoProcess();
+  }
+
+  /** Undo and redo as the toolbar and the keys offer them. */
+  get canUndo(): boolean {
+    return this.histories.canUndo;
+  }
+
+  get canRedo(): boolean {
+    return this.histories.canRedo;
+  }
+
+  executeActionComponent(action: TreeAction, index: number, list: PageNode[], type?: string): PageNode[] {
+    return this.editor.withContext(this.pathElementIdGroup ?? [], (ctx) => executeActionComponent(action, index, list, type, ctx));
+  }
+
+  findToChangeSelectedComponent(action: TreeAction, path: number[], list: PageNode[] = this.pageJson ?? [], type?: string): PageNode[] {
+    return this.editor.withContext(path, (ctx) => findToChangeSelectedComponent(action, list, type, ctx));
+  }
+
+  findPossiblePasteComp(targetType: string, clipboardType: string): Observable<boolean> {
+    return this.editor.findPossiblePasteComp(targetType, clipboardType);
+  }
+
+  /** Marks the page changed: the next save writes its definition. */
+  updateLocalPageJson(): void {
+    this.setUnsavedProp(true);
+    this.unsavedPage = true;
+  }
+
+  /** An alert of the control kit in its Material look that a tap outside does not close. */
+  async presentAlert(header: string, message: string, buttons: { text: string; handler?: () => void }[]): Promise<void> {
+    const kit = buttons.map((button) => ({ text: button.text, handler: () => void button.handler?.() }));
+    const alert = await this.alertController.create({ header, message, buttons: kit, backdropDismiss: false, mode: 'md' });
+    await alert.present();
+  }
+
+  // ---- names ----
+
+  /** The names of the last render of the canvas. */
+  private get renderedNames(): NamedComponent[] {
+    return this.fmwkLogicService.configs[this.scope ?? PAGE_SCOPE]?.builder.componentNameList ?? [];
+  }
+
+  generateComponentName(type: string): string {
+    return generateComponentName(type, this.editor.names());
+  }
+
+  verifyPropertyForNewComponent(node: PageNode): void {
+    verifyPropertyForNewComponent(node);
+  }
+
+  changePastedComponentName(node: PageNode): void {
+    changePastedComponentName(node, this.editor.names());
+  }
+
+  removeIdComponentTreeToCopy(node: PageNode): void {
+    removeIdComponentTreeToCopy(node);
+  }
+
+  verifyIsDuplicateName(name: string): boolean {
+    return isDuplicateName(name, this.renderedNames);
+  }
+
+  // ---- the property palette ----
+
+  saveTempPropertyValue(property: string, value: unknown): void {
+    this.propertyEdits.saveTempPropertyValue(property, value);
+  }
+
+  updateSelectedComponent(descriptor: PropertyKey): void {
+    this.propertyEdits.updateSelectedComponent(descriptor);
+  }
+
+  setJsonEstrutura(list: PageDefinition, path: number[], descriptor: PropertyKey): PageDefinition {
+    return this.propertyEdits.setJsonEstrutura(list, path, descriptor);
+  }
+
+  setConfigProperty(config: PageNodeConfig | undefined, descriptor: PropertyKey): PageNodeConfig {
+    return setConfigProperty(config, descriptor, this.selectedElementConfig);
+  }
+
+  formatLabelOfProperty(text: unknown): string {
+    return formatLabelOfProperty(text);
+  }
+
+  openPropertyDetail(descriptor: PropertyKey, bufferList: Record<string, string>, typeComp: string): void {
+    this.propertyEdits.openPropertyDetail(descriptor, bufferList, typeComp);
+  }
+
+  changePropertyByInnerPage(property: string, type: string, map: unknown): void {
+    this.propertyEdits.changePropertyByInnerPage(property, type, map);
+  }
+
+  closeInnerPageHtml(): void {
+    this.propertyEdits.closeInnerPageHtml();
+  }
+
+  changePropertyByCodeEditor(property: string, type: string, text: string): void {
+    this.propertyEdits.changePropertyByCodeEditor(property, type, text);
+  }
+
+  cancelEdit(): void {
+    this.propertyEdits.cancelEdit();
+  }
+
+  generateCodeEditorValues() {
+    return this.propertyEdits.generateCodeEditorValues();
+  }
+
+  createComboboxDataSourceRefs(rowDisplay?: string | null, rowKey?: string | null): string {
+    return createComboboxDataSourceRefs(rowDisplay, rowKey);
+  }
+
+  getProcedureNameList(): string[] {
+    return this.propertyEdits.getProcedureNameList();
+  }
+
+  getSubOptions(property: string, type: string): void {
+    this.propertyEdits.getSubOptions(property, type);
   }
 
   // ---- the access card ----
@@ -765,9 +901,24 @@ export class BuilderService implements PageHost {
     return this.lifecycle.saveClonedObject(newCode, cipherText);
   }
 
-  /** Saves what changed; true only when every changed part was stored. */
+  /**
+   * Saves what changed; true only when every changed part was stored. What was stored counts
+   * as the saved text that undo and redo compare with.
+   */
   savePageJson(status: number = DEVELOPMENT_STATUS): Promise<boolean> {
-    return this.lifecycle.savePageJson(status);
+    const sent = { page: definitionText(this.pageJson), card: definitionText(this.shortcutJson) };
+    const inner = this.lifecycle.savePageJson(status);
+    // A save asked for while one runs is that save.
+    if (this.lastSave?.inner === inner) return this.lastSave.outer;
+    const outer = inner.then((stored) => {
+      this.histories.markSaved({
+        page: stored || !this.unsavedPage ? sent.page : undefined,
+        card: stored || !this.unsavedShortcut ? sent.card : undefined,
+      });
+      return stored;
+    });
+    this.lastSave = { inner, outer };
+    return outer;
   }
 
   // ---- leaving ----
