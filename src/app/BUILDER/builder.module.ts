@@ -13,9 +13,13 @@ import { LoadingOverlayComponent } from '../core/loading-overlay.component';
 import { PAGE_CHROME } from '../core/page-chrome';
 import { BuilderPage } from './builder.page';
 import { BuilderService } from './builder.service';
+import { BuilderComponentsModule } from './editors/builder-components.module';
 import { registerBuilderPanels } from './panels/panel-registry';
 import { SplitPaneComponent } from './workspace/split-pane.component';
 import { TemplateService } from './template.service';
+import { TemplateBuildSyntaxService } from './template-build-syntax.service';
+import { TemplateBuildService } from './template-build.service';
+import { TemplateControllerService } from './template-controller.service';
 
 /**
  * The builder's page module, loaded on the route "builder" as part of the page world (the
@@ -38,12 +42,15 @@ import { TemplateService } from './template.service';
     SplitPaneComponent,
     IncludeComponent,
     LoadingOverlayComponent,
+    BuilderComponentsModule,
     RouterModule.forChild([{ path: '', component: BuilderPage }]),
   ],
-  providers: [BuilderService],
+  // One instance each for the whole app once the builder's module is loaded (with the page world).
+  providers: [BuilderService, TemplateBuildService, TemplateBuildSyntaxService, TemplateControllerService],
 })
 export class BuilderModule {
-  constructor(templates: TemplateService) {
+  constructor(templates: TemplateService, templateBuild: TemplateBuildService) {
     registerBuilderPanels(templates);
+    templates.templateBuildService ??= templateBuild;
   }
 }

@@ -1,8 +1,45 @@
 import { NgModule, Type } from '@angular/core';
 import { restoreModuleScope } from '../../core/runtime-scopes';
+import { AlignPropertyComponent } from './align-property/align-property.component';
+import { BooleanPropertyComponent } from './boolean-property/boolean-property.component';
+import { ColorPropertyComponent } from './color-property/color-property.component';
+import { ColumnSizePropertyComponent } from './column-size-property/column-size-property.component';
+import { ControlButtonsComponent } from './control-buttons/control-buttons.component';
+import { CreateOpenObjectComponent } from './create-open-object/create-open-object.component';
+import { IconNamePropertyComponent } from './icon-name-property/icon-name-property.component';
+import { IconsListComponent } from './icons-list/icons-list.component';
+import { MaskOptionsComponent } from './mask-options/mask-options.component';
+import { MaskComponent } from './mask/mask.component';
+import { ModalPositionPropertyComponent } from './modal-position-property/modal-position-property.component';
+import { MultiOptionsPropertyComponent } from './multi-options-property/multi-options-property.component';
+import { ExtractCallNamePipe, JsonPrettyPrintPipe, JsonToTablePipe } from './pipes/json-pipes';
+import { RangePropertyComponent } from './range-property/range-property.component';
+import { SingleOptionPropertyComponent } from './single-option-property/single-option-property.component';
+import { SpacingPropertyComponent } from './spacing-property/spacing-property.component';
+import { ToggleLabelComponent } from './toggle-label/toggle-label.component';
 
 /** The builder's editors, dialogs and pipes, standalone, for its panels and dialogs. */
-export const BUILDER_COMPONENTS: Type<unknown>[] = [];
+export const BUILDER_COMPONENTS: Type<unknown>[] = [
+  CreateOpenObjectComponent,
+  AlignPropertyComponent,
+  BooleanPropertyComponent,
+  SingleOptionPropertyComponent,
+  MultiOptionsPropertyComponent,
+  ToggleLabelComponent,
+  RangePropertyComponent,
+  ControlButtonsComponent,
+  ColorPropertyComponent,
+  SpacingPropertyComponent,
+  ColumnSizePropertyComponent,
+  ModalPositionPropertyComponent,
+  IconNamePropertyComponent,
+  IconsListComponent,
+  MaskComponent,
+  MaskOptionsComponent,
+  JsonPrettyPrintPipe,
+  JsonToTablePipe,
+  ExtractCallNamePipe,
+];
 
 @NgModule({ imports: BUILDER_COMPONENTS, exports: BUILDER_COMPONENTS })
 export class BuilderComponentsModule {

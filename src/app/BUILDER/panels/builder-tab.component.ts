@@ -10,7 +10,11 @@ import { BuilderService } from '../builder.service';
 import { TemplateService } from '../template.service';
 import { CardCell, cardCell } from '../canvas/card-preview-grid';
 import { ComponentPaletteComponent } from './component-palette.component';
+import { TreeViewComponent } from '../tree/tree-view.component';
+import { EditorsTryOutComponent } from './editors-try-out.component';
 import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameClasses, pathPaletteEntries, showsComponentPalette } from './builder-tab-rules';
+
+const CARD_ROW = [0];
 
 /**
  * The designer: palette bar, tools palette, toolbar, the canvas with its page frame, and the
@@ -19,7 +23,7 @@ import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameCl
 @Component({
   selector: 'builder-tab',
   standalone: true,
-  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent],
+  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent, TreeViewComponent, EditorsTryOutComponent],
   templateUrl: './builder-tab.component.html',
   styleUrl: './builder-tab.component.css',
   // The viewport classes reach into the compiled page inside the frame.
@@ -31,6 +35,9 @@ export class BuilderTabComponent {
   @Input() services?: unknown;
 
   private readonly templates = inject(TemplateService);
+
+  /** The try-out of the property editors is shown. */
+  showEditorsTryOut = false;
 
   /** The window width the card preview grid follows. */
   windowWidth = globalThis.innerWidth ?? 1280;
@@ -101,6 +108,12 @@ export class BuilderTabComponent {
 
   chosen(kind: string): boolean {
     return this.s.toolsPalette === kind && this.s.showToolsPalette;
+  }
+
+  /** The selection the tree marks: the card's one row while the card editor shows it selected. */
+  get treeSelection(): number[] | undefined {
+    if (this.s.showShortcutEditor) return this.s.shortcutSelected ? CARD_ROW : undefined;
+    return this.s.pathElementIdGroup;
   }
 
   pathClicked(groupId: number[]): void {
