@@ -96,7 +96,7 @@ const TYPED_REFERENCE = /(@\(?[^\s;)@#]*|#[^\s;)@#]*)$/;
 /** A function name being typed, with the opening parenthesis once typed. */
 const TYPED_NAME = /[A-Za-z_$][\w$]*\(?$/;
 /** The line ends after a component reference and one character, then maybe a half-typed word (its "(" once typed). */
-const AFTER_REFERENCE = /@\(([A-Za-z0-9_]+)\)[\s\S]([A-Za-z0-9_]*\(?)$/
+const AFTER_REFERENCE = /@\(([A-Za-z0-9_]+)\)[\s\S]([A-Za-z0-9_]*\(?)$/;
 
 function range(start: number, cursorColumn: number, insertText: string, after: string): ReplaceRange {
   const coversParen = insertText.endsWith(')') && after.startsWith(')');
