@@ -38,7 +38,11 @@ import { TemplateService } from './template.service';
     SplitPaneComponent,
     IncludeComponent,
     LoadingOverlayComponent,
-    RouterModule.forChild([{ path: '', component: BuilderPage }]),
+    RouterModule.forChild([
+      { path: '', component: BuilderPage },
+      // The editors on a page of their own, to try them apart from the property palette.
+      { path: 'editors', loadComponent: () => import('./editors/workbench/editors-workbench.page').then((m) => m.EditorsWorkbenchPage) },
+    ]),
   ],
   providers: [BuilderService],
 })

@@ -12,6 +12,8 @@ export const BUILDER_ICON_ALIASES: Readonly<Record<string, string>> = {
   'arrow-dropup-circle': 'caret-up-circle',
   'arrow-dropdown-circle': 'caret-down-circle',
   switch: 'toggle',
+  'ios-arrow-dropright': 'chevron-forward-circle-outline',
+  'ios-arrow-dropdown': 'chevron-down-circle-outline',
 };
 
 /** The address of a glyph of the application's glyph folder, under the configured base. */
