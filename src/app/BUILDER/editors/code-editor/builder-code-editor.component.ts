@@ -91,7 +91,7 @@ export class BuilderCodeEditorComponent implements OnInit, OnDestroy {
       provideCompletionItems: (model, position) => {
         const line = model.getLineContent(position.lineNumber);
         const items = completionItems(line.slice(0, position.column - 1), line.slice(position.column - 1), this.lists());
-        return { suggestions: items.map((item) => this.suggestion(api, item, position.lineNumber)) };
+        return { suggestions: items.map((item, index) => this.suggestion(api, item, position.lineNumber, index)) };
       },
     });
     this.editor = api.editor.create(this.surface.nativeElement, {
@@ -101,6 +101,12 @@ export class BuilderCodeEditorComponent implements OnInit, OnDestroy {
       minimap: { enabled: false },
       automaticLayout: true,
       wordBasedSuggestions: 'off',
+      // The theme colours the brackets: no colours by nesting depth over it.
+      bracketPairColorization: { enabled: false },
+      // Work the editor would start in the background and cancel when the overlay closes.
+      occurrencesHighlight: 'off',
+      links: false,
+      colorDecorators: false,
       fixedOverflowWidgets: true,
     });
     this.editor.focus();
@@ -110,7 +116,8 @@ export class BuilderCodeEditorComponent implements OnInit, OnDestroy {
     return { procedureList: this.procedureList ?? [], componentList: this.componentList ?? [], variableList: this.variableList ?? [] };
   }
 
-  private suggestion(api: MonacoApi, item: SuggestionItem, line: number): Monaco.languages.CompletionItem {
+  /** One suggestion; the list keeps its own order, whatever the labels. */
+  private suggestion(api: MonacoApi, item: SuggestionItem, line: number, index: number): Monaco.languages.CompletionItem {
     const kinds = api.languages.CompletionItemKind;
     return {
       label: item.label,
@@ -120,6 +127,7 @@ export class BuilderCodeEditorComponent implements OnInit, OnDestroy {
       insertText: item.insertText,
       insertTextRules: item.snippet ? api.languages.CompletionItemInsertTextRule.InsertAsSnippet : undefined,
       filterText: item.filterText,
+      sortText: String(index).padStart(4, '0'),
       range: new api.Range(line, item.range.startColumn, line, item.range.endColumn),
     };
   }

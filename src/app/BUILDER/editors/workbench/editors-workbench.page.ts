@@ -2,6 +2,7 @@ import { NgFor, NgIf } from '@angular/common';
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { take } from 'rxjs';
 import { BuilderHttpService } from '../../builder-http.service';
+import { registerBuilderIcons } from '../../workspace/builder-icons';
 import { SubOptionRow, scriptRows } from '../../builder-types';
 import { AdvancedPropertyComponent } from '../advanced-property/advanced-property.component';
 import { BuilderCodeEditorComponent } from '../code-editor/builder-code-editor.component';
@@ -44,6 +45,10 @@ export class EditorsWorkbenchPage {
   advancedValues: Record<string, string> = {};
   subOptions: Record<string, SubOptionRow[] | undefined> = {};
   requests = 0;
+
+  constructor() {
+    registerBuilderIcons();
+  }
 
   readonly columnHost: ColumnEditorHost = {
     generateCodeEditorValues: () => ({ componentList: this.components, variableList: this.variables, procedureList: this.procedures }),
