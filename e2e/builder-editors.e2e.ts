@@ -188,4 +188,21 @@ describe('the builder editors', () => {
       activeButtons: 'shortcutDisplay;firstAndLast;previousAndNext;numbers',
     });
   });
+
+  it('when the editor platform cannot be loaded, says so and offers only cancel', async () => {
+    const failing = await openPage({ viewport: { width: 1200, height: 800 } });
+    try {
+      failing.allow('Failed to load resource');
+      await failing.page.route('**/assets/monaco/min/vs/loader.js', (route) => route.fulfill({ status: 404, body: '' }));
+      await failing.page.goto(inject('developmentUrl') + '#/builder/editors');
+      await failing.page.locator('.open-script').click();
+      await failing.page.locator('.code-editor-failed').waitFor();
+      await expect(failing.page.locator('.code-editor-save').count()).resolves.toBe(0);
+      await failing.page.locator('.code-editor-cancel').click();
+      await failing.page.locator('builder-code-editor').waitFor({ state: 'detached' });
+      expect(failing.errors).toEqual([]);
+    } finally {
+      await failing.close();
+    }
+  });
 });

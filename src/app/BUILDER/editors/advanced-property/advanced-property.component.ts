@@ -1,4 +1,4 @@
-import { NgFor, NgIf } from '@angular/common';
+import { NgFor } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { SubOptionRow } from '../../builder-types';
@@ -16,7 +16,7 @@ export const TEXT_PAUSE_MS = 800;
 @Component({
   selector: 'advanced-property',
   standalone: true,
-  imports: [NgIf, NgFor, IonIcon, BuilderSubPropertyComponent],
+  imports: [NgFor, IonIcon, BuilderSubPropertyComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './advanced-property.component.html',
   styleUrl: './advanced-property.component.css',
