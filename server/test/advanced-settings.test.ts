@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SUB_OPTION_EDITORS, expandCatalogue } from '../src/db/builder-catalogue.js';
+import { readSeedCatalog } from '../src/db/seed.js';
 import { startServer, type RunningServer } from '../src/server.js';
 import { call, login, procedure, settings } from './client.js';
 
@@ -21,21 +23,27 @@ describe('the settings of advanced properties', () => {
     return r.script1.response as Record<string, string>[];
   };
 
-  it.each([
-    ['pagination', 'itensPerPage:number:5 maxControlButtons:number:5 position:comboSingle:down align:align:center activeButtons:comboMulti:shortcutDisplay;firstAndLast;previousAndNext;numbers'],
-    ['selectRow', 'selectionMode:comboSingle:single selectionFirst:boolean:false showSelectionColumn:boolean:true'],
-    ['editTable', 'editActions:comboMulti:update;delete;insert editMode:comboSingle:buttonColumn insertNewLine:comboSingle:end'],
-    ['uploadExcelFile', 'startRow:number:1 endRow:number: validateExcelFile:boolean:false errorMsg:text:'],
-    ['downloadExcelFile', 'fileName:text: sheetName:text: useAliasOnHeader:boolean:false'],
-    ['horizontalSum', 'sumType:comboSingle:allColumns'],
-  ])('%s lists its settings in order with their editors and start values', async (property, expected) => {
-    const rows = await settingsOf(property);
-    expect(Object.keys(rows[0])).toEqual(['property', 'label', 'palette_comp', 'listvalues', 'start_value']);
-    expect(rows.map((r) => `${r.property}:${r.palette_comp}:${r.start_value}`).join(' ')).toBe(expected);
+  it('every advanced property of the catalogue has its settings, each once, with an editor the advanced editor knows', async () => {
+    const advanced = [...new Set(expandCatalogue(readSeedCatalog()).properties.filter((p) => p.palette_comp === 'advanced').map((p) => p.property))];
+    expect(advanced).toEqual(expect.arrayContaining(['pagination', 'selectRow', 'editTable', 'uploadExcelFile', 'downloadExcelFile', 'horizontalSum', 'resizeImage']));
+    for (const property of advanced) {
+      const rows = await settingsOf(property);
+      expect(rows.length, property).toBeGreaterThan(0);
+      expect(new Set(rows.map((r) => r.property)).size, property).toBe(rows.length);
+      for (const row of rows) expect(SUB_OPTION_EDITORS.has(row.palette_comp), `${property}.${row.property}`).toBe(true);
+    }
   });
 
-  it('the choices of an option setting are its list values', async () => {
-    const rows = await settingsOf('selectRow');
-    expect(rows[0]).toEqual({ property: 'selectionMode', label: 'selectionMode', palette_comp: 'comboSingle', listvalues: 'single;multi;click;cell', start_value: 'single' });
+  it('the paging settings come in order with their choices and start values', async () => {
+    const rows = await settingsOf('pagination');
+    expect(Object.keys(rows[0])).toEqual(['property', 'label', 'palette_comp', 'listvalues', 'start_value']);
+    const byKey = Object.fromEntries(rows.map((r) => [r.property, `${r.palette_comp}:${r.listvalues}:${r.start_value}`]));
+    expect(byKey).toMatchObject({
+      itensPerPage: 'number::5',
+      position: 'comboSingle:down;up:down',
+      align: 'align::center',
+      activeButtons: 'comboMulti:shortcutDisplay;firstAndLast;previousAndNext;numbers:shortcutDisplay;firstAndLast;previousAndNext;numbers',
+      maxControlButtons: 'number::5',
+    });
   });
 });

@@ -105,6 +105,13 @@ describe('the advanced property editor', () => {
     expect(emitted).toHaveLength(2);
   });
 
+  it('a settings row for the switch itself is not repeated in the panel', () => {
+    const { q, fixture, element } = open({ value: '{"value":true}', subOptions: [{ property: 'value', label: 'on', palette_comp: 'boolean', listvalues: '', start_value: 'false' }, ...rows] });
+    q('.advanced-chevron').click();
+    fixture.detectChanges();
+    expect(element.querySelectorAll('builder-sub-property')).toHaveLength(3);
+  });
+
   it('a number sub-option stores on every change', () => {
     const { q, fixture, emitted } = open({ value: '{"value":true}', subOptions: rows });
     q('.advanced-chevron').click();

@@ -36,6 +36,11 @@ export class AdvancedPropertyComponent implements OnChanges, OnDestroy {
   readonly format = formatLabelOfProperty;
   readonly editorOf = subOptionEditor;
 
+  /** The settings shown in the panel; a row for `value` itself would repeat the switch above. */
+  get panelRows(): SubOptionRow[] {
+    return (this.subOptions ?? []).filter((row) => row.property !== 'value');
+  }
+
   get on(): boolean {
     return switchOn(this.propObj);
   }
