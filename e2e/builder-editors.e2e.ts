@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
@@ -203,6 +205,26 @@ describe('the builder editors', () => {
       expect(failing.errors).toEqual([]);
     } finally {
       await failing.close();
+    }
+  });
+
+  it("the production build's start page loads none of the code editor", async () => {
+    const start = await openPage();
+    try {
+      const scripts: string[] = [];
+      start.page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() as string);
+      });
+      await start.page.goto(inject('productionUrl') + '#/login');
+      await start.page.locator('ion-input.login-username').waitFor();
+      expect(scripts.length).toBeGreaterThan(0);
+      const holding = scripts.filter((file) => {
+        const text = readFileSync(resolve('dist/vexlo/browser', file), 'utf8');
+        return text.includes('VEXLOLanguage') || text.includes('builder-code-editor') || text.includes('monaco');
+      });
+      expect(holding).toEqual([]);
+    } finally {
+      await start.close();
     }
   });
 });
