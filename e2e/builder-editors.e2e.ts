@@ -134,6 +134,11 @@ describe('the builder editors', () => {
     await expect(page.locator('.stored-script').innerText()).resolves.toBe("@(note)='a<#*#*>b';<n>clear(@(note));");
     await openScriptEditor(page);
     expect(await editorValue(page)).toBe("@(note)='a\\b';\nclear(@(note));");
+    // A second editor of the run has one suggestion provider: each item is offered once.
+    await clearSurface(page);
+    await page.keyboard.type('#');
+    expect((await suggestionLabels(page)).filter((label) => label === '#loadOrders')).toHaveLength(1);
+    await page.keyboard.press('Escape');
     await page.locator('.code-editor-close').click();
     await page.locator('builder-code-editor').waitFor({ state: 'detached' });
     await expect(page.locator('.stored-script').innerText()).resolves.toBe("@(note)='a<#*#*>b';<n>clear(@(note));");

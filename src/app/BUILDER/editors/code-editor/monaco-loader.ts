@@ -28,7 +28,7 @@ export function loadMonaco(doc: Document = document): Promise<MonacoApi> {
   loading ??= new Promise<MonacoApi>((resolve, reject) => {
     const base = new URL(MONACO_BASE, doc.baseURI).href;
     const start = () => {
-      const amd = (doc.defaultView as unknown as { require?: AmdRequire }).require;
+      const amd = (doc.defaultView as unknown as { require?: AmdRequire } | null)?.require;
       if (typeof amd?.config !== 'function') {
         reject(new Error('The code editor loader did not start'));
         return;
