@@ -81,14 +81,16 @@ describe('the builder editors', () => {
           spans.filter((s) => textOf(s).length > 1 && t.includes(textOf(s))).sort((a, b) => textOf(b).length - textOf(a).length)[0];
         return span ? getComputedStyle(span).color + (getComputedStyle(span).fontWeight === '700' ? ' bold' : '') : 'missing';
       }, text);
-    await expect.poll(() => colourOf('if'), { timeout: 5000 }).toBe('rgb(0, 0, 255)');
-    expect(await colourOf('else')).toBe('rgb(0, 0, 255)');
-    expect(await colourOf('@(customer)')).toBe('rgb(191, 107, 0)');
-    expect(await colourOf('#loadOrders')).toBe('rgb(0, 128, 128)');
-    expect(await colourOf("// it's the customer's list")).toBe('rgb(0, 128, 0)');
-    expect(await colourOf("'Choose a customer'")).toBe('rgb(163, 21, 21)');
-    expect(await colourOf('10')).toBe('rgb(9, 136, 90)');
-    expect(await colourOf('showMessage')).toBe('rgb(0, 0, 0)');
+    // The surface colours its lines as it tokenizes them: each colour is awaited.
+    const settled = { timeout: 5000 };
+    await expect.poll(() => colourOf('if'), settled).toBe('rgb(0, 0, 255)');
+    await expect.poll(() => colourOf('else'), settled).toBe('rgb(0, 0, 255)');
+    await expect.poll(() => colourOf('@(customer)'), settled).toBe('rgb(191, 107, 0)');
+    await expect.poll(() => colourOf('#loadOrders'), settled).toBe('rgb(0, 128, 128)');
+    await expect.poll(() => colourOf("// it's the customer's list"), settled).toBe('rgb(0, 128, 0)');
+    await expect.poll(() => colourOf("'Choose a customer'"), settled).toBe('rgb(163, 21, 21)');
+    await expect.poll(() => colourOf('10'), settled).toBe('rgb(9, 136, 90)');
+    await expect.poll(() => colourOf('showMessage'), settled).toBe('rgb(0, 0, 0)');
   });
 
   it('offers the methods of a data table in their order after ".", none after a variable', async () => {
