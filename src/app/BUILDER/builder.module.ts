@@ -16,6 +16,9 @@ import { BuilderService } from './builder.service';
 import { registerBuilderPanels } from './panels/panel-registry';
 import { SplitPaneComponent } from './workspace/split-pane.component';
 import { TemplateService } from './template.service';
+import { TemplateBuildSyntaxService } from './template-build-syntax.service';
+import { TemplateBuildService } from './template-build.service';
+import { TemplateControllerService } from './template-controller.service';
 
 /**
  * The builder's page module, loaded on the route "builder" as part of the page world (the
@@ -44,10 +47,12 @@ import { TemplateService } from './template.service';
       { path: 'editors', loadComponent: () => import('./editors/workbench/editors-workbench.page').then((m) => m.EditorsWorkbenchPage) },
     ]),
   ],
-  providers: [BuilderService],
+  // One instance each for the whole app once the builder's module is loaded (with the page world).
+  providers: [BuilderService, TemplateBuildService, TemplateBuildSyntaxService, TemplateControllerService],
 })
 export class BuilderModule {
-  constructor(templates: TemplateService) {
+  constructor(templates: TemplateService, templateBuild: TemplateBuildService) {
     registerBuilderPanels(templates);
+    templates.templateBuildService ??= templateBuild;
   }
 }

@@ -12,7 +12,7 @@ import { ConditionalParts } from '../runtime/state/event-action';
 import { PageHost } from '../runtime/state/page-host';
 import { ResultsRepository } from '../runtime/state/results-repository';
 import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
-import { PageNode, PageVariable } from '../runtime/template/page-node';
+import { PageNode, PageVariable, ProcedureBlock } from '../runtime/template/page-node';
 import { BuilderHttpService } from './builder-http.service';
 import {
   ComponentPaletteRow, DashPosition, EditBuffer, ObjectDescriptor, PageDefinition, PaletteRepository, PathEntry, PreviewSize,
@@ -31,7 +31,14 @@ import { DefinitionKind } from './page-shape';
 import { PaletteStore } from './palettes/palette-store';
 import { changePaletteContentList, toggleToolsPalette } from './palettes/tools-palette';
 import { ProcedureCatalogEntry, getBlockComponent } from './procedures/procedure-catalogue';
+import { TreeFoldState } from './tree/component-tree';
 import { LoadingTicket } from './workspace/loading-ticket';
+import { storeSnapshot } from './workspace/history-store';
+import { AccessCardEditor } from './objects/access-card-editor';
+import { ShortcutStatus } from './objects/access-card';
+import { NewObjectRequest, ObjectDialogs } from './objects/object-dialogs';
+import { ProcedureEditors } from './procedures/procedure-editors';
+import * as consoleRules from './console/console-rules';
 import { isPreviewSwitchDisabled } from './workspace/shell-rules';
 
 /** Panel keys of the builder's own screens. */
@@ -41,6 +48,7 @@ export const CONSOLE_PANEL = 'ConsolePanel';
 
 export const MSG_BACK_OBJECT = 'back Object';
 export const MSG_REDIRECT = 'RedirectTo: ';
+export const MSG_DASHBOARD_WITHOUT_CARD = 'This dashboard has no access card and cannot be designed: ';
 export const MSG_ACCESS_DENIED = 'Access denied: the session may not call this procedure in the preview.';
 
 /** The viewports the preview offers: the desktop, a phone and a tablet of the device list. */
@@ -116,10 +124,9 @@ export class BuilderService implements PageHost {
   showShortcutEditor = false;
   shortcutSelected = false;
   showBlockPalette = false;
-  treeviewHtml?: unknown;
-  pageTreeviewHtml?: unknown;
-  shortcutTreeviewHtml?: unknown;
-  treeViewCompConfig?: Record<string, unknown>;
+  treeviewHtml?: string;
+  pageTreeviewHtml?: string;
+  treeViewCompConfig?: TreeFoldState;
   changePage = false;
 
   // ---- the create and open dialog ----
@@ -135,6 +142,7 @@ export class BuilderService implements PageHost {
   consoleOpenedCallTab = 'send';
   componentList: { name: string; type: string }[] = [];
   consoleSelectedComp = '';
+  consoleSelectedCompType = '';
   consoleCompFilterText = '';
   consoleCallfilterText = '';
   consoleSelectedCall = '';
@@ -157,6 +165,9 @@ export class BuilderService implements PageHost {
   private readonly opening: ObjectOpening;
   private readonly builds = new CanvasBuilds(this);
   private readonly lifecycle = new ObjectLifecycle(this);
+  private readonly accessCard = new AccessCardEditor(this);
+  private readonly dialogs = new ObjectDialogs(this);
+  private readonly editors = new ProcedureEditors(this);
 
   constructor(
     readonly BuilderHttpService: BuilderHttpService,
@@ -332,6 +343,49 @@ export class BuilderService implements PageHost {
     this.enableConsole = show;
   }
 
+  // ---- the console panel ----
+
+  changeTab(value: string, group = 'mainTab'): void {
+    if (group === 'mainTab') this.consoleOpenedTab = value;
+    else if (group === 'callTab') this.consoleOpenedCallTab = value;
+  }
+
+  selectConsoleComponent(name: string): void {
+    const components = this.results?.components;
+    const record = components && Object.prototype.hasOwnProperty.call(components, name) ? components[name] : undefined;
+    this.consoleSelectedCompType = this.getObjectType(record);
+  }
+
+  /** The canvas scope's component names, filtered by `consoleCompFilterText`. */
+  getComponentList(): string[] {
+    return consoleRules.filterNames(Object.keys(this.results?.components ?? {}), this.consoleCompFilterText);
+  }
+
+  /** The keys of the preview run's calls, in the order they were made. */
+  getCallProcedureList(): string[] {
+    return consoleRules.filterNames(this.mainService.consoleLog.keys(), this.consoleCallfilterText);
+  }
+
+  selectConsoleCall(_key: string): void {
+    return;
+  }
+
+  getObjectType(value: unknown): string {
+    return consoleRules.getObjectType(value);
+  }
+
+  attrIsArray(value: unknown): boolean {
+    return Array.isArray(value);
+  }
+
+  getKeysFromObject(value: unknown): string[] {
+    return consoleRules.getKeysFromObject(value);
+  }
+
+  replaceSpecialChars(value: unknown): unknown {
+    return consoleRules.replaceSpecialChars(value);
+  }
+
   // ---- the page host ----
 
   execute(scope: number, list: RunList, redirect?: RunRedirect, firedEvent = ''): void {
@@ -489,7 +543,7 @@ export class BuilderService implements PageHost {
 
   /** The access card as the selection of the card editor. */
   selectShorcutElement(): void {
-    this.shortcutSelected = true;
+    this.accessCard.selectShorcutElement();
   }
 
   toggleToolsPalette(panel: string): void {
@@ -534,6 +588,27 @@ export class BuilderService implements PageHost {
     this.structuralEdits?.addNewComponent(type);
   }
 
+  /**
+   * Stores a snapshot of the page (or, with `shortcut`, the access card) as a new undo step
+   * and makes the working copy from it; the page history's own module does it once it is set.
+   */
+  updateHistoryJson(snapshot: PageDefinition | undefined, shortcut = this.showShortcutEditor): void {
+    if (!snapshot) return;
+    if (this.history?.updateHistoryJson) {
+      this.history.updateHistoryJson(snapshot);
+      return;
+    }
+    if (shortcut) {
+      const stored = storeSnapshot(this.shortcutHistoryJson, this.shortcutJsonIndex, snapshot);
+      this.shortcutJsonIndex = stored.index;
+      this.shortcutJson = stored.working;
+    } else {
+      const stored = storeSnapshot(this.pageHistoryJson, this.pageJsonIndex, snapshot);
+      this.pageJsonIndex = stored.index;
+      this.pageJson = stored.working;
+    }
+  }
+
   undo(): void {
     this.history?.undo();
   }
@@ -552,6 +627,22 @@ export class BuilderService implements PageHost {
     this.lifecycle.openCloseShortcutEditor(show);
   }
 
+  createShortcut(extension: unknown, application: unknown, code: unknown, description: unknown): Observable<ShortcutStatus> {
+    return this.accessCard.createShortcut(extension, application, code, description);
+  }
+
+  prepareAndCreateShortcut(): void {
+    this.accessCard.prepareAndCreateShortcut();
+  }
+
+  getShortcutProperty(property: string): string | undefined {
+    return this.accessCard.getShortcutProperty(property);
+  }
+
+  updateShortcutProperty(property: string, value: unknown): void {
+    this.accessCard.updateShortcutProperty(property, value);
+  }
+
   // ---- the procedure catalogue ----
 
   loadBlocks(_refresh = false): void {
@@ -563,13 +654,75 @@ export class BuilderService implements PageHost {
     return getBlockComponent(this.pageJson, this.definitionKind);
   }
 
+  updateConfigsBlockObj(nodes: PageNode[] | undefined): void {
+    this.builds.updateConfigsBlockObj(nodes);
+  }
+
+  showFunctionEditor(show: boolean): void {
+    this.editors.showFunctionEditor(show);
+  }
+
+  insertUpdateBlockFnc(change: { blockFnc: ProcedureBlock[]; updateJsonHistory?: boolean }): void {
+    this.editors.insertUpdateBlockFnc(change);
+  }
+
+  openVariableEditor(): void {
+    this.editors.openVariableEditor();
+  }
+
+  updateVariableList(list: PageVariable[]): void {
+    this.editors.updateVariableList(list);
+  }
+
   // ---- objects ----
 
-  /** Opens a chosen object; for a page or dashboard its access card is asked for first. */
+  /**
+   * Opens a chosen object; for a page or dashboard its access card is asked for first. With
+   * unsaved changes the exit alert comes first. A dashboard without an access card is not
+   * opened: the dialog stays and a toast says why.
+   */
   openObject(descriptor: ObjectDescriptor): Promise<OpeningOutcome> {
+    if (this.unsavedChanges && descriptor?.objNome) {
+      return new Promise((resolve) => this.lifecycle.whenLeftOpenObject('open another object', () => resolve(this.openChosen(descriptor))));
+    }
+    return this.openChosen(descriptor);
+  }
+
+  private async openChosen(descriptor: ObjectDescriptor): Promise<OpeningOutcome> {
     const d = { ...descriptor };
     if (d.tipoObjeto === 'CARD') d.dashPosition = this.generateDashPosition(d.descr_caract);
-    return this.opening.open(d, (ready, card) => this.initBuilderTab(ready, card));
+    const dialogShown = this.showCreateOpenModal;
+    const outcome = await this.opening.open(d, (ready, card) => this.initBuilderTab(ready, card));
+    if (outcome === 'no-card') {
+      this.showCreateOpenModal = dialogShown;
+      this.mainService.addMensagem(MSG_DASHBOARD_WITHOUT_CARD + String(d.objNome ?? ''));
+    }
+    return outcome;
+  }
+
+  /** Creates an object from the dialog's request and opens it (after the exit alert, with unsaved changes). */
+  createNewObject(request: NewObjectRequest): void {
+    this.lifecycle.whenLeftOpenObject('create a new object', () => void this.dialogs.createNewObject(request));
+  }
+
+  openNewObject(request: NewObjectRequest, card?: ObjectDescriptor): void {
+    this.dialogs.openNewObject(request, card);
+  }
+
+  loadObjectsToEdit(filter = ''): void {
+    this.dialogs.loadObjectsToEdit(filter);
+  }
+
+  loadApplications(): void {
+    this.dialogs.loadApplications();
+  }
+
+  getNextObjectName(application: string): void {
+    this.dialogs.getNextObjectName(application);
+  }
+
+  verifyObjectName(code: string): void {
+    this.dialogs.verifyObjectName(code);
   }
 
   generateDashPosition(sizeWord: unknown): DashPosition {
@@ -596,11 +749,12 @@ export class BuilderService implements PageHost {
     commentCalledFunctions(node);
   }
 
-  saveClonedObject(newCode: string, cipherText: string): Promise<void> {
+  saveClonedObject(newCode: string, cipherText: string): Promise<boolean> {
     return this.lifecycle.saveClonedObject(newCode, cipherText);
   }
 
-  savePageJson(status: number = DEVELOPMENT_STATUS): Promise<void> {
+  /** Saves what changed; true only when every changed part was stored. */
+  savePageJson(status: number = DEVELOPMENT_STATUS): Promise<boolean> {
     return this.lifecycle.savePageJson(status);
   }
 

@@ -10,7 +10,10 @@ import { BuilderService } from '../builder.service';
 import { TemplateService } from '../template.service';
 import { CardCell, cardCell } from '../canvas/card-preview-grid';
 import { ComponentPaletteComponent } from './component-palette.component';
+import { TreeViewComponent } from '../tree/tree-view.component';
 import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameClasses, pathPaletteEntries, showsComponentPalette } from './builder-tab-rules';
+
+const CARD_ROW = [0];
 
 /**
  * The designer: palette bar, tools palette, toolbar, the canvas with its page frame, and the
@@ -19,7 +22,7 @@ import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameCl
 @Component({
   selector: 'builder-tab',
   standalone: true,
-  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent],
+  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent, TreeViewComponent],
   templateUrl: './builder-tab.component.html',
   styleUrl: './builder-tab.component.css',
   // The viewport classes reach into the compiled page inside the frame.
@@ -101,6 +104,12 @@ export class BuilderTabComponent {
 
   chosen(kind: string): boolean {
     return this.s.toolsPalette === kind && this.s.showToolsPalette;
+  }
+
+  /** The selection the tree marks: the card's one row while the card editor shows it selected. */
+  get treeSelection(): number[] | undefined {
+    if (this.s.showShortcutEditor) return this.s.shortcutSelected ? CARD_ROW : undefined;
+    return this.s.pathElementIdGroup;
   }
 
   pathClicked(groupId: number[]): void {
