@@ -43,7 +43,11 @@ import { TemplateControllerService } from './template-controller.service';
     IncludeComponent,
     LoadingOverlayComponent,
     BuilderComponentsModule,
-    RouterModule.forChild([{ path: '', component: BuilderPage }]),
+    RouterModule.forChild([
+      { path: '', component: BuilderPage },
+      // The editors on a page of their own, to try them apart from the property palette.
+      { path: 'editors', loadComponent: () => import('./editors/workbench/editors-workbench.page').then((m) => m.EditorsWorkbenchPage) },
+    ]),
   ],
   // One instance each for the whole app once the builder's module is loaded (with the page world).
   providers: [BuilderService, TemplateBuildService, TemplateBuildSyntaxService, TemplateControllerService],

@@ -1,18 +1,22 @@
 import { NgModule, Type } from '@angular/core';
 import { restoreModuleScope } from '../../core/runtime-scopes';
+import { AdvancedPropertyComponent } from './advanced-property/advanced-property.component';
 import { AlignPropertyComponent } from './align-property/align-property.component';
 import { BooleanPropertyComponent } from './boolean-property/boolean-property.component';
+import { BuilderCodeEditorComponent } from './code-editor/builder-code-editor.component';
+import { BuilderInnerDataSourceRefsComponent } from './column-editor/builder-inner-datasourcerefs.component';
+import { BuilderSubPropertyComponent } from './sub-property/builder-sub-property.component';
 import { ColorPropertyComponent } from './color-property/color-property.component';
 import { ColumnSizePropertyComponent } from './column-size-property/column-size-property.component';
 import { ControlButtonsComponent } from './control-buttons/control-buttons.component';
 import { CreateOpenObjectComponent } from './create-open-object/create-open-object.component';
+import { ExtractCallNamePipe, JsonPrettyPrintPipe, JsonToTablePipe } from './pipes/json-pipes';
 import { IconNamePropertyComponent } from './icon-name-property/icon-name-property.component';
 import { IconsListComponent } from './icons-list/icons-list.component';
-import { MaskOptionsComponent } from './mask-options/mask-options.component';
 import { MaskComponent } from './mask/mask.component';
+import { MaskOptionsComponent } from './mask-options/mask-options.component';
 import { ModalPositionPropertyComponent } from './modal-position-property/modal-position-property.component';
 import { MultiOptionsPropertyComponent } from './multi-options-property/multi-options-property.component';
-import { ExtractCallNamePipe, JsonPrettyPrintPipe, JsonToTablePipe } from './pipes/json-pipes';
 import { RangePropertyComponent } from './range-property/range-property.component';
 import { SingleOptionPropertyComponent } from './single-option-property/single-option-property.component';
 import { SpacingPropertyComponent } from './spacing-property/spacing-property.component';
@@ -39,6 +43,10 @@ export const BUILDER_COMPONENTS: Type<unknown>[] = [
   JsonPrettyPrintPipe,
   JsonToTablePipe,
   ExtractCallNamePipe,
+  BuilderCodeEditorComponent,
+  BuilderInnerDataSourceRefsComponent,
+  AdvancedPropertyComponent,
+  BuilderSubPropertyComponent,
 ];
 
 @NgModule({ imports: BUILDER_COMPONENTS, exports: BUILDER_COMPONENTS })

@@ -19,6 +19,8 @@ export const ICON_ALIASES: Readonly<Record<string, string>> = {
   'arrow-dropleft': 'caret-back',
   'arrow-dropright': 'caret-forward',
   switch: 'toggle',
+  'ios-arrow-dropright': 'chevron-forward-circle-outline',
+  'ios-arrow-dropdown': 'chevron-down-circle-outline',
 };
 
 /** The address of a glyph of the application's glyph folder, under the base. */
