@@ -186,6 +186,25 @@ describe('editing a page in the builder', () => {
     const sent = (s: typeof second) => s.parameters.find((p) => p.name === 'p_json_consolidado')?.value;
     expect(sent(third)).not.toBe(sent(second));
   });
+  it('an event row opens the code editor on the script; its save stores the edited script in the node', async () => {
+    const { page } = watched;
+    await page.locator('[title="showFields"]').first().click();
+    await showPanel(page, 'property');
+    await page.locator('.property-kind').filter({ hasText: 'Event' }).click();
+    await page.locator('.property-row[data-property="click"] .property-detail').click();
+    const editor = page.locator('builder-code-editor');
+    await editor.locator('.code-editor-title').filter({ hasText: 'showFields' }).waitFor();
+    await editor.locator('.code-editor-save:not([disabled])').waitFor();
+    await editor.locator('.code-editor-surface .view-lines').waitFor();
+    await page.evaluate(() => {
+      const surface = (window as unknown as { monaco: { editor: { getEditors(): { getValue(): string; setValue(v: string): void }[] } } }).monaco.editor.getEditors()[0];
+      surface.setValue(surface.getValue() + '\n// checked by hand');
+    });
+    await editor.locator('.code-editor-save').click();
+    await editor.waitFor({ state: 'detached' });
+    const events = await readBuilder<{ property: string; value: string }[]>(page, 'selectedComponent.config.event');
+    expect(events.find((e) => e.property === 'click')?.value).toMatch(/<n>\/\/ checked by hand$/);
+  });
 });
 
 const nameFieldValue = (page: Page) => nameField(page).inputValue();

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { AdvancedPropertyComponent } from './advanced-property/advanced-property.component';
 import { AlignPropertyComponent } from './align-property/align-property.component';
 import { BooleanPropertyComponent } from './boolean-property/boolean-property.component';
 import { ColorPropertyComponent } from './color-property/color-property.component';
@@ -13,7 +14,7 @@ import { SpacingPropertyComponent } from './spacing-property/spacing-property.co
 import { ToggleLabelComponent } from './toggle-label/toggle-label.component';
 
 /** The inputs a host passes to an editor besides its caption and its value. */
-export type EditorExtraInput = 'component' | 'startedValue' | 'options';
+export type EditorExtraInput = 'component' | 'startedValue' | 'options' | 'subOptions';
 
 export interface PropertyEditorKind {
   component: Type<unknown>;
@@ -38,9 +39,10 @@ export const PROPERTY_EDITOR_KINDS: Readonly<Record<string, PropertyEditorKind>>
   modalPosition: { component: ModalPositionPropertyComponent, inputs: [] },
   icon: { component: IconNamePropertyComponent, inputs: [] },
   mask: { component: MaskComponent, inputs: [] },
+  advanced: { component: AdvancedPropertyComponent, inputs: ['subOptions'] },
 };
 
 /** Kinds the property palette draws itself: text fields, the node's label, buttons that open the detail editors. */
 export const PALETTE_DRAWN_KINDS: readonly string[] = ['text', 'number', 'label', 'code', 'dataSourceRefs', 'dataSource', 'source'];
 /** Kinds whose editors belong to the builder's other editor sets (button looks, image sources, advanced settings). */
-export const OTHER_EDITOR_KINDS: readonly string[] = ['addons', 'image-src', 'advanced'];
+export const OTHER_EDITOR_KINDS: readonly string[] = ['addons', 'image-src'];

@@ -20,7 +20,7 @@ export const PROPERTY_EDITORS: Readonly<Record<string, Type<unknown>>> = Object.
  * source). Until an editor is listed here its rows use the text field. To plug one in, add
  * its word to this list.
  */
-export const DETAIL_EDITORS: ReadonlySet<'columns' | 'code'> = new Set<'columns' | 'code'>([]);
+export const DETAIL_EDITORS: ReadonlySet<'columns' | 'code'> = new Set<'columns' | 'code'>(['columns', 'code']);
 
 /** The editor component of a row's kind, if one is registered. */
 export function editorOfKind(kind: string | undefined): Type<unknown> | undefined {

@@ -4,7 +4,8 @@ import { Subscription } from 'rxjs';
 /**
  * Shows a registered property editor in place and speaks its contract: the caption, the
  * value and the kind's extra inputs go in (only those the editor declares), each text it
- * emits on `valueChange` comes out. Inputs are given again whenever their values change, also
+ * emits on `valueChange` comes out, and an editor's request for its settings (`getSubOptions`,
+ * the advanced editor's) is passed on. Inputs are given again whenever their values change, also
  * those read through getters (sub-options that arrive later, the page's current aliases).
  */
 @Directive({ selector: '[propertyEditorHost]', standalone: true })
@@ -14,6 +15,7 @@ export class PropertyEditorHostDirective implements OnChanges, DoCheck, OnDestro
   @Input() value = '';
   @Input() inputs: Record<string, unknown> = {};
   @Output() readonly valueChange = new EventEmitter<string>();
+  @Output() readonly getSubOptions = new EventEmitter<void>();
 
   private readonly container = inject(ViewContainerRef);
   private ref?: ComponentRef<unknown>;
@@ -21,6 +23,7 @@ export class PropertyEditorHostDirective implements OnChanges, DoCheck, OnDestro
   private declared = new Set<string>();
   private readonly applied = new Map<string, unknown>();
   private subscription?: Subscription;
+  private subOptionsAsked?: Subscription;
 
   ngOnChanges(): void {
     if (this.shown !== this.propertyEditorHost) this.create();
@@ -43,6 +46,8 @@ export class PropertyEditorHostDirective implements OnChanges, DoCheck, OnDestro
     this.declared = new Set((mirror?.inputs ?? []).map((input) => input.templateName));
     const output = (this.ref.instance as { valueChange?: { subscribe?: (next: (v: unknown) => void) => Subscription } }).valueChange;
     this.subscription = output?.subscribe?.((text) => this.valueChange.emit(text === undefined || text === null ? '' : String(text)));
+    const asks = (this.ref.instance as { getSubOptions?: { subscribe?: (next: () => void) => Subscription } }).getSubOptions;
+    this.subOptionsAsked = asks?.subscribe?.(() => this.getSubOptions.emit());
   }
 
   private set(inputs: Record<string, unknown>): void {
@@ -56,6 +61,7 @@ export class PropertyEditorHostDirective implements OnChanges, DoCheck, OnDestro
 
   private destroy(): void {
     this.subscription?.unsubscribe();
+    this.subOptionsAsked?.unsubscribe();
     this.ref?.destroy();
     this.container.clear();
     this.ref = undefined;

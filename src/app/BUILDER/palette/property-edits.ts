@@ -6,6 +6,7 @@ import { PageNode, PageNodeConfig } from '../../runtime/template/page-node';
 import { blockNodePath } from '../page-shape';
 import { recordTabSelections } from '../selection/reselection';
 import { REFUSAL_HEADER } from '../edits/structural-edits';
+import { COLUMN_EDITOR_MARKUP } from '../editors/column-editor/column-editor-markup';
 import { codeEditorLists, createComboboxDataSourceRefs, escapeQuotes, procedureNameList } from './property-rules';
 
 export const MSG_EMPTY_NAME = "The component name can't be empty";
@@ -134,12 +135,8 @@ export class PropertyEdits {
         bufferList['dataSourceRefs'] = createComboboxDataSourceRefs(bufferList['rowDisplay'], bufferList['rowKey']);
       }
       // The editor's inputs are read from the service: no value of the node is written into the template text.
-      b.innerPageConfigs = { datasource: bufferList['dataSourceRefs'], typeComp, property: descriptor.property, type: descriptor.type };
-      b.innerPageHtml =
-        '<builder-inner-datasourcerefs [service]="service" [typeComp]="service.innerPageConfigs.typeComp"' +
-        ' [dataSource]="service.innerPageConfigs.datasource"' +
-        ' (save)="service.changePropertyByInnerPage(service.innerPageConfigs.property, service.innerPageConfigs.type, $event)">' +
-        '</builder-inner-datasourcerefs>';
+      b.innerPageConfigs = { datasource: bufferList['dataSourceRefs'], typeComp, property: descriptor.property, kind: descriptor.type };
+      b.innerPageHtml = COLUMN_EDITOR_MARKUP;
       return;
     }
     const source = descriptor.property === 'source' && typeComp === 'html-container';

@@ -12,18 +12,23 @@ describe('property captions', () => {
 });
 
 describe('older combo box columns', () => {
+  // Written as property entries, as every other column property is.
+  const html = (map: Record<string, { config: { html: unknown[] } }>) => Object.fromEntries(Object.entries(map).map(([k, v]) => [k, v.config.html]));
+
   it('id and name shown, id the key: id carries display and rowKey, name display only', () => {
-    expect(JSON.parse(createComboboxDataSourceRefs('id name', 'id'))).toEqual({
-      id: { component: 'default', config: { typeComp: 'text', html: [{ display: 'true' }, { rowKey: 'true' }], css: [], event: [] } },
-      name: { component: 'default', config: { typeComp: 'text', html: [{ display: 'true' }], css: [], event: [] } },
+    const map = JSON.parse(createComboboxDataSourceRefs('id name', 'id'));
+    expect(html(map)).toEqual({
+      id: [{ property: 'display', value: 'true' }, { property: 'rowKey', value: 'true' }],
+      name: [{ property: 'display', value: 'true' }],
     });
+    expect(map.id).toMatchObject({ component: 'default', config: { css: [], event: [] } });
   });
 
   it('a key that is not shown becomes a hidden column after the shown ones', () => {
     const map = JSON.parse(createComboboxDataSourceRefs('{{label}} - {{code}}', 'id;code'));
     expect(Object.keys(map)).toEqual(['label', 'code', 'id']);
-    expect(map.id.config.html).toEqual([{ rowKey: 'true' }, { hidden: 'true' }]);
-    expect(map.code.config.html).toEqual([{ display: 'true' }, { rowKey: 'true' }]);
+    expect(map.id.config.html).toEqual([{ property: 'rowKey', value: 'true' }, { property: 'hidden', value: 'true' }]);
+    expect(map.code.config.html).toEqual([{ property: 'display', value: 'true' }, { property: 'rowKey', value: 'true' }]);
     expect(createComboboxDataSourceRefs(undefined, null)).toBe('{}');
   });
 });

@@ -1,6 +1,7 @@
 import { PageNode, PageVariable, ProcedureBlock } from '../../runtime/template/page-node';
 import { deepCopy } from '../builder-types';
 import { NamedComponent } from '../model/naming';
+import { comboboxDataSourceRefs } from '../editors/column-editor/column-rules';
 
 /** A property's caption: a blank before each capital, blanks for "-", all in capitals. */
 export function formatLabelOfProperty(text: unknown): string {
@@ -13,30 +14,13 @@ export function formatLabelOfProperty(text: unknown): string {
 /** Every double quote of a value preceded by a backslash (what the access-card editor receives). */
 export const escapeQuotes = (value: string): string => (value === '' ? value : value.replace(/"/g, '\\"'));
 
-interface ColumnRefNode {
-  component: 'default';
-  config: { typeComp: 'text'; html: Record<string, string>[]; css: never[]; event: never[] };
-}
-
-const column = (...html: Record<string, string>[]): ColumnRefNode => ({ component: 'default', config: { typeComp: 'text', html, css: [], event: [] } });
-
 /**
  * The column map of an older combo box that names its columns in rowDisplay (words) and
- * rowKey (";"-separated): display columns first, in order, then key columns not shown.
+ * rowKey (";"-separated): display columns first, in order, then key columns not shown. The
+ * column editor's rule, written as property entries.
  */
 export function createComboboxDataSourceRefs(rowDisplay: string | undefined | null, rowKey: string | undefined | null): string {
-  const columns = new Map<string, ColumnRefNode>();
-  for (const word of String(rowDisplay ?? '').match(/[A-Za-z0-9_]+/g) ?? []) {
-    if (!columns.has(word)) columns.set(word, column({ display: 'true' }));
-  }
-  for (const part of String(rowKey ?? '').split(';')) {
-    const key = part.trim();
-    if (!key) continue;
-    const known = columns.get(key);
-    if (known) known.config.html.push({ rowKey: 'true' });
-    else columns.set(key, column({ rowKey: 'true' }, { hidden: 'true' }));
-  }
-  return JSON.stringify(Object.fromEntries(columns));
+  return comboboxDataSourceRefs(rowDisplay, rowKey);
 }
 
 /** The component types whose data source is one of the page's procedure aliases. */
