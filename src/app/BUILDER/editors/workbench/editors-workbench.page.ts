@@ -2,7 +2,6 @@ import { NgFor, NgIf } from '@angular/common';
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { take } from 'rxjs';
 import { BuilderHttpService } from '../../builder-http.service';
-import { registerBuilderIcons } from '../../workspace/builder-icons';
 import { SubOptionRow, scriptRows } from '../../builder-types';
 import { AdvancedPropertyComponent } from '../advanced-property/advanced-property.component';
 import { BuilderCodeEditorComponent } from '../code-editor/builder-code-editor.component';
@@ -46,9 +45,8 @@ export class EditorsWorkbenchPage {
   subOptions: Record<string, SubOptionRow[] | undefined> = {};
   requests = 0;
 
-  constructor() {
-    registerBuilderIcons();
-  }
+  // The glyph folder and the old icon names are registered when the page world loads, which
+  // the builder's module (this page's parent route) brings.
 
   readonly columnHost: ColumnEditorHost = {
     generateCodeEditorValues: () => ({ componentList: this.components, variableList: this.variables, procedureList: this.procedures }),
