@@ -12,6 +12,7 @@ import { IncludeComponent } from '../components/include/include.component';
 import { LoadingOverlayComponent } from '../core/loading-overlay.component';
 import { PAGE_CHROME } from '../core/page-chrome';
 import { BuilderPage } from './builder.page';
+import { VariableEditorComponent } from './editors/variable-editor/variable-editor.component';
 import { BuilderService } from './builder.service';
 import { registerBuilderPanels } from './panels/panel-registry';
 import { SplitPaneComponent } from './workspace/split-pane.component';
@@ -38,6 +39,7 @@ import { TemplateService } from './template.service';
     SplitPaneComponent,
     IncludeComponent,
     LoadingOverlayComponent,
+    VariableEditorComponent,
     RouterModule.forChild([{ path: '', component: BuilderPage }]),
   ],
   providers: [BuilderService],

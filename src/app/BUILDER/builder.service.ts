@@ -12,7 +12,7 @@ import { ConditionalParts } from '../runtime/state/event-action';
 import { PageHost } from '../runtime/state/page-host';
 import { ResultsRepository } from '../runtime/state/results-repository';
 import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
-import { PageNode, PageVariable } from '../runtime/template/page-node';
+import { PageNode, PageVariable, ProcedureBlock } from '../runtime/template/page-node';
 import { BuilderHttpService } from './builder-http.service';
 import {
   ComponentPaletteRow, DashPosition, EditBuffer, ObjectDescriptor, PageDefinition, PaletteRepository, PathEntry, PreviewSize,
@@ -30,6 +30,7 @@ import { CARD_SCOPE, ObjectOpening, OpeningOutcome, PAGE_SCOPE } from './objects
 import { DefinitionKind } from './page-shape';
 import { PaletteStore } from './palettes/palette-store';
 import { changePaletteContentList, toggleToolsPalette } from './palettes/tools-palette';
+import { BlockEditing } from './procedures/block-editing';
 import { ProcedureCatalogEntry, getBlockComponent } from './procedures/procedure-catalogue';
 import { LoadingTicket } from './workspace/loading-ticket';
 import { isPreviewSwitchDisabled } from './workspace/shell-rules';
@@ -157,6 +158,7 @@ export class BuilderService implements PageHost {
   private readonly opening: ObjectOpening;
   private readonly builds = new CanvasBuilds(this);
   private readonly lifecycle = new ObjectLifecycle(this);
+  private readonly blockEditing = new BlockEditing(this);
 
   constructor(
     readonly BuilderHttpService: BuilderHttpService,
@@ -561,6 +563,24 @@ export class BuilderService implements PageHost {
   /** The block node and its siblings in the working definition, or nothing. */
   getBlockComponent(): PageNode[] | undefined {
     return getBlockComponent(this.pageJson, this.definitionKind);
+  }
+
+  // ---- the procedure-block and variable editors ----
+
+  showFunctionEditor(show: boolean): void {
+    this.blockEditing.showFunctionEditor(show);
+  }
+
+  insertUpdateBlockFnc(change: { blockFnc: ProcedureBlock[]; updateJsonHistory: boolean }): void {
+    this.blockEditing.insertUpdateBlockFnc(change);
+  }
+
+  openVariableEditor(): void {
+    this.blockEditing.openVariableEditor();
+  }
+
+  updateVariableList(list: PageVariable[]): void {
+    this.blockEditing.updateVariableList(list);
   }
 
   // ---- objects ----

@@ -9,8 +9,13 @@ import { PageScopeConfig } from '../../runtime/state/page-scope-config';
 import { BuilderService } from '../builder.service';
 import { TemplateService } from '../template.service';
 import { CardCell, cardCell } from '../canvas/card-preview-grid';
+import { FunctionEditorComponent } from '../editors/function-editor/function-editor.component';
+import { ShortcutEditorComponent } from '../editors/shortcut-editor/shortcut-editor.component';
+import { ShortcutPaletteComponent } from '../editors/toolbar/shortcut-palette.component';
 import { ComponentPaletteComponent } from './component-palette.component';
 import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameClasses, pathPaletteEntries, showsComponentPalette } from './builder-tab-rules';
+
+export const MSG_NO_CARD_CREATION = 'Access cards cannot be created in this build yet.';
 
 /**
  * The designer: palette bar, tools palette, toolbar, the canvas with its page frame, and the
@@ -19,7 +24,8 @@ import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameCl
 @Component({
   selector: 'builder-tab',
   standalone: true,
-  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent],
+  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent,
+    ShortcutPaletteComponent, FunctionEditorComponent, ShortcutEditorComponent],
   templateUrl: './builder-tab.component.html',
   styleUrl: './builder-tab.component.css',
   // The viewport classes reach into the compiled page inside the frame.
@@ -67,6 +73,27 @@ export class BuilderTabComponent {
   /** The scope record of the canvas page. */
   get canvasScope(): PageScopeConfig | undefined {
     return this.s.fmwkLogicService.configs[this.s.scope ?? 0];
+  }
+
+  /** The card scope's record: what the access card's text reads as `service`. */
+  get cardScope(): PageScopeConfig | undefined {
+    return this.s.fmwkLogicService.configs[this.s.shortcutScope];
+  }
+
+  /** The history the toolbar's undo and redo follow: the access card's while its editor is shown. */
+  get toolbarIndex(): number {
+    return this.s.showShortcutEditor ? this.s.shortcutJsonIndex : this.s.pageJsonIndex;
+  }
+
+  get toolbarLastIndex(): number {
+    return (this.s.showShortcutEditor ? this.s.shortcutHistoryJson.length : this.s.pageHistoryJson.length) - 1;
+  }
+
+  /** The request for an access card, once the module that creates cards is set. */
+  createShortcut(): void {
+    const creator = (this.s as { prepareAndCreateShortcut?: () => unknown }).prepareAndCreateShortcut;
+    if (typeof creator === 'function') void creator.call(this.s);
+    else this.s.mainService.addMensagem(MSG_NO_CARD_CREATION);
   }
 
   get disabled(): ActionButtonsDisabled {

@@ -12,6 +12,11 @@ export const BUILDER_ICON_ALIASES: Readonly<Record<string, string>> = {
   'arrow-dropup-circle': 'caret-up-circle',
   'arrow-dropdown-circle': 'caret-down-circle',
   switch: 'toggle',
+  'arrow-round-back': 'arrow-back',
+  'arrow-round-forward': 'arrow-forward',
+  'arrow-dropdown': 'caret-down',
+  'md-locate': 'locate',
+  more: 'ellipsis-horizontal',
 };
 
 /** The address of a glyph of the application's glyph folder, under the configured base. */
