@@ -52,3 +52,17 @@ export async function login(base: string, user: string, password: string) {
   const answer = await call(base, 'login/', [procedure('builder.login', [['p_usuario', 'IN', 'VARCHAR', user], ['p_password', 'IN', 'VARCHAR', cipher.encrypt(password)]])], user);
   return { answer, token: answer.token as string | undefined };
 }
+
+/**
+ * A test service for the file's tests with the demo user signed in: started before them,
+ * closed after them. `asDemo` sends a batch on "tunel/" as that user.
+ */
+export async function startDemoService(): Promise<{
+  server: import('../src/server.js').RunningServer;
+  asDemo: (entries: Entry[]) => Promise<any>;
+}> {
+  const { startServer } = await import('../src/server.js');
+  const server = await startServer({ port: 0, mode: 'test' });
+  const token = (await login(server.url, 'demo', settings.server.demoPassword)).token!;
+  return { server, asDemo: (entries) => call(server.url, 'tunel/', entries, 'demo', token) };
+}

@@ -1,18 +1,11 @@
 import JSZip from 'jszip';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../src/server.js';
-import { call, login, procedure, settings } from './client.js';
+import { describe, expect, it } from 'vitest';
+import { procedure } from './client.js';
+import { useDemoService } from './demo-service.js';
 
-let server: RunningServer;
-let token: string;
+const demo = useDemoService();
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, mode: 'test' });
-  token = (await login(server.url, 'demo', settings.server.demoPassword)).token!;
-});
-afterAll(() => server?.close());
-
-const asDemo = (entries: ReturnType<typeof procedure>[]) => call(server.url, 'tunel/', entries, 'demo', token);
+const asDemo = demo.asDemo;
 /** A date parameter as the app sends it: seconds since the epoch and the device's offset. */
 const dateParam = (iso: string, timezone: number) => JSON.stringify({ value: String(Date.parse(iso) / 1000), timezone });
 

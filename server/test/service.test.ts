@@ -282,9 +282,11 @@ describe('builder object calls', () => {
   it('create an object with its first definition, list, save and reload it', async () => {
     const token = adminToken;
     const next = await asAdmin('tunel/', [procedure('builder.rec_next_number_apl', [['p_aplicacao', 'IN', 'VARCHAR', 'DEMO']])]);
-    expect(next.script1.response).toEqual([{ nome: 'DEMO0004' }]);
+    // The next free code of the application, after every seeded object.
+    const code = String(next.script1.response[0].nome);
+    expect(code).toMatch(/^DEMO\d{4}$/);
     const create = (user: string, tok: string | undefined) => call(base, 'init/', [procedure('builder.init_object', [
-      ['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0004'], ['p_usuario', 'IN', 'VARCHAR', user], ['p_obj_tipo', 'IN', 'VARCHAR', 'DEMO'],
+      ['p_obj_nome', 'IN', 'VARCHAR', code], ['p_usuario', 'IN', 'VARCHAR', user], ['p_obj_tipo', 'IN', 'VARCHAR', 'DEMO'],
       ['p_obj_apl_codigo', 'IN', 'VARCHAR', 'DEMO'], ['p_obj_descricao', 'IN', 'VARCHAR', 'Scratch page'], ['p_tipo_caract', 'IN', 'VARCHAR', '7860'],
       ['p_vl_alfa', 'IN', 'VARCHAR'], ['p_permitir_todos', 'IN', 'VARCHAR', 'N']])], user, tok);
     expect(await create('demo', demoToken)).toMatchObject({ error: true, message: 'Only developers may use the builder.' });
@@ -292,31 +294,31 @@ describe('builder object calls', () => {
     expect((await create('ADMIN', token)).script1.response[0].status).toBe('ERRO');
 
     const load = async () => {
-      const r = await asAdmin('json/', [procedure('builder.rec_json_componentes', [['p_nome_objeto', 'IN', 'VARCHAR', 'DEMO0004'], ['p_status', 'IN', 'NUMBER', '5']])]);
+      const r = await asAdmin('json/', [procedure('builder.rec_json_componentes', [['p_nome_objeto', 'IN', 'VARCHAR', code], ['p_status', 'IN', 'NUMBER', '5']])]);
       return JSON.parse(cipher.decrypt(r.script1));
     };
     // The first definition is a page in the shape the builder edits, naming its object.
     expect(await load()).toMatchObject({
       component: 'page',
-      config: { object: 'DEMO0004' },
-      hold: [{ component: 'page-body', hold: [{ component: 'block', config: { typeComp: 'block', object: 'DEMO0004' }, hold: [] }] }],
+      config: { object: code },
+      hold: [{ component: 'page-body', hold: [{ component: 'block', config: { typeComp: 'block', object: code }, hold: [] }] }],
     });
     const saved = { component: 'block', config: { typeComp: 'block', html: [], css: [], event: [], label: 'Saved', 'block-fnc': [], variable: [] }, hold: [] };
     const save = await asAdmin('tunel/', [procedure('builder.edit_json_consolidado', [
-      ['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0004'], ['p_usuario', 'IN', 'VARCHAR', 'ADMIN'],
+      ['p_obj_nome', 'IN', 'VARCHAR', code], ['p_usuario', 'IN', 'VARCHAR', 'ADMIN'],
       ['p_json_consolidado', 'IN', 'VARCHAR', cipher.encrypt(JSON.stringify(saved))], ['p_st_codigo', 'IN', 'NUMBER', '5']])]);
     expect(save.script1.response[0].status).toBe('SUCESSO');
     expect(await load()).toEqual(saved);
 
     const listed = await asAdmin('tunel/', [
       procedure('builder.rec_list_objects', [['p_obj_nome', 'IN', 'VARCHAR', 'scratch'], ['p_usuario', 'IN', 'VARCHAR', 'ADMIN'], ['p_lista', 'OUT', 'CURSOR']]),
-      procedure('builder.verificar_existencia_objeto', [['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0004']]),
-      procedure('builder.rec_descricao_objetos', [['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0004'], ['p_lista', 'OUT', 'CURSOR']]),
+      procedure('builder.verificar_existencia_objeto', [['p_obj_nome', 'IN', 'VARCHAR', code]]),
+      procedure('builder.rec_descricao_objetos', [['p_obj_nome', 'IN', 'VARCHAR', code], ['p_lista', 'OUT', 'CURSOR']]),
     ]);
-    expect(listed.script1.response).toEqual([expect.objectContaining({ objeto_nome: 'DEMO0004', tipo_objeto: 'PAGE', tipo_objeto_caract: 7860 })]);
+    expect(listed.script1.response).toEqual([expect.objectContaining({ objeto_nome: code, tipo_objeto: 'PAGE', tipo_objeto_caract: 7860 })]);
     expect(listed.script2.response).toEqual([{ numero_objeto: 1 }]);
     expect(listed.script3.response[0]).toMatchObject({ descr_tipo_caract: 'PAGE', tipo_caract: 7860, obj_extensao: 'DEMO', obj_descricao: 'Scratch page' });
     // The demo user has no right to it.
-    expect((await asDemo('tunel/', [procedure('cont_acesso.rec_acesso_obj', [['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0004'], ['p_user', 'IN', 'VARCHAR', 'demo'], ['p_lista', 'OUT', 'CURSOR']])])).script1.response[0].status).toBe('NEGADO');
+    expect((await asDemo('tunel/', [procedure('cont_acesso.rec_acesso_obj', [['p_obj_nome', 'IN', 'VARCHAR', code], ['p_user', 'IN', 'VARCHAR', 'demo'], ['p_lista', 'OUT', 'CURSOR']])])).script1.response[0].status).toBe('NEGADO');
   });
 });

@@ -9,6 +9,8 @@ import { CameraComponent } from './camera/camera.component';
 import { CarouselComponent } from './carousel/carousel.component';
 import { CheckboxComponent } from './checkbox/checkbox.component';
 import { ComboboxComponent } from './combobox/combobox.component';
+import { DataTableComponent } from './data-table/data-table.component';
+import { DataTableEditFormComponent } from './data-table/edit-form.component';
 import { DatetimeComponent } from './datetime/datetime.component';
 import { DocSampleComponent } from './doc-sample.component';
 import { DownloadExcelComponent } from './download-excel/download-excel.component';
@@ -20,6 +22,9 @@ import { ImageComponent } from './image/image.component';
 import { IncludeComponent } from './include/include.component';
 import { InnerComponent } from './inner/inner.component';
 import { InputComponent } from './input/input.component';
+import { GraphComponent } from './graph/graph.component';
+import { MatrizComponent } from './matriz/matriz.component';
+import { MenuComponent } from './menu/menu.component';
 import { MapComponent } from './map/map.component';
 import { RecognizeConfirmComponent } from './recognize/recognize-confirm.component';
 import { RecognizeComponent } from './recognize/recognize.component';
@@ -81,6 +86,8 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   ModalGlobalComponent,
   DropdownListComponent,
   InnerComponent,
+  DataTableEditFormComponent,
+  DataTableComponent,
   ComboboxComponent,
   AutoCompleteComponent,
   SelectPickerComponent,
@@ -102,6 +109,9 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
   ChronometerComponent,
   FormComponent,
   ProgressBarComponent,
+  MatrizComponent,
+  MenuComponent,
+  GraphComponent,
   MapComponent,
   RecognizeComponent,
   RecognizeConfirmComponent,

@@ -40,6 +40,8 @@ const NOT_PLACED = new Set([
   // The select field of the builder's own palettes: no page type generates it; the plate
   // confirmation a recognition opens in a popover.
   'vexlo-select', 'recognize-confirm',
+  // The data table's own form for editing a row.
+  'data-table-edit-form',
 ]);
 const PAGE_COMPONENTS = LIBRARY_COMPONENTS.map((c) => resolveForwardRef(c)).filter((c) => !NOT_PLACED.has(reflectComponentType(c)?.selector ?? ''));
 

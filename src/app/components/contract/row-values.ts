@@ -77,3 +77,22 @@ export function sameRow(a: unknown, b: unknown): boolean {
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && textForm(a[key]) === textForm(b[key]));
 }
+
+/**
+ * getValue of a list component that keeps its choice in a record list (as a rule
+ * "rowKeysSelected"): the column's value in the first entry, or with a position that reads
+ * as a whole number, in the entry at that position; nothing otherwise.
+ */
+export function selectionValue(record: unknown, field: unknown, column: unknown, position: unknown): unknown {
+  const list = ownValue(record, asText(field));
+  if (!Array.isArray(list)) return undefined;
+  let entry: unknown;
+  if (asText(position).trim() === '') {
+    entry = list[0];
+  } else {
+    const at = Number(position);
+    if (!Number.isInteger(at) || at < 0) return undefined;
+    entry = list[at];
+  }
+  return entry === undefined ? undefined : ownValue(entry, asText(column));
+}

@@ -87,3 +87,37 @@ export function getPropertyValue(propertyName: string, propertyValue: unknown, c
   if (propertyValue === 'false') return false;
   return propertyValue;
 }
+
+/** The placeholder of a text editor: the column's, the given one, else ">" (input) or "0". */
+export function editorPlaceholder(columnPlaceholder: unknown, fallback: unknown, type: CellType): string {
+  if (typeof columnPlaceholder === 'string' && columnPlaceholder !== '') return columnPlaceholder;
+  if (typeof fallback === 'string' && fallback !== '') return fallback;
+  return type === 'input' ? '>' : '0';
+}
+
+const labelMaps = new WeakMap<unknown[], Map<string, Map<string, unknown>>>();
+
+/**
+ * The display column of the row whose key column holds the value, through a key-to-label map
+ * kept per row list and column pair (built once, so a long table looks each cell up at once).
+ */
+export function comboLabel(value: unknown, rows: unknown, keyColumn: unknown, displayColumn: unknown): unknown {
+  if (!Array.isArray(rows) || typeof keyColumn !== 'string' || typeof displayColumn !== 'string') return undefined;
+  let maps = labelMaps.get(rows);
+  if (!maps) {
+    maps = new Map();
+    labelMaps.set(rows, maps);
+  }
+  const pair = keyColumn + '\u0000' + displayColumn;
+  let map = maps.get(pair);
+  if (!map || map.size === 0) {
+    map = new Map();
+    for (const row of rows) {
+      if (!isRow(row) || ownValue(row, keyColumn) === undefined) continue;
+      const key = textForm(ownValue(row, keyColumn));
+      if (!map.has(key)) map.set(key, ownValue(row, displayColumn));
+    }
+    maps.set(pair, map);
+  }
+  return map.get(textForm(value));
+}

@@ -74,3 +74,96 @@ describe('cell helpers', () => {
     expect(getPropertyValue('color', 'blue', 'qty', 'grid')).toBe('blue');
   });
 });
+
+describe('InnerComponent, editing', () => {
+  beforeAll(initTestBed);
+  afterEach(() => document.body.replaceChildren());
+
+  /** A service that records the calls cells make, in order. */
+  const recorder = () => {
+    const calls: [string, ...unknown[]][] = [];
+    const handler = {
+      get: (_t: object, name: string) => (name === 'results' || name === 'service' ? undefined : (...args: unknown[]) => calls.push([name, ...args])),
+    };
+    return { service: new Proxy({}, handler) as never, calls };
+  };
+
+  const edit = async (inputs: Record<string, unknown>) => {
+    const { service, calls } = recorder();
+    const mounted = mount(InnerComponent, { parentType: 'datatable', parentName: 'grid', columnName: 'name', index: 2, service, ...inputs });
+    document.body.appendChild(mounted.element);
+    await mounted.fixture.whenStable();
+    mounted.fixture.detectChanges();
+    return { ...mounted, calls };
+  };
+
+  it('an editable text cell reports focus, typing and blur in order, then runs the column scripts', async () => {
+    vi.useFakeTimers();
+    const { element, calls, fixture } = await edit({ value: 'old', editable: true, property: { focus: 'f;', blur: 'b;', keyup: 'k;' } });
+    const entry = element.querySelector('input')!;
+    expect(element.querySelector('#grid_2_name')).not.toBeNull();
+    entry.dispatchEvent(new Event('focus'));
+    entry.value = 'new';
+    entry.dispatchEvent(new Event('input', { bubbles: true }));
+    entry.dispatchEvent(new KeyboardEvent('keyup', { key: 'w' }));
+    entry.dispatchEvent(new Event('blur'));
+    vi.advanceTimersByTime(250);
+    fixture.detectChanges();
+    vi.useRealTimers();
+    expect(calls.map((c) => c[0])).toEqual([
+      'registerInstance', 'inputOnFocus', 'executeEvents', 'inputOnValueChange', 'executeEvents', 'inputOnBlur', 'executeEvents',
+    ]);
+    expect(calls[1]).toEqual(['inputOnFocus', 'old', 'datatable', 'grid', 2, 'name']);
+    expect(calls[3]).toEqual(['inputOnValueChange', 'new', 2, 'name', '', 'datatable', undefined]);
+    expect(calls.filter((c) => c[0] === 'executeEvents').map((c) => c[1])).toEqual(['f;', 'k;', 'b;']);
+  });
+
+  it('a value that arrives from outside is never reported as typed', async () => {
+    const { calls, fixture } = await edit({ value: 'abc', editable: true, type: 'input', property: { transformer: 'uppercase' } });
+    fixture.componentRef.setInput('value', 'def');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(calls.filter((c) => c[0] === 'inputOnValueChange')).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an input column', { type: 'input' }, '>'],
+    ['a plain column', {}, '0'],
+    ['a number column', { type: 'number' }, '0'],
+    ['the column placeholder', { type: 'input', property: { placeholder: 'Name' } }, 'Name'],
+  ])('placeholder of %s', async (_label, inputs, placeholder) => {
+    const { element } = await edit({ editable: true, ...inputs });
+    expect(element.querySelector('input')!.getAttribute('placeholder')).toBe(placeholder);
+  });
+
+  it('a header filter cell filters on keyup and registers no row', async () => {
+    const { element, calls } = await edit({ parentType: 'datatable-header', index: 0, type: 'number', property: { filterColumn: 'true' } });
+    const entry = element.querySelector('input')!;
+    entry.dispatchEvent(new KeyboardEvent('keyup', { key: '1' }));
+    expect(calls.find((c) => c[0] === 'keyupFilter')).toEqual(['keyupFilter', '', 0, 'name', '[number]', 'datatable-header', 'number']);
+  });
+
+  it('a text area cell of a read-only column writes nothing; of an editable one it records its text at blur', async () => {
+    for (const editable of [false, true]) {
+      const { element, calls } = await edit({ type: 'textarea', value: 'x', editable });
+      const area = element.querySelector('textarea')!;
+      expect(area.readOnly).toBe(!editable);
+      area.dispatchEvent(new Event('focus'));
+      area.value = 'typed';
+      area.dispatchEvent(new Event('blur'));
+      expect(calls.filter((c) => c[0] === 'inputOnBlur').map((c) => c[1])).toEqual(editable ? ['typed'] : []);
+      expect(calls.find((c) => c[0] === 'inputOnFocus')?.[1]).toBe('x');
+    }
+  });
+
+  it('a checkbox cell reports the ticked state; a button cell selects its row, then runs its script', async () => {
+    const box = await edit({ type: 'checkbox', value: false, editable: true, property: { change: 'c;' } });
+    const checkbox = box.element.querySelector('ion-checkbox')!;
+    checkbox.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(box.calls).toEqual([['changeColumnValue', true, 'name', 2, 'datatable', 'checkbox'], ['executeEvents', 'c;']]);
+    const button = await edit({ type: 'button', property: { text: 'Go', click: 'go;' } });
+    button.element.querySelector('vexlo-button')!.dispatchEvent(new Event('click'));
+    button.element.querySelector<HTMLElement>('ion-button, button')?.click();
+    expect(button.calls.slice(0, 2)).toEqual([['selectItemBackground', 2, 'button'], ['executeEvents', 'go;']]);
+  });
+});

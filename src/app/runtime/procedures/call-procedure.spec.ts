@@ -180,6 +180,42 @@ describe('callProcedure', () => {
     expect((json.requests[0].prepared['script1'] as any).parameters.p1.value).toBe('Cy');
   });
 
+  it('takes every value of one call from one row: a null column never borrows the next row\'s value', () => {
+    const block: ProcedureBlock = {
+      alias: 'a', procedure_name: 'o.p',
+      parameters_in: [
+        { name: 'p_id', type: 'number', order: 1, component_source: 'grid', ref_column: 'update.id' },
+        { name: 'p_note', type: 'varchar', order: 2, component_source: 'grid', ref_column: 'update.note' },
+      ],
+    };
+    const { json, config, call } = setup([block]);
+    config.results.components['grid'] = { type: 'data-table', update: [{ id: 1, note: null }, { id: 2, note: 'two' }] };
+    json.answer = answerWith({ script1: {} });
+    call('a;');
+    const sent = Object.values(json.requests[0].prepared).map((e: any) => [e.parameters.p1.value, e.parameters.p2.value]);
+    expect(sent).toEqual([['1', undefined], ['2', 'two']]);
+  });
+
+  it('reads non-key columns of selected rows in the order of the selection, matching once per parameter', () => {
+    const block: ProcedureBlock = {
+      alias: 'a', procedure_name: 'o.p',
+      parameters_in: [
+        { name: 'p_id', type: 'number', order: 1, component_source: 'grid', ref_column: 'id' },
+        { name: 'p_name', type: 'varchar', order: 2, component_source: 'grid', ref_column: 'name' },
+      ],
+    };
+    const { json, config, call } = setup([block]);
+    let reads = 0;
+    const rows = [{ id: 1, name: 'One' }, { id: 2, name: 'Two' }, { id: 3, name: 'Three' }];
+    config.results['orders'] = { get response() { reads++; return rows; } };
+    config.results.components['grid'] = { type: 'data-table', repositoryName: 'orders', rowKeysSelected: [{ id: 3 }, { id: 1 }] };
+    json.answer = answerWith({ script1: {} });
+    call('a;');
+    const sent = Object.values(json.requests[0].prepared).map((e: any) => [e.parameters.p1.value, e.parameters.p2.value]);
+    expect(sent).toEqual([['3', 'Three'], ['1', 'One']]);
+    expect(reads).toBe(1);
+  });
+
   it.each<[string, Record<string, unknown>[], string | undefined]>([
     ['a key 0 sends the row with key 0', [{ id: 0 }], 'Zero'],
     ['a key record without keys names no row', [{}], undefined],

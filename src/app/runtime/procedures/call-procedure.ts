@@ -7,7 +7,7 @@ import { announceCallEnd } from '../state/call-ends';
 import { PageScopeConfig } from '../state/page-scope-config';
 import { RESULTS_FIXED_KEYS, ResultsRepository } from '../state/results-repository';
 import { OutParameter, ParameterBinding, ProcedureBlock } from '../template/page-node';
-import { parameterName, resolveParameter, storageName } from './parameter-values';
+import { MatchCache, parameterName, resolveParameter, storageName } from './parameter-values';
 import { ProcedureEngineState, ProcedureServicePort, ProcedureStatus } from './ports';
 
 export const MSG_NO_BLOCK = 'Do not exists any Block-fnc of procedure: ';
@@ -113,13 +113,14 @@ export class ProcedureCaller {
       const object = objectCode || config.pageObject;
       let h = 0;
       let further = true;
+      const matches: MatchCache = new Map();
       while (further) {
         further = false;
         const call = json.newProcedure(block.procedure_name);
         if (object) call.addObjectRef(object);
         let excluded = false;
         for (const binding of [...(block.parameters_in ?? [])] as ParameterBinding[]) {
-          const param = resolveParameter(config.results, binding, h, (name) => this.repositoryNameOf(name));
+          const param = resolveParameter(config.results, binding, h, (name) => this.repositoryNameOf(name), matches);
           if (param.excluded) {
             excluded = true;
             break;

@@ -58,13 +58,6 @@ export function parameterName(name: string): string {
 
 const PENDING_RE = /update\.|insert\.|delete\./;
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  const primitive = (v: unknown) => v !== null && v !== undefined && typeof v !== 'object';
-  return primitive(a) && primitive(b) && String(a) === String(b);
-}
-
 /** The resolved value of one parameter binding for one row. */
 export interface ParameterValue {
   /** The row's call is dropped: a pending list it refers to is empty. */
@@ -79,16 +72,22 @@ export interface ParameterValue {
 /** Finds the page element's data-source alias of a component. */
 export type RepositoryNameLookup = (name: string) => string | undefined;
 
+/** Rows matched once per parameter binding for one request. */
+export type MatchCache = Map<ParameterBinding, DataRow[]>;
+
 /**
  * The value a binding gives for the row index h, read from the component's record: its value,
  * the column of its selected rows (matched to its data-source rows when they lack the column)
- * or the column of a pending insert, update or delete list.
+ * or the column of a pending insert, update or delete list. The values of one call all come
+ * from the list's row h: a row without a value under the column gives no value, it never
+ * takes another row's.
  */
 export function resolveParameter(
   results: ResultsRepository,
   binding: ParameterBinding,
   h: number,
   repositoryNameOf: RepositoryNameLookup,
+  cache: MatchCache = new Map(),
 ): ParameterValue {
   const source = String(binding.component_source ?? '');
   const record = own(results.components, source) as ComponentRecord | undefined;
@@ -110,35 +109,73 @@ export function resolveParameter(
   }
   const rows = record ? record[list] : undefined;
   if (!Array.isArray(rows)) return { excluded: false, skip: true, further: false };
-  const candidates = rows.filter((row) => {
+  const carries = rows.some((row) => {
     const key = findKeyObjectFromColumnName(row, column);
     return key !== undefined && present((row as DataRow)[key]);
   });
-  if (candidates.length > 0) {
-    let value = getParameterValue(candidates, h, column);
+  if (carries) {
+    let value = getParameterValue(rows, h, column);
     if (field !== undefined && isRecord(value) && Object.prototype.hasOwnProperty.call(value, field)) value = value[field];
-    return { excluded: false, skip: false, value, further: hasNextValue(candidates, h) };
+    return { excluded: false, skip: false, value, further: hasNextValue(rows, h) };
   }
   if (list === 'rowKeysSelected' && rows.length > 0) {
     const alias = repositoryNameOf(source) || (typeof record?.repositoryName === 'string' ? record.repositoryName : '');
     if (!alias) return { excluded: false, skip: false, value: undefined, further: false };
-    const matched = matchSelectedRows(results, alias, rows);
+    let matched = cache.get(binding);
+    if (!matched) {
+      matched = matchSelectedRows(results, alias, rows);
+      cache.set(binding, matched);
+    }
     return { excluded: false, skip: false, value: getParameterValue(matched, h, column), further: hasNextValue(matched, h) };
   }
   return { excluded: false, skip: false, value: undefined, further: false };
 }
 
-/** The data-source rows of an alias that equal a selected row under every key of the first one. */
+function matchKey(row: Record<string, unknown>, keys: string[]): string | undefined {
+  let text = '';
+  for (const key of keys) {
+    const v = row[key];
+    if (v instanceof Date) text += 'd' + v.getTime();
+    else if (v === null || v === undefined) text += 'n';
+    else if (typeof v === 'object') return undefined;
+    else text += 'v' + String(v);
+    text += '\u0000';
+  }
+  return text;
+}
+
+/**
+ * The data-source rows of an alias that equal a selected row under every key of the first one,
+ * in the order of the selection (the rows one selected row matches in their answer order).
+ */
 export function matchSelectedRows(results: ResultsRepository, alias: string, selected: unknown[]): DataRow[] {
   const entry = own(results as Record<string, unknown>, storageName(alias)) as { response?: unknown } | undefined;
-  const response = isRecord(entry) && Array.isArray(entry.response) ? (entry.response as unknown[]) : [];
+  const rows = isRecord(entry) ? entry.response : undefined;
+  const response = Array.isArray(rows) ? (rows as unknown[]) : [];
   const first = selected.find(isRecord);
   if (!first) return [];
   const keys = Object.keys(first).filter((k) => k !== 'automaticSequence');
   // A selected row without keys names no row: it never stands for every row.
   if (keys.length === 0) return [];
-  return response.filter(
-    (row): row is DataRow =>
-      isRecord(row) && selected.some((sel) => isRecord(sel) && keys.every((k) => sameValue(row[k], sel[k]))),
-  );
+  const byKey = new Map<string, DataRow[]>();
+  for (const row of response) {
+    if (!isRecord(row)) continue;
+    const key = matchKey(row, keys);
+    if (key === undefined) continue;
+    const rows = byKey.get(key);
+    if (rows) rows.push(row);
+    else byKey.set(key, [row]);
+  }
+  const matched: DataRow[] = [];
+  const taken = new Set<DataRow>();
+  for (const sel of selected) {
+    if (!isRecord(sel)) continue;
+    const key = matchKey(sel, keys);
+    for (const row of (key === undefined ? undefined : byKey.get(key)) ?? []) {
+      if (taken.has(row)) continue;
+      taken.add(row);
+      matched.push(row);
+    }
+  }
+  return matched;
 }

@@ -9,7 +9,7 @@ import { PropertyEntry } from './page-node';
 const REPOSITORY_TYPES = [
   'camera', 'signature', 'combobox', 'uploader', 'scanner', 'download', 'progressbar', 'img', 'textarea', 'menu',
   'radio-group', 'form', 'radio', 'datetime', 'input-auto-complete', 'text', 'input', 'checkbox', 'icon', 'data-table',
-  'toggle', 'recognize', 'chronometer', 'button', 'graph',
+  'toggle', 'recognize', 'chronometer', 'button', 'graph', 'matriz',
   // A spreadsheet upload placed on a page by itself hands its rows to the record of its name.
   'upload-excel',
 ];
