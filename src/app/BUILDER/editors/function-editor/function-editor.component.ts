@@ -28,7 +28,8 @@ const LATER_MS = 50;
   standalone: true,
   imports: [NgFor, NgIf, FormsModule, IonIcon],
   templateUrl: './function-editor.component.html',
-  styleUrl: './function-editor.component.css',
+  // The type pictures are the component palette's.
+  styleUrls: ['../../panels/component-palette.component.css', './function-editor.component.css'],
 })
 export class FunctionEditorComponent implements OnChanges, OnDestroy {
   @Input() procedureList: ProcedureCatalogEntry[] = [];

@@ -30,7 +30,7 @@ import { shownGroups, verifyWidth } from './toolbar-rules';
   `,
   styles: [
     `
-      :host { display: flex; align-items: center; min-height: 28px; width: 100%; box-sizing: border-box; overflow: hidden; }
+      :host { display: flex; align-items: center; min-height: 28px; box-sizing: border-box; overflow: hidden; }
       .tb-more { margin-left: auto; border: none; background: transparent; font-size: 20px; cursor: pointer; padding: 2px 8px; }
     `,
   ],
