@@ -148,7 +148,7 @@ describe('the builder in the development build', () => {
     await noOverlay(page);
   });
 
-  it.each(['KOVA0000', 'DEMO0001', 'DEMOCOMP', 'DEMODATE', 'DEMOFILE', 'DEMOREPT', 'DEMOCARD', 'DEMOCTRL', 'DEMOTIME', 'DEMOMAPS'])(
+  it.each(['KOVA0000', 'DEMO0001', 'DEMOCOMP', 'DEMODATE', 'DEMOFILE', 'DEMOREPT', 'DEMOCARD', 'DEMOCTRL', 'DEMOTIME', 'DEMOMAPS', 'DEMO0004', 'DEMOGRID'])(
     'the seeded page %s opens on the canvas in builder mode and runs in the preview, without an error',
     async (code) => {
       const { page } = watched;

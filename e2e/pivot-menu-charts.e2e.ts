@@ -109,12 +109,12 @@ describe('pivot grid, menu and charts', () => {
     ]);
     // Ana sold on the web and in the shop in 2025-01: the cell records the later row.
     await sales.locator('.matriz-subcolumn').nth(1).locator('input').first().click();
-    const call = await waitForCall('demo.registrar_venda_grade');
+    const call = await waitForCall('demo.registrar_venda_matriz');
     expect(['p_vendedor', 'p_mes', 'p_canal', 'p_valor'].map((p) => valueOf(call, p))).toEqual(['Ana', '2025-01', 'Shop', '80']);
     await expect.poll(() => text(w, 'vendaMsg').innerText(), { timeout: 5000 }).toBe('Sale of Ana in 2025-01 (Shop): 80.00.');
     // A click on a seller's name selects no sale but still runs the page's select script.
     await sales.locator('.matriz-subcolumn').first().locator('input').first().click();
-    await waitForCall('demo.registrar_venda_grade', 2);
+    await waitForCall('demo.registrar_venda_matriz', 2);
   });
 
   it('the grouped grid labels its groups and splits each month by channel', async () => {

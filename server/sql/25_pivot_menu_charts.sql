@@ -18,7 +18,7 @@ LANGUAGE sql IMMUTABLE AS $$
 $$;
 
 -- Receives the sale behind a clicked cell.
-CREATE OR REPLACE FUNCTION demo.registrar_venda_grade(p_vendedor varchar, p_mes varchar, p_canal varchar, p_valor numeric)
+CREATE OR REPLACE FUNCTION demo.registrar_venda_matriz(p_vendedor varchar, p_mes varchar, p_canal varchar, p_valor numeric)
 RETURNS TABLE (vendedor text, mes text, canal text, valor numeric, mensagem text)
 LANGUAGE plpgsql AS $$
 BEGIN

@@ -31,7 +31,7 @@ describe('the pivot grid, menu and charts demo procedures', () => {
 
   it('echo a chosen sale and menu line, and refuse a choice without its key', async () => {
     const r = await asDemo([
-      procedure('demo.registrar_venda_grade', [['p_vendedor', 'IN', 'VARCHAR', 'Ana'], ['p_mes', 'IN', 'VARCHAR', '2025-01'], ['p_canal', 'IN', 'VARCHAR', 'Shop'], ['p_valor', 'IN', 'NUMBER', '80']]),
+      procedure('demo.registrar_venda_matriz', [['p_vendedor', 'IN', 'VARCHAR', 'Ana'], ['p_mes', 'IN', 'VARCHAR', '2025-01'], ['p_canal', 'IN', 'VARCHAR', 'Shop'], ['p_valor', 'IN', 'NUMBER', '80']]),
       procedure('demo.registrar_menu', [['p_secao', 'IN', 'VARCHAR', 'Stock'], ['p_item', 'IN', 'VARCHAR', 'Orders']]),
     ]);
     expect(r.script1.response[0].mensagem).toBe('Sale of Ana in 2025-01 (Shop): 80.00.');
