@@ -1,4 +1,4 @@
-import { NgFor, NgIf } from '@angular/common';
+import { NgFor } from '@angular/common';
 import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,7 +13,7 @@ import { VARIABLE_TYPES, acceptsVariableName, nextVariableName } from './variabl
 @Component({
   selector: 'variable-editor',
   standalone: true,
-  imports: [NgFor, NgIf, FormsModule, IonIcon],
+  imports: [NgFor, FormsModule, IonIcon],
   templateUrl: './variable-editor.component.html',
   styleUrl: './variable-editor.component.css',
 })
