@@ -583,6 +583,11 @@ export class BuilderService implements PageHost {
     this.blockEditing.updateVariableList(list);
   }
 
+  /** For the restore of a snapshot: the open procedure-block and variable editors show the restored lists. */
+  refreshOpenEditors(): void {
+    this.blockEditing.refreshOpenEditors();
+  }
+
   // ---- objects ----
 
   /** Opens a chosen object; for a page or dashboard its access card is asked for first. */

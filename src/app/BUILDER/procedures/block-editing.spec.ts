@@ -71,4 +71,13 @@ describe('storing what the procedure-block and variable editors emit', () => {
     expect(h.fncEditorValues['variableList']).toEqual([{ name: 'variable1', type: 'string', value: '' }]);
     expect(snapshots[0][0].hold?.[0].hold?.[0].config?.variable).toEqual([{ name: 'variable1', type: 'string', value: '' }]);
   });
+
+  it('after a restore the open editors show copies of the restored lists; a closed one is left alone', () => {
+    const { h, editing } = host(pageOf(block({ 'block-fnc': [{ alias: 'a', procedure_name: 'p' }] })));
+    editing.showFunctionEditor(true);
+    h.pageJson = pageOf(block({ 'block-fnc': [{ alias: 'b', procedure_name: 'p' }], variable: [{ name: 'v' }] }));
+    editing.refreshOpenEditors();
+    expect(h.fncEditorValues['addedFncList']).toEqual([{ alias: 'b', procedure_name: 'p' }]);
+    expect(h.variableEditorValues).toBeUndefined();
+  });
 });

@@ -84,6 +84,16 @@ export class BlockEditing {
     this.record();
   }
 
+  /**
+   * After the page definition was replaced (undo, redo), the open editors take fresh copies
+   * of the block node's lists.
+   */
+  refreshOpenEditors(): void {
+    const config = this.blockNode()?.config;
+    if (this.b.showFncEditor) this.b.fncEditorValues = { ...this.b.fncEditorValues, addedFncList: deepCopy(config?.['block-fnc'] ?? []) };
+    if (this.b.showVariableEditor) this.b.variableEditorValues = { variableList: deepCopy(config?.variable ?? []) };
+  }
+
   private record(): void {
     if (this.b.pageJson) this.b.updateHistoryJson?.(this.b.pageJson);
   }
