@@ -70,6 +70,13 @@ describe('the builder toolbar and its editors', () => {
       return shown;
     };
     expect(await inPopover()).toEqual([3, 4]);
+    // A control in the popover is the toolbar's own: it acts, and the popover closes.
+    await popover.locator('.tb-define-variables').click();
+    await popover.waitFor({ state: 'detached' });
+    await page.locator('variable-editor .ve-close').click();
+    await page.locator('variable-editor').waitFor({ state: 'detached' });
+    await page.locator('shortcut-pallete .tb-more').click();
+    await popover.waitFor();
     await page.keyboard.press('Escape');
     await popover.waitFor({ state: 'detached' });
     // A 1300 px toolbar loses 350 px to the tools palette: groups 3 and 4 move into the popover.
