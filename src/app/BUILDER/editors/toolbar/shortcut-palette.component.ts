@@ -81,8 +81,8 @@ export class ShortcutPaletteComponent implements ToolbarOutputs, AfterViewInit, 
 
   ngAfterViewInit(): void {
     const element = this.host.nativeElement;
-    this.width = Math.floor(element.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports the first width at once after observing, outside the view check.
     this.observer = new ResizeObserver((entries) => {
       const next = Math.floor(entries[entries.length - 1].contentRect.width);
       if (next !== this.width) this.zone.run(() => (this.width = next));
