@@ -42,9 +42,14 @@ async function signIn(page: Page): Promise<void> {
 /** The named components of the object shown now, with their text, once its page is in place. */
 async function shownObject(page: Page, code: string): Promise<string[]> {
   const host = page.locator(`app-fmwk1000:not(.ion-page-hidden):has(.object-code[data-object="${code}"])`);
-  await host.locator('.host-page [name]').first().waitFor();
+  // A page's named components, or those of a dashboard's cards once every card is in place.
+  const named = host.locator('.host-page [name], .host-dashboard gridster-item [name]');
+  await named.first().waitFor();
   await page.waitForSelector('vexlo-loading-overlay', { state: 'detached' });
-  return host.locator('.host-page [name]').evaluateAll((elements) =>
+  await expect
+    .poll(() => host.locator('.host-dashboard gridster-item').evaluateAll((items) => items.every((i) => i.querySelector('[name]'))))
+    .toBe(true);
+  return named.evaluateAll((elements) =>
     elements.map((e) => `${e.tagName.toLowerCase()}[${e.getAttribute('name')}] ${(e as HTMLElement).innerText.trim()}`),
   );
 }

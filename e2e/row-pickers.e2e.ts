@@ -177,7 +177,7 @@ describe('the select and language pickers in the manual playground', () => {
 
   beforeAll(async () => {
     w = await openPage();
-    await w.page.goto(base() + '#/doc');
+    await w.page.goto(base() + '#/doc/playground');
     await w.page.waitForSelector('#playground-template');
   });
 

@@ -181,15 +181,20 @@ describe('in the production build', () => {
 
   it('after a logout another user starts with an empty stack and none of the values handed on before', async () => {
     const w = (watched = await openPage());
-    await signIn(w, 'demo', demoPassword());
+    // A user whose login shows the welcome tour; "Let's Start" ends it for this login only.
+    await signIn(w, 'guide', demoPassword());
     const tourRequests = async () => (await prod().requests()).flatMap(procedures).filter((p) => p === 'KOVA0090.rec_tour_pages');
     await expect.poll(tourRequests).toHaveLength(1);
+    await shown(w).locator('.tour-dot').last().click();
+    await shown(w).locator('.tour-start').click();
+    await shown(w).locator('.tour-popup').waitFor({ state: 'detached' });
     await press(w, 'openCustomers');
     await onObject(w, 'DEMO0001', CUSTOMERS);
     // The login's one-time start data are read once: a typed address of the home object
     // does not start the welcome tour again.
     await w.page.evaluate(() => (location.hash = '#/KOVA0000'));
     await onObject(w, 'KOVA0000', HOME);
+    expect(await shown(w).locator('.tour-popup').count()).toBe(0);
     await w.page.goBack();
     await onObject(w, 'DEMO0001', CUSTOMERS);
     expect(await tourRequests()).toHaveLength(1);

@@ -40,7 +40,7 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  await page.goto(app.url + '/#/doc');
+  await page.goto(app.url + '/#/doc/playground');
   await loadPlaygroundCompiler(page);
 
   /** Time of one click on a playground button: its handler compiles and renders synchronously. */

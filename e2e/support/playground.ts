@@ -11,7 +11,7 @@ export function usePlayground(): () => WatchedPage {
   let watched: WatchedPage | undefined;
   beforeAll(async () => {
     watched = await openPage();
-    await watched.page.goto(inject('productionUrl') + '#/doc');
+    await watched.page.goto(inject('productionUrl') + '#/doc/playground');
     await loadPlaygroundCompiler(watched.page);
   });
   afterAll(async () => {

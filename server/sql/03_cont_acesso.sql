@@ -45,11 +45,4 @@ BEGIN
   RETURN QUERY SELECT 'SUCESSO'::text;
 END $$;
 
-CREATE OR REPLACE FUNCTION cont_acesso.rec_user_configs(p_username varchar, p_database varchar, OUT p_lista refcursor)
-LANGUAGE plpgsql AS $$
-BEGIN
-  OPEN p_lista FOR
-    SELECT upper(u.us_username) AS username, u.us_email AS email, u.us_idioma AS idioma, u.us_nome AS "displayName"
-      FROM vexlo_data.usuario u
-     WHERE lower(u.us_username) = lower(p_username);
-END $$;
+-- cont_acesso.rec_user_configs: see 20_host_settings.sql.

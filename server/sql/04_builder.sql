@@ -24,20 +24,8 @@ BEGIN
 END $$;
 COMMENT ON FUNCTION builder.login(varchar, varchar) IS 'vexlo:cipher=p_password';
 
--- The user's own credentials against "the user's database": here, the service's own users.
-CREATE OR REPLACE FUNCTION builder.testconnection(
-  p_database varchar, p_connection_string varchar, p_username varchar, p_us_password varchar, p_database_type varchar)
-RETURNS TABLE (status text, msg text)
-LANGUAGE plpgsql AS $$
-#variable_conflict use_column
-BEGIN
-  IF vexlo_sys.senha_confere(p_username, p_us_password) THEN
-    RETURN QUERY SELECT 'success'::text, NULL::text;
-  ELSE
-    RETURN QUERY SELECT 'error'::text, 'Invalid username/password. Logon denied'::text;
-  END IF;
-END $$;
-COMMENT ON FUNCTION builder.testconnection(varchar, varchar, varchar, varchar, varchar) IS 'vexlo:cipher=p_us_password';
+-- builder.testconnection (the user's own credentials against the user's database): see
+-- 20_host_settings.sql.
 
 -- Records a reset request without telling whether the address is known.
 CREATE OR REPLACE FUNCTION builder.get_user_by_mail(p_mail varchar, p_url varchar)
@@ -334,10 +322,4 @@ LANGUAGE sql STABLE AS $$
    WHERE o.obj_nome = upper(p_obj_nome) || 'SMALL'
 $$;
 
--- Welcome tour pages (owner of the tour).
-CREATE OR REPLACE FUNCTION kova0090.rec_tour_pages(p_tour_id numeric)
-RETURNS TABLE (ordem integer, titulo text, texto text, imagem text)
-LANGUAGE sql STABLE AS $$
-  SELECT tp_ordem, tp_titulo, tp_texto, tp_imagem FROM vexlo_data.tour_pagina
-   WHERE tour_id = p_tour_id::integer ORDER BY tp_ordem
-$$;
+-- kova0090.rec_tour_pages (the welcome tour): see 20_host_settings.sql.

@@ -10,8 +10,8 @@ export interface BannerFacts {
   appDir: string;
   appBuilt: boolean;
   settingsFile: string;
-  /** Seeded users that sign in with a password, and the setting that holds it. */
-  users: { username: string; passwordSetting: string | null }[];
+  /** Seeded users that sign in with a password, the setting that holds it, and that of their own database's. */
+  users: { username: string; passwordSetting: string | null; databasePasswordSetting?: string }[];
 }
 
 const shown = (path: string) => {
@@ -29,7 +29,12 @@ export function startupBanner(facts: BannerFacts): string[] {
   );
   const users = facts.users.filter((user) => user.passwordSetting);
   if (users.length) {
-    const list = users.map((user) => `${user.username} (server.${user.passwordSetting})`).join(', ');
+    const list = users
+      .map((user) => {
+        const database = user.databasePasswordSetting ? `, its database server.${user.databasePasswordSetting}` : '';
+        return `${user.username} (server.${user.passwordSetting}${database})`;
+      })
+      .join(', ');
     lines.push(`Demo users and their password settings: ${list}, in ${shown(facts.settingsFile)}`);
   }
   if (facts.mode === 'development') {

@@ -23,6 +23,8 @@ export interface KeptAnswerLimits {
 export interface ServerSettings {
   demoPassword: string;
   adminPassword: string;
+  /** The own database password of the seed users whose database login differs from their login. */
+  demoDatabasePassword?: string;
   /** A session ends after so long without use. */
   sessionIdleMinutes?: number;
   /** A session ends so long after its login, however much it is used. */

@@ -20,7 +20,10 @@ describe('the start-up banner', () => {
     expect(startupBanner(facts())).toEqual([
       'Vexlo web service (production, data folder /home/u/.local/share/vexlo) listening on http://127.0.0.1:8090/ws/',
       'Open the app at http://127.0.0.1:8090/ (the build in dist/vexlo/browser)',
-      'Demo users and their password settings: demo (server.demoPassword), ADMIN (server.adminPassword), in settings/development.json',
+      'Demo users and their password settings: demo (server.demoPassword), ADMIN (server.adminPassword), ' +
+        'newcomer (server.demoPassword, its database server.demoDatabasePassword), ' +
+        'renewal (server.demoPassword, its database server.demoDatabasePassword), maria (server.demoPassword), ' +
+        'guide (server.demoPassword), in settings/development.json',
     ]);
   });
 
@@ -33,7 +36,8 @@ describe('the start-up banner', () => {
   it('never prints a password', () => {
     const settings = loadSettings();
     const text = startupBanner(facts({ mode: 'development' })).join('\n');
-    for (const secret of [settings.server.demoPassword, settings.server.adminPassword, settings.update?.adminPassword ?? '-']) {
+    const secrets = [settings.server.demoPassword, settings.server.adminPassword, settings.server.demoDatabasePassword ?? '-', settings.update?.adminPassword ?? '-'];
+    for (const secret of secrets) {
       expect(text).not.toContain(secret);
     }
   });

@@ -25,7 +25,7 @@ describe('login', () => {
     expect(answer.script1.functionName).toBe('builder.login');
     expect(answer.script1.response).toEqual([
       {
-        status: 'SUCESSO', situacao: 1, exibir_tour: 'S', p_database: 'vexlo', p_connection_string: 'embedded',
+        status: 'SUCESSO', situacao: 1, exibir_tour: 'N', p_database: 'vexlo', p_connection_string: 'embedded',
         p_database_type: 'postgresql', p_username: '', p_database_password: '',
       },
     ]);
@@ -64,7 +64,9 @@ describe('login', () => {
     expect(answer.script1.response[0].status).toBe('SUCESSO');
     const r = await call(base, 'tunel/', [procedure('cont_acesso.rec_user_configs', [['p_username', 'IN', 'VARCHAR', 'Demo'], ['p_database', 'IN', 'VARCHAR', 'x'], ['p_lista', 'OUT', 'CURSOR']])], 'DEMO', token);
     // The user name as the app writes it, in capitals.
-    expect(r.script1.response).toEqual([{ username: 'DEMO', email: 'demo@vexlo.local', idioma: 'ING', displayName: 'Demo User' }]);
+    expect(r.script1.response).toEqual([
+      { username: 'DEMO', email: 'demo@vexlo.local', idioma: 'ING', displayName: 'Demo User', developer: false, developerBuilder: false },
+    ]);
   });
 });
 

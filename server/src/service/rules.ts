@@ -29,8 +29,13 @@ const RESERVED = new Set([LOGIN_PROCEDURE, PAGE_DEFINITION_PROCEDURE]);
 /** Answered in the status form: the script's rows as a plain list. */
 export const STATUS_FORM_CONTEXTS: ReadonlySet<Context> = new Set(['test-connection/', 'change-password/', 'forgot-password/']);
 
+/** The component manual's procedures: they read the documentation alone, and the manual opens without a login. */
+export const MANUAL_PROCEDURES: readonly string[] = ['manual.rec_doc_componente', 'manual.rec_doc_propriedades'];
+
 /** The only procedures that run without a session. */
-export const TOKENLESS: ReadonlySet<string> = new Set([LOGIN_PROCEDURE, 'builder.get_user_by_mail', 'cont_acesso.rec_manter_conectado']);
+export const TOKENLESS: ReadonlySet<string> = new Set([
+  LOGIN_PROCEDURE, 'builder.get_user_by_mail', 'cont_acesso.rec_manter_conectado', ...MANUAL_PROCEDURES,
+]);
 
 /** Parameters that name the calling user: they must be the session's user. */
 export const USER_PARAMETERS: ReadonlySet<string> = new Set(['p_usuario', 'p_user', 'p_username', 'p_us_username']);

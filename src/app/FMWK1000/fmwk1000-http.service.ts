@@ -5,9 +5,8 @@ import { GlobalsService } from '../core/globals.service';
 import { JsonService } from '../core/json.service';
 import { ServerEntry } from '../core/session-user';
 import { ProcedureServicePort } from '../runtime/objects/procedure-port';
+import { HostParam, callHostProcedure } from './host-procedure';
 import { TOUR_ID, TOUR_PROCEDURE } from './tour/tour-pages';
-
-type Param = [name: string, type: string, value?: unknown, direction?: 'IN' | 'OUT'];
 
 /** The runtime host's own web-service calls: one procedure per request. */
 @Injectable()
@@ -18,11 +17,8 @@ export class FMWK1000HttpService {
     return this.jsonService;
   }
 
-  private call(procedure: string, params: Param[], server?: ServerEntry, context = AppConstants.CONTEXT_TUNEL): Observable<unknown> {
-    const id = this.json.getScopeCaller();
-    const call = this.json.addProcedure(id, procedure);
-    for (const [name, type, value, direction] of params) call.addParameter(name, direction ?? 'IN', type, value);
-    return this.json.executeProcedureList(id, 'POST', context, (server ?? GlobalsService.selectedServer)?.url ?? '');
+  private call(procedure: string, params: HostParam[], server?: ServerEntry, context = AppConstants.CONTEXT_TUNEL): Observable<unknown> {
+    return callHostProcedure(this.json, procedure, params, server, context);
   }
 
   /** Stores a card's position on the dashboard for the session user. */

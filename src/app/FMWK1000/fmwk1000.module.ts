@@ -9,6 +9,7 @@ import { IncludeComponent } from '../components/include/include.component';
 import { ModalGlobalComponent } from '../components/modal-global/modal-global.component';
 import { IonicKitModule } from '../core/ionic-kit.module';
 import { LoadingOverlayComponent } from '../core/loading-overlay.component';
+import { DashboardComponent } from './dashboard/dashboard.component';
 import { FMWK1000HttpService } from './fmwk1000-http.service';
 import { FMWK1000Page } from './fmwk1000.page';
 import { FMWK1000Service } from './fmwk1000.service';
@@ -16,8 +17,8 @@ import { FMWK1000Service } from './fmwk1000.service';
 /**
  * The module of the object route. Loaded once; its host services and navigation stack then
  * serve every opening of an object for the rest of the run, across logout and a new login.
- * The application's HTTP client comes from the root; the dashboard grid's components are
- * standalone and come with the grid.
+ * The application's HTTP client comes from the root; the dashboard grid and its library are
+ * loaded the first time a dashboard shows (dashboard-grid).
  */
 @NgModule({
   declarations: [FMWK1000Page],
@@ -32,6 +33,7 @@ import { FMWK1000Service } from './fmwk1000.service';
     DropdownListComponent,
     ModalGlobalComponent,
     LoadingOverlayComponent,
+    DashboardComponent,
     RouterModule.forChild([{ path: '', component: FMWK1000Page }]),
   ],
   providers: [FMWK1000Service, FMWK1000HttpService],

@@ -11,7 +11,8 @@ export const FMWK1000_PAGE_STYLES = `
 }
 .host-dashboard {
   width: 100%;
-  min-height: 100%;
+  height: 100%;
+  background: #f2f3f5;
 }
 .host-environment {
   display: flex;

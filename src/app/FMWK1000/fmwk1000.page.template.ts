@@ -1,8 +1,11 @@
+import { PASSWORD_POPUP_TEMPLATE, PROFILE_PANEL_TEMPLATE } from './settings/settings.template';
+import { TOUR_TEMPLATE } from './tour/tour.template';
+
 /**
  * The screen of the runtime host: header, content area (dashboard grid or page panel, the
- * global modal frame, which also shows the login step), the settings palette, the popups
- * and the loading overlay. Places marked "region" are filled by the dashboard and settings
- * screens.
+ * global modal frame, which also shows the login step), the settings palette with the
+ * Profile, the welcome tour, the change-password popup above it, and the loading overlay
+ * above everything. Places marked "region" are filled by the dashboard screens.
  */
 export const FMWK1000_PAGE_TEMPLATE = `
 <ion-header>
@@ -35,7 +38,14 @@ export const FMWK1000_PAGE_TEMPLATE = `
         <ion-select-option value="false">Produção</ion-select-option>
         <ion-select-option value="true">Homologação</ion-select-option>
       </ion-select>
-      <!-- region: the dashboard's add button, while a dashboard is shown -->
+      <dashboard
+        #dashComp
+        *ngIf="!fmwk1000Service.isPage && fmwk1000Service.configs.dashboard"
+        [scenario]="fmwk1000Service.configs.scenario"
+        [listObjsDashboard]="fmwk1000Service.configs.objectList"
+        (loadCards)="fmwk1000Service.changeObjsDashboard($event)"
+        (newCard)="fmwk1000Service.loadCard($event)"
+      ></dashboard>
       <ion-button class="host-settings" aria-label="Settings" (click)="openSettings()">
         <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
       </ion-button>
@@ -45,8 +55,16 @@ export const FMWK1000_PAGE_TEMPLATE = `
 
 <ion-content #content class="host-content" [scrollY]="scrollable">
   <div class="host-dashboard" *ngIf="!fmwk1000Service.isPage && fmwk1000Service.configs.dashboard">
-    <!-- region: the dashboard grid, one item per card whose scope exists -->
+    <ng-container *ngIf="gridComponent as grid">
+      <ng-container *ngComponentOutlet="grid; inputs: gridInputs"></ng-container>
+    </ng-container>
   </div>
+  <ng-template #cardItem let-card>
+    <include-component
+      [template]="fmwk1000Service.pageTextOf(card.scope)"
+      [service]="fmwk1000Service.scopeConfig(card.scope)"
+    ></include-component>
+  </ng-template>
   <div
     class="host-page"
     *ngIf="fmwk1000Service.isPage && !fmwk1000Service.configs.dashboard"
@@ -87,11 +105,11 @@ export const FMWK1000_PAGE_TEMPLATE = `
       <ion-icon slot="start" name="arrow-back"></ion-icon>
       <ion-label>Settings</ion-label>
     </ion-item>
-    <!-- region: the profile with the password change -->
+${PROFILE_PANEL_TEMPLATE}
   </div>
 </aside>
-
-<!-- region: the welcome tour (desktop and phone layouts) and the change-password popup -->
+${TOUR_TEMPLATE}
+${PASSWORD_POPUP_TEMPLATE}
 
 <vexlo-loading-overlay *ngIf="mainService.isLoadingOpen" [logo]="logoImgLoading"></vexlo-loading-overlay>
 `;

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, TemplateRef, Type, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, NavController, Platform } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
@@ -10,15 +10,23 @@ import { GlobalsService } from '../core/globals.service';
 import { MainService } from '../core/main.service';
 import { ModalGlobalService } from '../core/modal-global.service';
 import { ServerEntry } from '../core/session-user';
+import type { DashboardGridComponent, DashboardGridEvents, DashboardItemContext } from '../dashboard-grid/dashboard-grid.component';
+import { DASHBOARD_GRID } from '../dashboard-grid/dashboard-grid';
+import type { GridCard, GridCardState } from '../dashboard-grid/grid-adapter';
 import { LoginService } from '../Login/login.service';
 import { FMWK1000_PAGE_STYLES } from './fmwk1000.page.styles';
+import { SETTINGS_STYLES } from './settings/settings.styles';
+import { TOUR_STYLES } from './tour/tour.styles';
 import { FMWK1000_PAGE_TEMPLATE } from './fmwk1000.page.template';
+import { CardMoves } from './dashboard/card-moves';
+import { DashboardReloads, isOn, switchEnvironment } from './dashboard/environment-switch';
+import type { DashboardCard } from './dashboard/card-definition';
 import { FMWK1000Service, HOME_OBJECT, NavigationValues } from './fmwk1000.service';
 import { BACK_BUTTON_PRIORITY, BackPressOutcome, exitApplication, pressBack, topKitOverlay } from './host/back-press';
 import { openModals } from './host/page-modals';
 import { copyValues } from './navigation/values-copy';
 import {
-  BUILT_IN_TOUR_PAGES, TOUR_FLAG_SHOWN, TourPage, buildTourPages, nextTourPage, previousTourPage, tourRows,
+  BUILT_IN_TOUR_PAGES, TOUR_FLAG_SHOWN, TourPage, buildTourPages, hasTourImage, nextTourPage, previousTourPage, tourRows,
 } from './tour/tour-pages';
 import { UnzippedEntry, getMimeTypeFileFromExt, unzipFile } from './tour/unzip-file';
 
@@ -27,25 +35,18 @@ export const MARK_INCLUDED = 'vexlo-page:included';
 
 export type PalettePanel = 'Settings' | 'Profile';
 
-/** The dashboard component's reloads, as the environment switch calls them. */
-interface DashboardReloads {
-  getListObjsScenario?(): void;
-  getListObjsScenarioHomolog?(): void;
-}
 
-/** The grid of the dashboard, as the drag handling redraws it. */
-interface DashboardGrid {
-  optionsChanged?(): void;
-}
+/** The drag-handle classes of a card: the whole strip or header on a desktop, a grip on a phone. */
+export const DESKTOP_DRAG_HANDLE = 'card-drag-area';
+export const PHONE_DRAG_HANDLE = 'card-drag';
 
-const isOn = (value: unknown): boolean => value === true || value === 'true';
 
 /** The runtime host page of one object: one instance per opening. */
 @Component({
   selector: 'app-fmwk1000',
   standalone: false,
   template: FMWK1000_PAGE_TEMPLATE,
-  styles: FMWK1000_PAGE_STYLES,
+  styles: [FMWK1000_PAGE_STYLES, SETTINGS_STYLES, TOUR_STYLES],
 })
 export class FMWK1000Page implements OnInit {
   readonly homeObject = HOME_OBJECT;
@@ -64,11 +65,28 @@ export class FMWK1000Page implements OnInit {
   exitApp = false;
   backButtonSubscription?: Subscription;
   itemDraggable = false;
-  /** The dashboard grid's options; the grid lines show only while a card is dragged. */
-  gridOptions: Record<string, unknown> = { displayGrid: 'none' };
+  /** The dashboard grid's options: lanes and breakpoints are the grid's own rule; lines while a card is dragged. */
+  gridOptions = { dragHandleClass: this.platform === 'mobile' ? PHONE_DRAG_HANDLE : DESKTOP_DRAG_HANDLE, displayGrid: 'none' };
 
-  dashGrid?: DashboardGrid;
+  dashGrid?: DashboardGridComponent;
   dashComp?: DashboardReloads;
+
+  /** The cards moved by the drag under way, each stored once when it ends. */
+  private readonly moves = new CardMoves();
+  /** Which cards the grid lays out and shows: a card shows once its scope exists. */
+  private readonly cardState: GridCardState = {
+    placed: (card) => (card as DashboardCard).buildFailed !== true,
+    shown: (card) => {
+      const scope = (card as DashboardCard).scope;
+      return !!this.fmwk1000Service.scopeConfig(scope) && this.fmwk1000Service.pageTextOf(scope) !== '';
+    },
+  };
+  private readonly gridEvents: DashboardGridEvents = {
+    dragStart: () => this.dragStart(),
+    positionsChanged: (index, report) => this.positionsChanged(index, report),
+    dragEnd: () => this.dragEnd(),
+  };
+  private gridRequested = false;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -97,19 +115,68 @@ export class FMWK1000Page implements OnInit {
   }
   private ownDropDownList?: DropdownListComponent;
 
-  @ViewChild('dashGrid', { static: false })
-  set dashboardGrid(grid: DashboardGrid | undefined) {
-    this.dashGrid = grid;
-  }
+  @ViewChild('cardItem', { static: true }) cardTemplate?: TemplateRef<DashboardItemContext>;
 
   @ViewChild('dashComp', { static: false })
   set dashboardComponent(dashboard: DashboardReloads | undefined) {
     this.dashComp = dashboard;
   }
 
+  /** The dashboard grid, once its library has come (it is loaded the first time a dashboard shows). */
+  get gridComponent(): Type<DashboardGridComponent> | undefined {
+    const grid = DASHBOARD_GRID.loaded;
+    if (!grid && !this.gridRequested) {
+      this.gridRequested = true;
+      void DASHBOARD_GRID.load().then((loaded) => {
+        // A failed load may be tried again at the next check.
+        if (!loaded) this.gridRequested = false;
+      });
+    }
+    return grid;
+  }
+
+  /** The grid's inputs; their values only change when what they come from changes. */
+  get gridInputs(): Record<string, unknown> {
+    return {
+      cards: this.fmwk1000Service.configs.objectList as GridCard[],
+      state: this.cardState,
+      itemTemplate: this.cardTemplate,
+      handleClass: this.gridOptions.dragHandleClass,
+      showLines: this.gridOptions.displayGrid !== 'none',
+      locked: !this.scrollable,
+      events: this.gridEvents,
+    };
+  }
+
   /** The environment switch belongs to the home object of a user with objects in homologation. */
   get showEnvironmentSwitch(): boolean {
     return this.fmwk1000Service.haveObjToHomolog && this.object === HOME_OBJECT;
+  }
+
+  /** The addresses the Profile shows: the user's list, or the one address. */
+  get profileAddresses(): string[] {
+    const email = this.fmwk1000Service.userChangePassword.email;
+    const list = Array.isArray(email) ? email : [email];
+    return list.map((address) => String(address ?? '')).filter((address) => address !== '');
+  }
+
+  /** One dot per tour page, the "Let's Start" page included. */
+  get tourDots(): number[] {
+    return Array.from({ length: this.tourPagesCount }, (_, i) => i + 1);
+  }
+
+  /** The page of the server's tour on screen. */
+  get currentTourPage(): TourPage | undefined {
+    return this.tourPagesUnzipped[this.tourPageNumber - 1];
+  }
+
+  /** The last page, which holds only "Let's Start". */
+  get onLastTourPage(): boolean {
+    return this.tourPageNumber >= this.tourPagesCount;
+  }
+
+  hasTourImage(page: TourPage | undefined): boolean {
+    return hasTourImage(page);
   }
 
   /** The content scrolls unless an in-page modal or the settings palette is open. */
@@ -161,10 +228,7 @@ export class FMWK1000Page implements OnInit {
 
   /** First navigation entry, language, then the object's loading. */
   getPageByObjeto(code: string): void {
-    const list = this.fmwk1000Service.configs.navigationList;
-    if (list.length === 0) list.push({ objName: code, globals: {}, backParameters: '', backNotMsg: '' });
-    GlobalsService.userLanguage = GlobalsService.user?.language;
-    this.fmwk1000Service.getPageByObject(code);
+    this.fmwk1000Service.openFirstObject(code);
   }
 
   /** The included page has been compiled and rendered once. */
@@ -241,6 +305,8 @@ export class FMWK1000Page implements OnInit {
           }
           this.tourPagesUnzipped = buildTourPages(rows, (data, name) => this.unzipFile(data, name));
           this.tourPagesCount = rows.length + 1;
+          // A user who turned the built-in pages further than the server's tour goes stays on its last page.
+          this.tourPageNumber = Math.min(this.tourPageNumber, this.tourPagesCount);
           this.customTour = true;
         },
         error: (error: unknown) => console.error(error),
@@ -265,38 +331,41 @@ export class FMWK1000Page implements OnInit {
 
   // ---- environment, dashboard cards, settings palette ------------------------------------------
 
-  /** Production or homologation: the flag, and the dashboard's cards listed again. */
+  /** Production or homologation: the flag, and the dashboard's cards listed again (environment-switch). */
   changeEnvironment(value: unknown): void {
-    const on = isOn(value);
+    const on = switchEnvironment(value, this.dashComp, {
+      setFlag: (flag) => (GlobalsService.homologEnvironment = flag),
+      offline: () => GlobalsService.deviceConected === false,
+      presentLoading: () => this.mainService.presentLoading(),
+      dismissLoading: () => this.mainService.dismissLoading(),
+    });
     this.environmentControl = on;
     this.testeControl = String(on);
-    GlobalsService.homologEnvironment = on;
-    const dashboard = this.dashComp;
-    if (!dashboard) return;
-    this.mainService.presentLoading();
-    if (on) dashboard.getListObjsScenarioHomolog?.();
-    else dashboard.getListObjsScenario?.();
-    if (GlobalsService.deviceConected === false) this.mainService.dismissLoading();
   }
 
   dragStart(): void {
     this.itemDraggable = true;
+    this.moves.start();
     this.showGridLines(true);
   }
 
+  /**
+   * The drag has ended and the grid has reported every place it changed: each moved card
+   * is stored once.
+   */
   dragEnd(): void {
+    for (const index of this.moves.end()) this.fmwk1000Service.updateCardPosition(index);
     this.itemDraggable = false;
     this.showGridLines(false);
   }
 
-  /** A card's place changed: stored only while the user drags, not for a new window width. */
+  /** A card's place changed: kept for storing only while the user drags, not for a new window width. */
   positionsChanged(index: number, _report?: unknown): void {
-    if (this.itemDraggable) this.fmwk1000Service.updateCardPosition(index);
+    if (this.itemDraggable) this.moves.change(index);
   }
 
   private showGridLines(visible: boolean): void {
     this.gridOptions = { ...this.gridOptions, displayGrid: visible ? 'always' : 'none' };
-    this.dashGrid?.optionsChanged?.();
   }
 
   changeOptionsPallete(type: PalettePanel): void {

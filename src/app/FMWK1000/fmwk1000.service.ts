@@ -10,6 +10,7 @@ import { DatabaseService } from '../core/database.service';
 import { GlobalsService } from '../core/globals.service';
 import { MainService } from '../core/main.service';
 import { ModalGlobalService } from '../core/modal-global.service';
+import { DatabaseConnection } from '../core/database-connection';
 import { ServerEntry } from '../core/session-user';
 import { clearSessionUser } from '../Login/session-end';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
@@ -19,46 +20,32 @@ import { PageHost } from '../runtime/state/page-host';
 import { PageScopeConfig } from '../runtime/state/page-scope-config';
 import { ResultsRepository, createResultsRepository } from '../runtime/state/results-repository';
 import { PageNode } from '../runtime/template/page-node';
+import { DashOptions } from '../dashboard-grid/grid-lanes';
+import { DashboardCard } from './dashboard/card-definition';
+import { DashboardCards } from './dashboard/dashboard-cards';
 import { FMWK1000HttpService } from './fmwk1000-http.service';
 import { openModals, toggleModal } from './host/page-modals';
 import {
   HOME_OBJECT, HostConfigs, NavigationValues, firstRows, initialConfigs, isLoginMarker, isRecord, topEntry,
 } from './host-state';
-import { ObjectLoader } from './loading/object-loader';
+import { connectionFrom } from './loading/object-data';
+import { LoaderEngine, ObjectLoader } from './loading/object-loader';
 import { LoginStepDialog, checkLoginPassword, loginStepParams } from './login-step/login-step-dialog';
 import { HostNavigation } from './navigation/host-navigation';
 import { verifyRedirectToIsPossible } from './navigation/parameters';
 import { PageCache } from './offline-cache/page-cache';
+import { ExecuteAfterRequestPassword, PasswordChange, nothingDeferred } from './settings/password-change';
+import { UserChangePassword, emptyPasswordForm, settingsForm } from './settings/password-form';
+import { replaceKeptPassword, sessionPasswordKeepers } from './settings/stored-password';
 import { getUserConfigs } from './settings/user-configs';
 
 export * from './host-state';
 export { BINDS_DELAY_MS, LOAD_LIST_DELAY_MS, MARK_DEFINITION, MARK_GENERATED } from './loading/object-loader';
-
-/** The password form of the settings palette and the password popup. */
-export interface UserChangePassword {
-  username: string;
-  displayName: string;
-  email: string[] | string;
-  currentPassword: string;
-  newPassword: string;
-  confirmPassword: string;
-  errorPassword: boolean;
-}
-
-/** Work held back until a requested password change is done. */
-export interface ExecuteAfterRequestPassword {
-  getUserConfigs: { activate: boolean; server?: ServerEntry };
-  object?: string;
-}
-
-const emptyPasswordForm = (): UserChangePassword => ({
-  username: '', displayName: '', email: '', currentPassword: '', newPassword: '', confirmPassword: '', errorPassword: false,
-});
+export type { ExecuteAfterRequestPassword } from './settings/password-change';
+export type { UserChangePassword } from './settings/password-form';
 
 /** The members of the login's start data that are meant for one opening only. */
 const LOGIN_START_MEMBERS = ['object', 'showWelcomeTour', 'showChangePassword', 'firstAccess'] as const;
-
-const nothingDeferred = (): ExecuteAfterRequestPassword => ({ getUserConfigs: { activate: false, server: undefined } });
 
 /**
  * The runtime host: what it shows, the navigation stack, object loading and the offline page
@@ -128,7 +115,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     dismissLoading: () => this.mainService.dismissLoading(),
     accessLog: (code) => this.fmwkLogicService.setObjectLogAcesso(code),
     isOffline: () => GlobalsService.deviceConected === false,
-    isCached: (code, globals) => this.cache.find(code, globals) !== undefined,
+    isCached: (code, globals) => this.cache.findObject(code, globals) !== undefined,
     shownObject: () => this.configs.object || this.loader.loadingObject,
     reloadAfterLogin: (code) => {
       if (this.authorizationPending !== code) return;
@@ -138,28 +125,36 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     onLoginStep: () => this.showLoginStep(),
   });
 
-  readonly loader: ObjectLoader = new ObjectLoader(this, {
-    engine: {
-      getScopeCaller: () => this.fmwkLogicService.getScopeCaller(),
-      getObjectData: (code) => this.fmwkLogicService.getObjectData(code),
-      setObjectLogAcesso: (code) => this.fmwkLogicService.setObjectLogAcesso(code),
-      getObjectIdiomaDescricao: (code) => this.fmwkLogicService.getObjectIdiomaDescricao(code),
-      getPageByObject: (scope, code, status, a, b, host) => this.engine.getPageByObject(scope, code, status, a, b, host),
-      decryptString: (text) => this.engine.decryptString(text),
-      getDataBaseConnection: (extension, status) => this.fmwkLogicService.getDataBaseConnection(extension, status),
-      generateHtmlJson: (scope, nodes, builder) => this.engine.generateHtmlJson(scope, nodes, builder),
-      firstLoadBinds: (scope) => this.engine.firstLoadBinds(scope),
-      callLoadList: (scope) => this.engine.callLoadList(scope),
-      initVariables: (scope, host, mode) => this.fmwkLogicService.initVariables(scope, host, mode),
-      scope: (scope) => this.scopeConfig(scope),
-    },
-    host: this,
+  /** The engine as object loading and the dashboard's cards use it. */
+  private readonly hostEngine: LoaderEngine = {
+    getScopeCaller: () => this.fmwkLogicService.getScopeCaller(),
+    getObjectData: (code) => this.fmwkLogicService.getObjectData(code),
+    setObjectLogAcesso: (code) => this.fmwkLogicService.setObjectLogAcesso(code),
+    getObjectIdiomaDescricao: (code) => this.fmwkLogicService.getObjectIdiomaDescricao(code),
+    getPageByObject: (scope, code, status, a, b, host) => this.engine.getPageByObject(scope, code, status, a, b, host),
+    decryptString: (text) => this.engine.decryptString(text),
+    getDataBaseConnection: (extension, status) => this.fmwkLogicService.getDataBaseConnection(extension, status),
+    generateHtmlJson: (scope, nodes, builder) => this.engine.generateHtmlJson(scope, nodes, builder),
+    firstLoadBinds: (scope) => this.engine.firstLoadBinds(scope),
+    callLoadList: (scope) => this.engine.callLoadList(scope),
+    initVariables: (scope, host, mode) => this.fmwkLogicService.initVariables(scope, host, mode),
+    scope: (scope) => this.scopeConfig(scope),
+  };
+
+  /** What object loading and the dashboard's cards share of the host. */
+  private readonly hostPorts = {
+    engine: this.hostEngine,
+    host: this as PageHost,
     cache: this.cache,
     presentLoading: () => this.mainService.presentLoading(),
     dismissLoading: () => this.mainService.dismissLoading(),
-    toast: (message) => this.mainService.addMensagem(message),
+    toast: (message: string) => this.mainService.addMensagem(message),
     isOffline: () => GlobalsService.deviceConected === false,
     status: () => (GlobalsService.homologEnvironment ? 3 : 1),
+  };
+
+  readonly loader: ObjectLoader = new ObjectLoader(this, {
+    ...this.hostPorts,
     sessionUser: () => GlobalsService.user?.username,
     encryptedPassword: () => GlobalsService.encryptedPassword,
     setScreenConnection: (connection) => (GlobalsService.screenDatabaseConnection = connection),
@@ -171,6 +166,35 @@ export class FMWK1000Service implements PageHost, OnDestroy {
         // Marks are for measurement only.
       }
     },
+    restoreCards: () => this.dashboardCards.restoreCards(),
+  });
+
+  readonly dashboardCards: DashboardCards = new DashboardCards(this, {
+    ...this.hostPorts,
+    loadNumber: () => this.loader.runs.currentNumber,
+    isCurrentLoad: (number) => this.loader.runs.isCurrent(number),
+    setConnection: (row) =>
+      (GlobalsService.screenDatabaseConnection = connectionFrom(row, GlobalsService.user?.username, GlobalsService.encryptedPassword)),
+    showSteps: (scope) => this.loader.showSteps(scope),
+    saveDashboard: () => this.saveOrOpenObjInLocalStorage(this.configs.scope, this.configs.object, {}, this.configs.type),
+    saveCard: (scope, code, definition) => this.saveOrOpenObjInLocalStorage(scope, code, definition, 'CARD'),
+  });
+
+  readonly passwords = new PasswordChange(this, {
+    changePassword: (current, next, encrypted) => this.fmwkLogicService.changePassword(current, next, encrypted),
+    activateUser: (next) => this.fmwkLogicService.changePasswordAndActiveUser(next),
+    testConnection: (database, connectionString, user, password, type) =>
+      this.fmwkLogicService.testConnectionWithDataBase(database, connectionString, user, password, type),
+    getDataBaseConnection: (extension, status) => this.fmwkLogicService.getDataBaseConnection(extension, status),
+    encrypt: (text) => this.fmwkLogicService.encryptString(text),
+    sessionUser: () => String(GlobalsService.user?.username ?? ''),
+    sessionPassword: () => String(GlobalsService.encryptedPassword ?? ''),
+    screenConnection: () => GlobalsService.screenDatabaseConnection,
+    homologation: () => GlobalsService.homologEnvironment === true,
+    replacePassword: (encrypted) => void this.replacePassword(encrypted),
+    getUserConfigs: (server) => this.getUserConfigs(server),
+    openObject: (code) => this.openFirstObject(code),
+    toast: (message) => this.mainService.addMensagem(message),
   });
 
   private readonly routerEvents: Subscription;
@@ -444,14 +468,39 @@ export class FMWK1000Service implements PageHost, OnDestroy {
 
   /** Prepares the palette being shown: the Profile takes the session user's details. */
   getSettingsValues(type: string): void {
-    if (!String(type ?? '').includes('Profile')) return;
-    const user = GlobalsService.user ?? {};
-    this.userChangePassword = {
-      ...emptyPasswordForm(),
-      username: String(user.username ?? ''),
-      displayName: String(user.displayName ?? ''),
-      email: (user.email as string[] | string | undefined) ?? '',
-    };
+    const form = settingsForm(type, GlobalsService.user);
+    if (form) this.userChangePassword = form;
+  }
+
+  /** Marks a confirmation that differs from the new password. */
+  checkPassword(): void {
+    this.passwords.checkPassword();
+  }
+
+  /** The Profile's "send" (mode 1) or the password popup's (mode 2). */
+  changePassword(mode: number | string = 1): void {
+    this.passwords.changePassword(mode);
+  }
+
+  checkDataBaseType(connection: DatabaseConnection): void {
+    this.passwords.checkDataBaseType(connection);
+  }
+
+  updateUserBDPassword(): void {
+    this.passwords.updateUserBDPassword();
+  }
+
+  /** The new password, enciphered, wherever the session kept the old one. */
+  replacePassword(encryptedNew: string): Promise<void> {
+    return replaceKeptPassword(sessionPasswordKeepers(this.databaseService), encryptedNew);
+  }
+
+  /** The first object of an opening: its stack entry when the stack is empty, the language, the load. */
+  openFirstObject(code: string): void {
+    const list = this.configs.navigationList;
+    if (list.length === 0) list.push({ objName: code, globals: {}, backParameters: '', backNotMsg: '' });
+    GlobalsService.userLanguage = GlobalsService.user?.language;
+    this.getPageByObject(code);
   }
 
   getUserConfigs(server: ServerEntry | undefined = GlobalsService.selectedServer): void {
@@ -497,13 +546,45 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     this.welcomeTourActive = false;
   }
 
-  /** Stores the place of the card at the index for the user; the answer is not awaited. */
+  // ---- dashboard cards ----------------------------------------------------------------------
+
+  /** The dashboard's card list: every card is built in a scope of its own. */
+  changeObjsDashboard(list: unknown): void {
+    this.dashboardCards.changeObjsDashboard(list);
+  }
+
+  /** A card the user has just added to the dashboard. */
+  loadCard(code: unknown): void {
+    this.dashboardCards.loadCard(code);
+  }
+
+  getCardByObject(code: string, index: number): void {
+    this.dashboardCards.getCardByObject(code, index);
+  }
+
+  processCardJson(code: string, definition: unknown, index: number): void {
+    this.dashboardCards.processCardJson(code, definition, index);
+  }
+
+  buildCardJson(scope: number, definition: PageNode[], code: string, title: string, attribute: string): void {
+    this.dashboardCards.buildCardJson(scope, definition, code, title, attribute);
+  }
+
+  generateDashPosition(size: unknown): DashOptions {
+    return this.dashboardCards.generateDashPosition(size);
+  }
+
+  /**
+   * Stores the place of the card at the index for the user (the answer is not awaited), and
+   * keeps the dashboard's cache record up to date with it.
+   */
   updateCardPosition(index: number): void {
-    const card = this.configs.objectList[index];
+    const card = this.configs.objectList[index] as DashboardCard | undefined;
     if (!card) return;
     this.fmwk1000HttpService
-      .updPosicaoCard(this.configs.scenario, String(card['name'] ?? ''), JSON.stringify(card['dashOptions'] ?? {}))
+      .updPosicaoCard(this.configs.scenario, String(card.name ?? ''), JSON.stringify(card.dashOptions ?? {}))
       .subscribe({ error: (error: unknown) => console.error(error) });
+    this.dashboardCards.saveDashboard();
   }
 
   /**
@@ -527,6 +608,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
    */
   resetForNewSession(): void {
     this.loader.runs.supersede();
+    this.dashboardCards.supersede();
     this.navigation.reset();
     this.configs = initialConfigs([]);
     this.globals = {};

@@ -1,4 +1,5 @@
 import { AppConstants } from '../core/app-constants';
+import { firstRows } from '../core/procedure/first-rows';
 import { ResultsRepository } from '../runtime/state/results-repository';
 
 /** One entry of the host's navigation stack; markers carry `object` instead of `objName`. */
@@ -84,12 +85,6 @@ export const sameCode = (a: unknown, b: unknown): boolean =>
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The rows of an answer's first script (cursor or list form); [] without rows. */
-export function firstRows(answer: unknown): Record<string, unknown>[] {
-  if (!isRecord(answer)) return [];
-  const script = answer['script1'];
-  const rows = Array.isArray(script) ? script : isRecord(script) ? script['response'] : undefined;
-  return Array.isArray(rows) ? rows.filter(isRecord) : [];
-}
+export { firstRows };
 
 export const isExpiredSession = (answer: unknown): boolean => isRecord(answer) && answer['session_expired'] === true;

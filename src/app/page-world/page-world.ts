@@ -22,6 +22,7 @@ export { FMWK1000Module } from '../FMWK1000/fmwk1000.module';
 // The builder runs pages on its canvas and in previews with its own engine: it is part of the
 // world too, like the runtime host.
 export { BuilderModule } from '../BUILDER/builder.module';
+export { ManualExampleComponent } from '../Manual/example/manual-example.component';
 
 // From now on the core writes its locale-dependent date texts with the date library.
 useDateLibraryFormat((instant, format) => moment(instant).format(format));

@@ -9,6 +9,7 @@ import { HostConfigs, NavigationEntry, initialConfigs } from '../host-state';
 import { PageCache } from '../offline-cache/page-cache';
 import { readCharacteristics } from './object-data';
 import { LoaderState, ObjectLoader } from './object-loader';
+import { countingIndicator } from './counting-indicator';
 
 const rows = (...list: Record<string, unknown>[]) => ({ script1: { response: list } });
 const pageRow = (extra: Record<string, unknown> = {}) => ({
@@ -80,7 +81,8 @@ function fixture(entries: NavigationEntry[] = [{ objName: 'DEMO0001' }]) {
     forgetPageText: (scope) => texts.delete(scope),
     openLoginPanel: (expired = false) => loginPanels.push(expired),
   };
-  const loading = { count: 0, dismissed: 0 };
+  const indicator = countingIndicator();
+  const loading = indicator.loading;
   const timers: Array<[() => void, number]> = [];
   const toasts: string[] = [];
   let offline = false;
@@ -89,11 +91,8 @@ function fixture(entries: NavigationEntry[] = [{ objName: 'DEMO0001' }]) {
     engine,
     host: {} as PageHost,
     cache: new PageCache(db, () => 'DEMO'),
-    presentLoading: () => loading.count++,
-    dismissLoading: () => {
-      if (loading.count > 0) loading.count--;
-      loading.dismissed++;
-    },
+    presentLoading: indicator.presentLoading,
+    dismissLoading: indicator.dismissLoading,
     toast: (message) => toasts.push(message),
     isOffline: () => offline,
     status: () => 1,

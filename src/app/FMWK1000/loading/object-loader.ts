@@ -75,6 +75,8 @@ export interface LoaderPorts extends LoadingIndicator {
   setScreenConnection(connection: DatabaseConnection): void;
   later(callback: () => void, ms: number): void;
   mark?(name: string): void;
+  /** A dashboard opened from the page cache: its cards are built again from their records. */
+  restoreCards?(): void;
 }
 
 /** The passed results merged key by key into a repository. */
@@ -307,7 +309,7 @@ export class ObjectLoader {
   private openFromCache(run: LoadRun): void {
     const { state, ports } = this;
     const { code, scope } = run;
-    const record = ports.cache.find(code, state.globals);
+    const record = ports.cache.findObject(code, state.globals);
     if (!record) {
       run.finish();
       ports.toast(code + NOT_AVAILABLE_OFFLINE);
@@ -342,6 +344,7 @@ export class ObjectLoader {
       configs.scope = scope;
       state.isPage = false;
       configs.dashboard = true;
+      ports.restoreCards?.();
       return;
     }
     state.isPage = true;

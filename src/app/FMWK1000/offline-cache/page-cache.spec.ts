@@ -128,6 +128,16 @@ describe('finding a cached page', () => {
     expect(cache.find('DEMO0001', {})).toBeUndefined();
   });
 
+  it('a dashboard is found under no values whatever values it is opened with; a page only under its own', () => {
+    const passed = { results: { components: { customer: { value: 'Ana' } } } };
+    cache.save(5, 'KOVA0000', {}, 'DASHBOARD', builtPage(passed, { typeCaract: 8480 }));
+    cache.save(6, 'DEMO0002', [], 'PAGE', builtPage());
+    expect(cache.findObject('KOVA0000', passed)?.configs).toMatchObject({ typeCaract: 8480 });
+    expect(cache.findObject('KOVA0000', {})).toBeDefined();
+    expect(cache.findObject('DEMO0002', passed)).toBeUndefined();
+    expect(cache.findObject('DEMO0002', {})).toBeDefined();
+  });
+
   it('values the database cannot keep as such are compared as it keeps them', () => {
     const passed = { results: { components: { empty: { value: undefined }, day: { value: new Date('2024-01-20T00:00:00Z') } } } };
     cache.save(1, 'DEMO0001', [], 'PAGE', builtPage(passed));

@@ -4,7 +4,7 @@ import { objectEquals } from '../../core/db/object-equals';
 import { jsonCopy } from '../../core/procedure/answer-forms';
 import { PageScopeConfig } from '../../runtime/state/page-scope-config';
 import { TabGroupState } from '../../runtime/state/tab-group-state';
-import { HostConfigs, NavigationValues } from '../host-state';
+import { DASHBOARD_TYPE, HostConfigs, NavigationValues } from '../host-state';
 
 /** The three forms of a cached object. */
 export type CacheKind = 'PAGE' | 'DASHBOARD' | 'CARD';
@@ -103,6 +103,18 @@ export class PageCache {
     return records.find(
       (record) => record.object === object && record.user === user && objectEquals(record.globals, key),
     ) as HostCachedPage | undefined;
+  }
+
+  /**
+   * The record an object opens from: the page's record for the passed values, else the
+   * object's dashboard record, which is kept under no values (a dashboard takes none).
+   */
+  findObject(object: string, globals: unknown = {}): HostCachedPage | undefined {
+    const page = this.find(object, globals);
+    if (page) return page;
+    const kept = this.find(object, {});
+    const configs = kept && typeof kept.configs === 'object' && kept.configs !== null ? (kept.configs as Record<string, unknown>) : undefined;
+    return configs && Number(configs['typeCaract']) === DASHBOARD_TYPE ? kept : undefined;
   }
 
   /**

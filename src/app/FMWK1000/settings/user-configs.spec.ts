@@ -23,18 +23,38 @@ function fixture(answer: unknown, online = true, record?: UserConfigRecord) {
 const rows = (...list: Record<string, unknown>[]) => ({ script1: { response: list } });
 
 describe("fetching the user's configuration", () => {
-  it('one row: the profile with the addresses split, developer set, into the session user and the local record', () => {
+  it('one row: the profile with the addresses split and the rights it grants, into the session user and the local record', () => {
     const record: UserConfigRecord = { user: 'u', password: 'p' };
-    const f = fixture(rows({ username: 'DEMO', email: 'a@x.org; b@x.org', idioma: 'POR', displayName: 'Demo User' }), true, record);
+    const f = fixture(
+      rows({ username: 'DEMO', email: 'a@x.org; b@x.org', idioma: 'POR', displayName: 'Demo User', developer: true, developerBuilder: false }),
+      true,
+      record,
+    );
     getUserConfigs(f.ports, { name: 'PRD', url: 'http://x/ws/' });
     expect(f.fetch).toHaveBeenCalledWith('DEMO', { name: 'PRD', url: 'http://x/ws/' });
-    const profile = { username: 'DEMO', email: ['a@x.org', 'b@x.org'], language: 'POR', displayName: 'Demo User', developer: true };
+    const profile = {
+      username: 'DEMO', email: ['a@x.org', 'b@x.org'], language: 'POR', displayName: 'Demo User', developer: true, developerBuilder: false,
+    };
     expect(f.merged).toEqual([profile]);
     expect(f.updated).toEqual([{ user: 'u', password: 'p', ...profile }]);
   });
 
   it.each([
-    ['the administrator also gets the builder', rows({ username: 'ADMIN', email: '' }), [{ username: 'ADMIN', email: [], developer: true, developerBuilder: true }]],
+    [
+      'the rights come from the answer, never from the user name',
+      rows({ username: 'ADMIN', email: '' }),
+      [{ username: 'ADMIN', email: [], developer: false, developerBuilder: false }],
+    ],
+    [
+      'rights given as texts',
+      rows({ username: 'ANA', developer: 'S', developerBuilder: 'true' }),
+      [{ username: 'ANA', email: [], developer: true, developerBuilder: true }],
+    ],
+    [
+      'a right the answer denies stays denied',
+      rows({ username: 'ANA', developer: 'N', developerBuilder: 0 }),
+      [{ username: 'ANA', email: [], developer: false, developerBuilder: false }],
+    ],
     ['no row changes nothing', rows(), []],
     ['several rows change nothing', rows({ username: 'A' }, { username: 'B' }), []],
   ])('%s', (_label, answer, merged) => {

@@ -4,9 +4,6 @@ import { UserConfigRecord } from '../../core/db/records';
 import { ServerEntry, SessionUser } from '../../core/session-user';
 import { firstRows } from '../host-state';
 
-/** The user name that also opens the builder's own objects. */
-export const BUILDER_ADMINISTRATOR = 'ADMIN';
-
 /** What fetching the user's configuration needs. */
 export interface UserConfigPorts {
   online(): boolean;
@@ -23,7 +20,16 @@ export interface UserConfigPorts {
 const PROFILE_MEMBERS = ['developer', 'developerBuilder', 'displayName', 'email', 'language', 'username'] as const;
 const OFFLINE_MEMBERS = ['username', 'email', 'language', 'displayName', 'objects', 'developer', 'developerBuilder'] as const;
 
-/** The profile of the one row of the configuration answer; members the row lacks stay out. */
+/** A right the configuration answer grants: true, or a text that says yes; absent is no. */
+export function isGranted(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  return typeof value === 'string' && ['true', 's', 'y', '1'].includes(value.trim().toLowerCase());
+}
+
+/**
+ * The profile of the one row of the configuration answer. The rights are the server's
+ * (false when the row does not grant them); other members the row lacks stay out.
+ */
 export function profileFromRow(row: Record<string, unknown>): SessionUser {
   const textOf = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
   const profile: SessionUser = {
@@ -31,7 +37,8 @@ export function profileFromRow(row: Record<string, unknown>): SessionUser {
       .split(';')
       .map((address) => address.trim())
       .filter((address) => address !== ''),
-    developer: true,
+    developer: isGranted(row['developer']),
+    developerBuilder: isGranted(row['developerBuilder']),
   };
   const username = textOf(row['username']);
   const language = textOf(row['idioma']);
@@ -39,7 +46,6 @@ export function profileFromRow(row: Record<string, unknown>): SessionUser {
   if (username !== undefined) profile.username = username;
   if (language !== undefined) profile.language = language;
   if (displayName !== undefined) profile.displayName = displayName;
-  if (username === BUILDER_ADMINISTRATOR) profile.developerBuilder = true;
   return profile;
 }
 

@@ -9,7 +9,9 @@ import {
 /**
  * A box with a coloured header (icon, title and a list of content options), a content area
  * and a footer. A card of the size "small" is a tile without header: pressing its content
- * fires `drillDown`, and its name strip is the handle a dashboard drags it by.
+ * fires `drillDown`, and its name strip is the handle a dashboard drags it by on a desktop
+ * (the title and the footer bar of other cards are too). On a phone's dashboard a grip in the
+ * header or the strip is the handle.
  */
 @Component({
   selector: 'card',
@@ -27,7 +29,8 @@ import {
               <ion-icon class="card-header-icon" [name]="icon"></ion-icon>
             }
           </div>
-          <div class="card-title">{{ title }}</div>
+          <div class="card-title card-drag-area">{{ title }}</div>
+          <ion-icon class="card-grip card-drag" name="move" aria-hidden="true"></ion-icon>
         </div>
       }
       <div class="card-body" (click)="pressContent()">
@@ -47,9 +50,16 @@ import {
         }
       </div>
       @if (isSmall) {
-        <div class="box-name card-drag-area" [style.background]="footerColor || null">{{ footer }}</div>
+        <div class="box-name card-drag-area" [style.background]="footerColor || null">
+          {{ footer }}<ion-icon class="card-grip card-drag" name="move" aria-hidden="true"></ion-icon>
+        </div>
       } @else if (footer) {
-        <div class="card-footer" [style.background]="footerColor || null">{{ footer }}</div>
+        <div class="card-footer card-drag-area" [style.background]="footerColor || null">
+          @if (!title) {
+            <ion-icon class="card-grip card-drag" name="move" aria-hidden="true"></ion-icon>
+          }
+          {{ footer }}
+        </div>
       }
     </div>
   `,
@@ -66,7 +76,11 @@ import {
       }
       .card-header-options { display: flex; align-items: center; gap: 2px; color: #fff; font-size: 18px; }
       .card-has-options { cursor: pointer; }
-      .card-title { font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+      .card-title { flex: 1 1 auto; min-width: 0; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+      .card-grip { display: none; flex: 0 0 auto; font-size: 18px; touch-action: none; }
+      :host-context(.dashboard-grid-phone) .card-grip { display: inline-block; }
+      :host-context(.dashboard-grid-phone) .box-name,
+      :host-context(.dashboard-grid-phone) .card-footer { display: flex; align-items: center; justify-content: space-between; }
       .card-theme-blue { --card-main: #2196f3; --card-line: #1976d2; }
       .card-theme-green { --card-main: #43a047; --card-line: #2e7d32; }
       .card-theme-orange { --card-main: #f5a836; --card-line: #ff9800; }
