@@ -148,12 +148,14 @@ describe('the builder in the development build', () => {
     await noOverlay(page);
   });
 
-  it.each(['KOVA0000', 'DEMO0001', 'DEMOCOMP', 'DEMODATE', 'DEMOFILE', 'DEMOREPT', 'DEMOCARD', 'DEMOCTRL', 'DEMOTIME', 'DEMOMAPS', 'DEMO0004', 'DEMOGRID'])(
-    'the seeded page %s opens on the canvas in builder mode and runs in the preview, without an error',
+  it.each(['KOVA0000LARGE', 'DEMO0001', 'DEMOCOMP', 'DEMODATE', 'DEMOFILE', 'DEMOREPT', 'DEMOCARD', 'DEMOCTRL', 'DEMOTIME', 'DEMOMAPS', 'DEMO0004', 'DEMOGRID'])(
+    'the seeded object %s opens on the canvas in builder mode and runs in the preview, without an error',
     async (code) => {
       const { page } = watched;
       const before = watched.errors.length;
-      expect(await builderCall(page, 'openObject', { ...PLAYGROUND, objNome: code, objExtensao: code.slice(0, 4) })).toBe('opened');
+      // The home dashboard's demo links are a large card: it opens as a card.
+      const card = code.endsWith('LARGE') ? { tipoObjeto: 'CARD', tipoObjetoCaract: 8470 } : {};
+      expect(await builderCall(page, 'openObject', { ...PLAYGROUND, objNome: code, objExtensao: code.slice(0, 4), ...card })).toBe('opened');
       await expect.poll(() => objectCode(page)).toBe(code);
       await page.locator('[builder="0.0.0"]').waitFor();
       await noOverlay(page);

@@ -56,8 +56,11 @@ export const RUNTIME_BUILDER_PROCEDURES: ReadonlySet<string> = new Set([
   'builder.rec_objeto_idioma_descr', PAGE_DEFINITION_PROCEDURE, 'builder.rec_database_connection', 'builder.rec_traducao',
   'builder.rec_us_possui_obj_homolog', 'builder.rec_notificacao_usuario', 'builder.rec_cenario_objeto',
   'builder.rec_direitos_desenvolvedor',
-  // The card positions of a user's dashboards, stored by the runtime host.
-  'builder.update_posicao_card',
+  // A user's dashboards: their cards, the objects and sizes that can be added, adding a card
+  // and the card positions, all for the session's own user.
+  'builder.update_posicao_card', 'builder.rec_list_obj_dashboard', 'builder.rec_list_obj_dashboard_homolog',
+  'builder.rec_list_obj_available_dashboard', 'builder.rec_list_obj_available_dashboard_homolog',
+  'builder.rec_list_sizes_card', 'builder.ins_card_dash',
 ]);
 
 export const DEVELOPER_ONLY_MESSAGE = 'Only developers may use the builder.';

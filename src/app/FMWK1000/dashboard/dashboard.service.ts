@@ -5,8 +5,6 @@ import { GlobalsService } from '../../core/globals.service';
 import { JsonService } from '../../core/json.service';
 import { HostParam, callHostProcedure } from '../host-procedure';
 
-const owner = (procedure: string) => `${AppConstants.BUILDER_OWNER}.${procedure}`;
-
 /**
  * The dashboard component's web-service calls, one procedure per request: the card lists of
  * the user (production and homologation), the objects and card sizes that can be added, and
@@ -29,28 +27,28 @@ export class DashboardService {
   }
 
   private call(procedure: string, params: HostParam[]): Observable<unknown> {
-    return callHostProcedure(this.jsonService, owner(procedure), params);
+    return callHostProcedure(this.jsonService, procedure, params);
   }
 
   getListObjsScenario(scenario: unknown): Observable<unknown> {
-    return this.list('rec_list_obj_dashboard', scenario);
+    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_dashboard`, scenario);
   }
 
   getListObjsScenarioHomolog(scenario: unknown): Observable<unknown> {
-    return this.list('rec_list_obj_dashboard_homolog', scenario);
+    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_dashboard_homolog`, scenario);
   }
 
   getListObjsAvailableScenario(scenario: unknown): Observable<unknown> {
-    return this.list('rec_list_obj_available_dashboard', scenario);
+    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_available_dashboard`, scenario);
   }
 
   getListObjsAvailableScenarioHomolog(scenario: unknown): Observable<unknown> {
-    return this.list('rec_list_obj_available_dashboard_homolog', scenario);
+    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_available_dashboard_homolog`, scenario);
   }
 
   /** The sizes of an object, for the environment in use. */
   getListSizeObjsAvailableScenario(object: string, scenario: unknown): Observable<unknown> {
-    return this.call('rec_list_sizes_card', [
+    return this.call(`${AppConstants.BUILDER_OWNER}.rec_list_sizes_card`, [
       ['p_obj_card', 'VARCHAR', object],
       ['p_cenario', 'NUMBER', scenario],
       ['p_status', 'NUMBER', GlobalsService.homologEnvironment ? 3 : 1],
@@ -60,7 +58,7 @@ export class DashboardService {
   }
 
   addNewCard(scenario: unknown, card: string): Observable<unknown> {
-    return this.call('ins_card_dash', [
+    return this.call(`${AppConstants.BUILDER_OWNER}.ins_card_dash`, [
       ['p_cenario', 'NUMBER', scenario],
       ['p_obj_nome', 'VARCHAR', card],
       ['p_obj_nome_filho', 'VARCHAR', ''],
