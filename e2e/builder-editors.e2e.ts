@@ -193,7 +193,7 @@ describe('the addons and image-source editors in the playground', () => {
   beforeAll(async () => {
     watched = await openPage();
     page = watched.page;
-    await page.goto(inject('developmentUrl') + '#/doc');
+    await page.goto(inject('developmentUrl') + '#/doc/playground');
     await loadPlaygroundCompiler(page);
   });
   afterAll(async () => {
