@@ -1,251 +1,145 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
-import { callBuilder, readBuilder } from './support/builder-hooks';
-import { loadPlaygroundCompiler } from './support/playground-compiler';
-import { ServiceControls } from './support/service';
+import type { WatchedPage } from './support/browser';
+import { builderCall, openDevelopmentBuilder } from './support/builder';
 
-const PLAYGROUND = { objNome: 'PEXO0000', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
-const EDITORS_DEMO = { objNome: 'PEXO0031', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
+const stored = (page: Page, section: string) => page.locator(`.try-out-${section} .stored`).innerText();
 
-async function openObject(page: Page, descriptor: typeof PLAYGROUND): Promise<void> {
-  await callBuilder(page, 'openObject', descriptor);
-  await expect.poll(() => page.locator('.builder-object-code').innerText()).toBe(descriptor.objNome);
-  await page.locator('[builder="0.0.0"]').waitFor();
-  await page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
+/** Sets a native control's value and sends the event the browser sends for it. */
+async function setControl(page: Page, selector: string, value: string, event: 'input' | 'change'): Promise<void> {
+  await page.locator(selector).evaluate(
+    (el, [v, e]) => {
+      (el as HTMLInputElement).value = v;
+      el.dispatchEvent(new Event(e, { bubbles: true }));
+    },
+    [value, event] as const,
+  );
 }
 
-/** The toolbar's groups now on it, and whether its More control stands at its end. */
-async function toolbarGroups(page: Page): Promise<{ groups: number[]; more: boolean }> {
-  const groups: number[] = [];
-  for (const g of [1, 2, 3, 4]) if ((await page.locator(`shortcut-pallete .group-${g}`).count()) > 0) groups.push(g);
-  return { groups, more: (await page.locator('shortcut-pallete .tb-more').count()) > 0 };
-}
-
-describe('the builder toolbar and its editors', () => {
+describe('the builder dialogs and property editors', () => {
   let watched: WatchedPage;
-  let page: Page;
-  /** The window width minus the toolbar's width while the tools palette is closed. */
-  let margin = 0;
 
   beforeAll(async () => {
-    await new ServiceControls(inject('developmentUrl')).reset();
-    watched = await openPage({ viewport: { width: 1400, height: 900 } });
-    page = watched.page;
-    await page.goto(inject('developmentUrl') + '#/builder');
+    watched = await openDevelopmentBuilder(inject('developmentUrl'));
+  });
+  afterAll(async () => {
+    expect(watched.errors).toEqual([]);
+    await watched.close();
+  });
+
+  it('welcomes on "choose"; New shows the create panel headed CREATE; a code with a leading digit gets its message and Finish stays off', async () => {
+    const { page } = watched;
+    await builderCall(page, 'showCreateOpenObjectModal', 'choose');
+    await expect(page.locator('create-open-object h2').innerText()).resolves.toBe('WELCOME TO BUILDER');
+    expect(await page.locator('.coo-close').count()).toBe(0);
+    await page.locator('.coo-new').click();
+    await expect(page.locator('.coo-title').innerText()).resolves.toBe('CREATE');
+    await page.locator('.coo-back').waitFor();
+    await page.locator('.coo-step-next').click();
+    await page.locator('.coo-step-next').click();
+    await expect(page.locator('.coo-step h3').innerText()).resolves.toBe('Define the object properties');
+    const code = page.locator('.coo-code');
+    await code.pressSequentially('1abc');
+    await page.locator('.coo-descr').click();
+    await expect(code.inputValue()).resolves.toBe('1ABC');
+    await expect(page.locator('.coo-error').innerText()).resolves.toBe(
+      "It's not possible to create an object with name contains special char. Please choose another name.",
+    );
+    await expect(page.locator('.coo-finish').isDisabled()).resolves.toBe(true);
+    // A code the server knows: its check answers for that code.
+    await code.fill('DEMO0001');
+    await page.locator('.coo-descr').click();
+    await expect.poll(() => page.locator('.coo-error').innerText()).toBe('There is an object with this name. Please choose another name.');
+    await expect(page.locator('.coo-finish').isDisabled()).resolves.toBe(true);
+    await page.locator('.coo-cancel').click();
+    await page.locator('create-open-object').waitFor({ state: 'detached' });
+  });
+
+  it('choosing an application brings its next code; with a description Finish is on', async () => {
+    const { page } = watched;
+    await builderCall(page, 'showCreateOpenObjectModal', 'create');
+    await page.locator('.coo-close').waitFor();
+    await page.locator('.coo-step-next').click();
+    await page.locator('.coo-step-next').click();
+    await page.locator('.coo-applications .combobox-input').click();
+    await page.locator('create-open-object dropdown-list .suggestion-item', { hasText: 'DEMO' }).first().click();
+    await expect.poll(() => page.locator('.coo-code').inputValue()).toMatch(/^DEMO\d{4}$/);
+    await expect(page.locator('.coo-descr').evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await page.locator('.coo-descr').pressSequentially('orders');
+    await expect(page.locator('.coo-descr').inputValue()).resolves.toBe('ORDERS');
+    await expect(page.locator('.coo-finish').isDisabled()).resolves.toBe(false);
+    // Editing the code leaves Finish off until the new code is checked on leaving the field.
+    await page.locator('.coo-code').fill('DEMO0077');
+    await expect(page.locator('.coo-finish').isDisabled()).resolves.toBe(true);
+    await page.locator('.coo-descr').click();
+    await expect.poll(() => page.locator('.coo-finish').isDisabled()).toBe(false);
+    await page.locator('.coo-close').click();
+    await page.locator('create-open-object').waitFor({ state: 'detached' });
+  });
+
+  it('Open without a selection shows its toast; a chosen object opens', async () => {
+    const { page } = watched;
+    await builderCall(page, 'showCreateOpenObjectModal', 'open');
+    await page.locator('.coo-object-row').first().waitFor();
+    await page.locator('.coo-open-button').click();
+    await page.locator('ion-toast').filter({ hasText: 'You need to select an object to edit' }).first().waitFor({ state: 'attached' });
+    await page.locator('.coo-search input').fill('pexo0000');
+    await page.locator('.coo-search input').press('Enter');
+    await page.locator('.coo-object-row', { hasText: 'Builder playground' }).first().click();
+    await page.locator('.coo-open-button').click();
+    await page.locator('create-open-object').waitFor({ state: 'detached' });
     await page.locator('[builder="0.0.0"]').waitFor();
-    const box = await page.locator('shortcut-pallete').boundingBox();
-    margin = 1400 - Math.round(box!.width);
-  });
-  afterAll(async () => {
-    expect(watched.errors).toEqual([]);
-    await watched.close();
-    await closeBrowser();
+    await expect(page.locator('.builder-object-code').innerText()).resolves.toBe('PEXO0000');
   });
 
-  it.each([
-    [1175, [1, 2, 3, 4], false],
-    [1174, [1, 2, 3], true],
-    [1000, [1, 2, 3], true],
-    [999, [1, 2], true],
-    [725, [1, 2], true],
-    [724, [1], true],
-    [450, [1], true],
-    [449, [], true],
-  ])('a toolbar %i px wide shows the groups %j (More: %s)', async (width, groups, more) => {
-    await page.setViewportSize({ width: width + margin, height: 900 });
-    await expect.poll(async () => Math.round((await page.locator('shortcut-pallete').boundingBox())!.width)).toBe(width);
-    await expect.poll(() => toolbarGroups(page)).toEqual({ groups, more });
+  it('a preset colour stores its rgba text, and the opacity slider changes it after its delay', async () => {
+    const { page } = watched;
+    await page.locator('.palette-editors').click();
+    await setControl(page, '.try-out-color .color-picker', '#4b7594', 'change');
+    await expect(stored(page, 'color')).resolves.toBe('rgba(75,117,148,1)');
+    await setControl(page, '.try-out-color .opacity-slider', '0.35', 'input');
+    await page.waitForTimeout(300);
+    await expect(stored(page, 'color')).resolves.toBe('rgba(75,117,148,1)');
+    await expect.poll(() => stored(page, 'color'), { timeout: 3000 }).toBe('rgba(75,117,148,0.35)');
   });
 
-  it('the More popover holds exactly the groups the toolbar leaves out; opening the tools palette narrows the toolbar', async () => {
-    await page.setViewportSize({ width: 725 + margin, height: 900 });
-    await expect.poll(() => toolbarGroups(page)).toEqual({ groups: [1, 2], more: true });
-    await page.locator('shortcut-pallete .tb-more').click();
-    const popover = page.locator('more-options-palette');
-    await popover.waitFor();
-    const inPopover = async () => {
-      const shown: number[] = [];
-      for (const g of [1, 2, 3, 4]) if ((await popover.locator(`.group-${g}`).count()) > 0) shown.push(g);
-      return shown;
+  it('the column-size editor walks md-6, md-6 xs-12, md-6, md-4 and nothing', async () => {
+    const { page } = watched;
+    const size = async (code: string) => {
+      await page.locator(`.try-out-column-size .breakpoint-${code} input`).check();
+      await expect.poll(() => page.locator(`.try-out-column-size .breakpoint-${code} input`).isChecked()).toBe(true);
     };
-    expect(await inPopover()).toEqual([3, 4]);
-    // A control in the popover is the toolbar's own: it acts, and the popover closes.
-    await popover.locator('.tb-define-variables').click();
-    await popover.waitFor({ state: 'detached' });
-    await page.locator('variable-editor .ve-close').click();
-    await page.locator('variable-editor').waitFor({ state: 'detached' });
-    await page.locator('shortcut-pallete .tb-more').click();
-    await popover.waitFor();
-    await page.keyboard.press('Escape');
-    await popover.waitFor({ state: 'detached' });
-    // A 1300 px toolbar loses 350 px to the tools palette: groups 3 and 4 move into the popover.
-    await page.setViewportSize({ width: 1300 + margin, height: 900 });
-    await expect.poll(() => toolbarGroups(page)).toEqual({ groups: [1, 2, 3, 4], more: false });
-    await page.locator('.palette-component').click();
-    await expect.poll(async () => Math.round((await page.locator('shortcut-pallete').boundingBox())!.width)).toBe(950);
-    await expect.poll(() => toolbarGroups(page)).toEqual({ groups: [1, 2], more: true });
-    await page.locator('.palette-component').click();
-    await page.setViewportSize({ width: 1400, height: 900 });
-    await expect.poll(() => toolbarGroups(page)).toEqual({ groups: [1, 2, 3, 4], more: false });
-  });
-
-  it('DEFINE VARIABLES on a page without variables adds variable1, stored on the block node', async () => {
-    await page.locator('.tb-define-variables').click();
-    await page.locator('variable-editor .ve-title').waitFor();
-    expect(await page.locator('variable-editor .ve-row').count()).toBe(0);
-    await page.locator('variable-editor .ve-add').click();
-    await expect.poll(() => page.locator('variable-editor .ve-name').first().inputValue()).toBe('variable1');
-    await expect
-      .poll(() => readBuilder(page, 'pageJson.0.hold.0.hold.0.config.variable'))
-      .toEqual([{ name: 'variable1', type: 'string', value: '' }]);
-    expect(await readBuilder(page, 'unsavedChanges')).toBe(true);
-    // A name that breaks the rule goes back to the last good one and is not stored.
-    await page.locator('variable-editor .ve-name').first().fill('my$var');
-    await page.locator('variable-editor .ve-search-input').click();
-    await expect.poll(() => page.locator('variable-editor .ve-name').first().inputValue()).toBe('variable1');
-    await page.locator('variable-editor .ve-close').click();
-    await page.locator('variable-editor').waitFor({ state: 'detached' });
-  });
-
-  it('with three variables the next one is variable4', async () => {
-    await openObject(page, EDITORS_DEMO);
-    await page.locator('.tb-define-variables').click();
-    await expect.poll(() => page.locator('variable-editor .ve-row').count()).toBe(3);
-    await page.locator('variable-editor .ve-add').click();
-    await expect.poll(() => page.locator('variable-editor .ve-name').nth(3).inputValue()).toBe('variable4');
-    await page.locator('variable-editor .ve-close').click();
-  });
-
-  it('adding one procedure three times gives its name, then the name with 2 and with 3', async () => {
-    await page.locator('.tb-data').click();
-    await page.locator('function-editor .fe-title').waitFor();
-    for (let i = 0; i < 3; i++) {
-      await page.locator('function-editor .fe-add').click();
-      const picker = page.locator('select-picker');
-      await picker.waitFor();
-      await picker.locator('ion-radio, ion-item, label').filter({ hasText: 'demo.rec_clientes' }).first().click();
-      await picker.getByText('OK', { exact: true }).click();
-      await picker.waitFor({ state: 'detached' });
-    }
-    await expect
-      .poll(() => page.locator('function-editor .fe-alias').allInnerTexts())
-      .toEqual(['clientes', 'demo.rec_clientes', 'demo.rec_clientes2', 'demo.rec_clientes3']);
-    const stored = await readBuilder<{ alias: string }[]>(page, 'pageJson.0.hold.0.hold.0.config.block-fnc');
-    expect(stored.map((b) => b.alias)).toEqual(['clientes', 'demo.rec_clientes', 'demo.rec_clientes2', 'demo.rec_clientes3']);
-  });
-
-  it('a hand-typed alias holding ";" is refused and the last good alias comes back', async () => {
-    await page.locator('function-editor .fe-block').nth(1).click();
-    const alias = page.locator('function-editor .fe-alias-input');
-    await alias.click();
-    await alias.fill('a;b');
-    await page.locator('function-editor .fe-search').first().click();
-    const alert = page.locator('ion-alert');
-    await alert.filter({ hasText: 'We had some problem :(' }).waitFor();
-    await alert.getByText('Ok', { exact: true }).click();
-    await alert.waitFor({ state: 'detached' });
-    expect(await alias.inputValue()).toBe('demo.rec_clientes');
-    const stored = await readBuilder<{ alias: string }[]>(page, 'pageJson.0.hold.0.hold.0.config.block-fnc');
-    expect(stored[1].alias).toBe('demo.rec_clientes');
-  });
-
-  it('a parameter bound to a data table has a Ref-Column; bound then to an input it has none', async () => {
-    const bind = async (name: string) => {
-      await page.locator('function-editor .fe-in .fe-component').first().click();
-      const chooser = page.locator('function-editor .fe-chooser');
-      await chooser.waitFor();
-      await chooser.locator('.fe-comp-row').filter({ hasText: name }).first().click();
-      await chooser.locator('.fe-ok').click();
-      await chooser.waitFor({ state: 'detached' });
+    const bar = async (n: number, expected: string) => {
+      await page.locator(`.try-out-column-size .span-${n}`).click();
+      await expect.poll(() => stored(page, 'column-size')).toBe(expected);
     };
-    await page.locator('function-editor .fe-block').nth(1).click();
-    await bind('customersGrid');
-    await expect.poll(() => page.locator('function-editor .fe-refcol-input').count()).toBe(1);
-    await expect.poll(() => readBuilder(page, 'pageJson.0.hold.0.hold.0.config.block-fnc.1.parameters_in.0')).toMatchObject({
-      component_source: 'customersGrid',
-      ref_column: '',
-    });
-    await bind('filtro');
-    await expect.poll(() => page.locator('function-editor .fe-refcol-input').count()).toBe(0);
-    expect(await page.locator('function-editor .fe-in .fe-source-name').first().innerText()).toBe('filtro');
-    await page.locator('.tb-ui').click();
-    await page.locator('function-editor').waitFor({ state: 'detached' });
+    await bar(6, 'md-6');
+    await size('xs');
+    await bar(12, 'md-6 xs-12');
+    await bar(12, 'md-6');
+    await size('md');
+    await bar(4, 'md-4');
+    await bar(4, '');
   });
 
-  it("a click on the access card's icon selects the whole card, and no control inside it reacts", async () => {
-    await page.locator('.tb-shortcut').click();
-    const card = page.locator('shorcut-editor .shortcut-card');
-    await card.waitFor();
-    await expect.poll(() => card.locator('.disable-mouse-events').evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('none');
-    // The pointer lands on the icon's place; the inert card content passes it to the card.
-    const icon = (await card.locator('ion-icon').first().boundingBox())!;
-    await page.mouse.click(icon.x + icon.width / 2, icon.y + icon.height / 2);
-    await expect.poll(() => readBuilder(page, 'shortcutSelected')).toBe(true);
-    await page.locator('.tb-page').click();
-    await page.locator('shorcut-editor').waitFor({ state: 'detached' });
-  });
-});
-
-describe('the addons and image-source editors in the playground', () => {
-  let watched: WatchedPage;
-  let page: Page;
-  beforeAll(async () => {
-    watched = await openPage();
-    page = watched.page;
-    await page.goto(inject('developmentUrl') + '#/doc/playground');
-    await loadPlaygroundCompiler(page);
-  });
-  afterAll(async () => {
-    expect(watched.errors).toEqual([]);
-    await watched.close();
-    await closeBrowser();
+  it('icon search "$" finds the money icons and OK stores the chosen name', async () => {
+    const { page } = watched;
+    await page.locator('.try-out-icon .open-icons').click();
+    const list = page.locator('icons-list');
+    await list.locator('.icon-cell').first().waitFor();
+    await list.locator('input[placeholder="Search Icon"]').fill('$');
+    await expect.poll(() => list.locator('.icon-cell').evaluateAll((cells) => cells.map((c) => c.getAttribute('title')))).toEqual(['card', 'cash', 'pricetag', 'pricetags']);
+    await list.locator('.icon-cell[title="cash"]').click();
+    await list.locator('.icons-ok').click();
+    await list.waitFor({ state: 'detached' });
+    await expect(stored(page, 'icon')).resolves.toBe('cash');
   });
 
-  let before = 0;
-  const allEvents = async () => JSON.parse((await page.textContent('#playground-events')) || '[]') as unknown[];
-  /** Shows a template; the events it records are counted from here. */
-  const show = async (text: string) => {
-    before = (await allEvents()).length;
-    await page.fill('#playground-template', text);
-    await page.click('#playground-compile');
-  };
-  const events = async () => (await allEvents()).slice(before);
-
-  it('the look choices store the JSON object of the look, and nothing while the choice is in force', async () => {
-    await show('<addons-property label="addons" value="" (valueChange)="service.record($event)"></addons-property>');
-    const choice = (text: string) => page.locator('addons-property .ap-choice').filter({ hasText: new RegExp(`^${text}$`) }).click();
-    await choice('outline');
-    await choice('full button');
-    await choice('round button');
-    await choice('round button');
-    await choice('solid');
-    await expect.poll(events).toEqual([
-      '{"fill":"outline","color":"primary"}',
-      '{"fill":"outline","color":"primary","expand":"full"}',
-      '{"fill":"outline","color":"primary","shape":"round"}',
-      '{"color":"primary","shape":"round"}',
-    ]);
-  });
-
-  it('for a radio only the colours are offered', async () => {
-    await show('<addons-property label="addons" component="radio" value="outline" (valueChange)="service.record($event)"></addons-property>');
-    await expect.poll(() => page.locator('addons-property .ap-choice').allInnerTexts()).toEqual(['default', 'secondary', 'danger', 'dark', 'light']);
-  });
-
-  it('a picked PNG is stored without quotes, and clearing the chip lets the same file be picked again', async () => {
-    await show('<image-src label="src" value="" (valueChange)="service.record($event)"></image-src>');
-    await page.locator('image-src .is-file').click();
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-    const file = { name: "it's.png", mimeType: 'image/png', buffer: png };
-    await page.locator('image-src .is-file-input').setInputFiles(file);
-    await expect.poll(async () => (await events()).length).toBe(1);
-    const stored = String((await events())[0]);
-    expect(stored).not.toMatch(/['"]/);
-    expect(stored).toContain('data:image/png;base64,');
-    await expect.poll(() => page.locator('image-src .is-chip-name').innerText()).toBe("it's.png");
-    await page.locator('image-src .is-chip-clear').click();
-    await page.locator('image-src .is-file-input').setInputFiles(file);
-    await expect.poll(async () => (await events()).map((e) => (e === '' ? '' : 'file'))).toEqual(['file', '', 'file']);
+  it('a mask preset stores its mask', async () => {
+    const { page } = watched;
+    await page.locator('.try-out-mask .open-presets').click();
+    await page.locator('mask-options .mask-preset-PLATE').click();
+    await page.locator('mask-options').waitFor({ state: 'detached' });
+    await expect(stored(page, 'mask')).resolves.toBe('aaa-9999');
   });
 });

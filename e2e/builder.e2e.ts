@@ -2,29 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
 import { adminPassword, signIn, signInAsDemo } from './support/demo-login';
+import { answerExitAlert, builderCall, builderField, openDevelopmentBuilder } from './support/builder';
 import { ServiceControls } from './support/service';
 
 const PLAYGROUND = { objNome: 'PEXO0000', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
-
-/** Calls an operation of the builder's service inside the app's zone, as a click would. */
-function builderCall<T = unknown>(page: Page, operation: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([name, list]) => {
-      const hooks = (window as unknown as { vexloTest: { builder: Record<string, (...a: unknown[]) => unknown>; zone: { run: <R>(fn: () => R) => R } } }).vexloTest;
-      return hooks.zone.run(() => hooks.builder[name as string](...(list as unknown[])));
-    },
-    [operation, args] as const,
-  ) as Promise<T>;
-}
-
-/** A field of the builder's service. */
-function builderField<T = unknown>(page: Page, path: string): Promise<T> {
-  return page.evaluate((p) => {
-    let value: unknown = (window as unknown as { vexloTest: { builder: unknown } }).vexloTest.builder;
-    for (const key of p.split('.')) value = (value as Record<string, unknown> | undefined)?.[key];
-    return value;
-  }, path) as Promise<T>;
-}
 
 const objectCode = (page: Page) => page.locator('.builder-object-code').innerText();
 
@@ -50,10 +31,7 @@ describe('the builder in the development build', () => {
   const controls = () => new ServiceControls(inject('developmentUrl'));
 
   beforeAll(async () => {
-    await controls().reset();
-    watched = await openPage({ viewport: { width: 1400, height: 900 } });
-    await watched.page.goto(inject('developmentUrl') + '#/builder');
-    await watched.page.locator('[builder="0.0.0"]').waitFor();
+    watched = await openDevelopmentBuilder(inject('developmentUrl'));
   });
   afterAll(async () => {
     expect(watched.errors).toEqual([]);
@@ -179,11 +157,16 @@ describe('the builder in the development build', () => {
     await builderCall(page, 'setUnsavedProp', true);
     await page.locator('.builder-unsaved').waitFor();
     await controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'fixed', answer: 'json_consolidado not found', times: 1 });
-    expect(await builderCall(page, 'openObject', { ...PLAYGROUND, objNome: 'DEMO0001', objExtensao: 'DEMO' })).toBe('not-found');
+    // With unsaved changes the exit alert asks first; "no" goes on, and a failed opening keeps the changes.
+    const notFound = builderCall(page, 'openObject', { ...PLAYGROUND, objNome: 'DEMO0001', objExtensao: 'DEMO' });
+    await answerExitAlert(page, 'open another object', 'no');
+    expect(await notFound).toBe('not-found');
     await toast(page, 'JSON_CONSOLIDADO for object [ DEMO0001 ] not found.');
     watched.allow('We had some problem');
     await controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'error', message: 'The definitions are not available', times: 1 });
-    expect(await builderCall(page, 'openObject', { ...PLAYGROUND, objNome: 'DEMO0002', objExtensao: 'DEMO' })).toBe('failed');
+    const failed = builderCall(page, 'openObject', { ...PLAYGROUND, objNome: 'DEMO0002', objExtensao: 'DEMO' });
+    await answerExitAlert(page, 'open another object', 'no');
+    expect(await failed).toBe('failed');
     await page.locator('ion-alert').filter({ hasText: 'The definitions are not available' }).waitFor();
     await page.locator('ion-alert button').filter({ hasText: 'ok' }).click();
     expect(await objectCode(page)).toBe('PEXO0000');

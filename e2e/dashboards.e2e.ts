@@ -217,6 +217,20 @@ describe('the home dashboard', () => {
     expect(Object.keys(await cardPlaces(page))).toEqual(PRODUCTION);
   });
 
+  it('keeps the title readable in a narrow window: the switch shows the chosen environment only', async () => {
+    const page = await signIn();
+    await page.setViewportSize({ width: 390, height: 800 });
+    const title = shown(page).locator('ion-title.object-code');
+    await expect
+      .poll(() => title.evaluate((el) => {
+        const text = el.shadowRoot?.querySelector('.toolbar-title') as HTMLElement | null;
+        return text ? text.scrollWidth <= text.clientWidth && text.clientWidth > 0 : false;
+      }))
+      .toBe(true);
+    expect(await shown(page).locator('.env-homologation').isVisible()).toBe(false);
+    expect(await shown(page).locator('.env-production').isVisible()).toBe(true);
+  });
+
   it('without a network opens from the device the dashboard visited before, its cards working', async () => {
     w = await openPage({ viewport: { width: 1280, height: 900 } });
     const page = w.page;

@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { firstValueFrom } from 'rxjs';
 import { DatabaseService } from '../src/app/core/database.service.ts';
 import { MemoryKeyValueStore } from '../src/app/core/db/key-value-store.ts';
+import { lazyLibrary } from '../src/app/core/lazy/lazy-library.ts';
 import { TextCipher } from '../src/app/core/cipher/text-cipher.ts';
 import { makeEnvelope, sealEnvelope } from '../src/app/core/procedure/request-envelope.ts';
 
@@ -40,7 +41,10 @@ function median(values) {
 const fmt = (ms) => `${ms.toFixed(3)} ms`;
 
 const store = new MemoryKeyValueStore();
-const db = new DatabaseService(store);
+// The service's own import of the database library runs from a module that Node compiles
+// on the fly, which cannot name packages: the bench hands it the library imported here.
+const LOKI = lazyLibrary('lokijs', () => import('lokijs').then((m) => m.default));
+const db = new DatabaseService(store, LOKI);
 db.initMemoryDatabase();
 await db.whenLoaded();
 
@@ -100,7 +104,7 @@ for (let run = 0; run < 20; run++) {
 console.log(`one update and its save at ${RECORDS} records: median ${fmt(median(writes))}`);
 
 t = performance.now();
-const loaded = new DatabaseService(store);
+const loaded = new DatabaseService(store, LOKI);
 loaded.initMemoryDatabase();
 await loaded.whenLoaded();
 console.log(`load of the stored database at start (${loaded.getLogCallProcedure().count()} records): ${fmt(performance.now() - t)}`);

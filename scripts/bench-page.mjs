@@ -87,17 +87,26 @@ async function logIn(page) {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL((address) => address.hash === '#/KOVA0000', { timeout: PAGE_TIMEOUT_MS });
   await page.locator('app-fmwk1000 .object-code[data-object="KOVA0000"]').waitFor({ timeout: PAGE_TIMEOUT_MS });
-  await page.waitForFunction(() => performance.getEntriesByName('vexlo-page:included').length > 0, undefined, { timeout: PAGE_TIMEOUT_MS, polling: 10 });
+  // The home object is a page (its text included once) or a dashboard (one included text per
+  // card): it is shown when the page was included, or when every card's text was compiled.
+  const homeShown = () => {
+    const included = performance.getEntriesByName('vexlo-page:included');
+    if (included.length > 0) return included[0].startTime;
+    const cards = document.querySelectorAll('.host-dashboard include-component').length;
+    const compiled = performance.getEntriesByName('vexlo-page:compiled');
+    return cards > 0 && compiled.length >= cards ? compiled[cards - 1].startTime : undefined;
+  };
+  await page.waitForFunction(homeShown, undefined, { timeout: PAGE_TIMEOUT_MS, polling: 10 });
   await page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: PAGE_TIMEOUT_MS });
+  const shownAt = await page.evaluate(homeShown);
   const times = await page.evaluate((start) => {
     const world = performance.getEntriesByType('resource').find((r) => /\/page-world-[\w]+\.js$/.test(r.name));
     return {
-      toHome: performance.getEntriesByName('vexlo-page:included')[0].startTime - start,
       worldStart: world ? world.startTime - start : NaN,
       worldDownload: world ? world.responseEnd - world.startTime : NaN,
     };
   }, clicked);
-  return { loginReady, ...times };
+  return { loginReady, toHome: shownAt - clicked, ...times };
 }
 
 try {

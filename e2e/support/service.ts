@@ -50,6 +50,11 @@ export class ServiceControls {
     return this.call('POST', '__test/outside', services);
   }
 
+  /** Publishes an object's saved definition (status 5) to production (status 1): promotion happens outside the app. */
+  publish(object: string, from?: number, to?: number): Promise<unknown> {
+    return this.call('POST', '__test/publish', { object, from, to });
+  }
+
   /** Fresh seed data, no sessions, no faults, no recorded requests, the configured outside services. */
   reset(): Promise<unknown> {
     return this.call('POST', '__test/reset');

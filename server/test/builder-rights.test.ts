@@ -15,10 +15,16 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Every builder procedure a file names: "builder.x", or the owner constant followed by ".x". */
+/**
+ * Every builder procedure a file names: "builder.x", or the owner constant followed by ".x";
+ * in a file that puts the owner before a name it is given (`${BUILDER_OWNER}.${procedure}`),
+ * also the bare names its own helpers call (`this.call('x', ...)`, `this.list('x', ...)`).
+ */
 function builderProcedures(text: string): string[] {
   const named = [...text.matchAll(/['`]builder\.([A-Za-z_]+)['`]/g), ...text.matchAll(/\$\{(?:AppConstants\.)?BUILDER(?:_OWNER)?\}\.([A-Za-z_]+)/g)];
-  return named.map((m) => 'builder.' + m[1].toLowerCase());
+  const ownerPrefixed = /\$\{(?:AppConstants\.)?BUILDER(?:_OWNER)?\}\.\$\{/.test(text);
+  const bare = ownerPrefixed ? [...text.matchAll(/this\.(?:call|list)\('([A-Za-z_]+)'/g)] : [];
+  return [...named, ...bare].map((m) => 'builder.' + m[1].toLowerCase());
 }
 
 describe('developer rights of the builder procedures', () => {

@@ -9,9 +9,6 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AppSharedModule } from './app-shared.module';
 import { provideIconAssets } from './components/icon/icon-assets';
-import { TemplateBuildSyntaxService } from './BUILDER/template-build-syntax.service';
-import { TemplateBuildService } from './BUILDER/template-build.service';
-import { TemplateControllerService } from './BUILDER/template-controller.service';
 import { TemplateService } from './BUILDER/template.service';
 import { AppConstants } from './core/app-constants';
 import { provideControlKit } from './core/control-kit.providers';
@@ -51,9 +48,6 @@ import { LoginService } from './Login/login.service';
     JsonService,
     MainService,
     TemplateService,
-    TemplateBuildService,
-    TemplateControllerService,
-    TemplateBuildSyntaxService,
     AppConstants,
     GlobalsService,
     DatabaseService,

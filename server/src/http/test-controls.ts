@@ -3,6 +3,9 @@ import type { TestControls } from '../service/faults.js';
 import type { SlowStats } from '../service/slow.js';
 import type { OutsideConfig } from '../outside/outside-services.js';
 
+/** Publishes a stored definition from one status to another. */
+export type PublishControl = (object: string, from?: number, to?: number) => Promise<void>;
+
 /** Routes that browser tests use to observe requests and arrange faults; test mode only. */
 export function registerTestControls(
   app: FastifyInstance,
@@ -10,6 +13,7 @@ export function registerTestControls(
   reset: () => Promise<void>,
   slow: () => SlowStats,
   outside: OutsideConfig,
+  publish: PublishControl,
 ): void {
   app.get('/__test/slow', async () => slow());
   app.get('/__test/requests', async () => ({ requests: controls.requests }));
@@ -30,6 +34,16 @@ export function registerTestControls(
   app.post('/__test/outside', async (req, reply) => {
     const problem = outside.replace(req.body);
     return problem ? reply.code(400).send({ ok: false, message: problem }) : { ok: true };
+  });
+  // Promotion happens outside the app: a definition saved in the builder (status 5) goes to production (1).
+  app.post('/__test/publish', async (req, reply) => {
+    const body = (req.body ?? {}) as { object?: unknown; from?: unknown; to?: unknown };
+    try {
+      await publish(String(body.object ?? ''), body.from === undefined ? undefined : Number(body.from), body.to === undefined ? undefined : Number(body.to));
+      return { ok: true };
+    } catch (e) {
+      return reply.code(400).send({ ok: false, message: (e as Error).message });
+    }
   });
   app.post('/__test/reset', async () => {
     await reset();

@@ -3,7 +3,7 @@ import type { Queryable } from '../db/database.js';
 import { recordDefinition } from '../db/object-procedures.js';
 import type { BoundArgs, CallResult } from '../dispatch/execute.js';
 import type { Caller } from './arguments.js';
-import { firstDefinition } from './first-definition.js';
+import { ACCESS_CARD_SUFFIX, type AccessCardOf, firstDefinition } from './first-definition.js';
 import {
   DEFINITION_STORE_PROCEDURE, INIT_OBJECT_PROCEDURE, LOGIN_PROCEDURE, LOGOUT_PROCEDURE, PASSWORD_PROCEDURES,
 } from './rules.js';
@@ -56,7 +56,8 @@ export async function callEffect(q: Queryable, x: EffectContext): Promise<Effect
     return { afterCommit: () => x.sessions.forget(ended) };
   }
   if (qualified === INIT_OBJECT_PROCEDURE) {
-    const root = firstDefinition(Number(arg('p_tipo_caract')), arg('p_obj_nome'));
+    const type = Number(arg('p_tipo_caract'));
+    const root = firstDefinition(type, arg('p_obj_nome'), type === 8470 ? await accessCardOf(q, arg('p_obj_nome')) : undefined);
     if (root) {
       await q.query('SELECT vexlo_sys.definicao_inicial($1::text, $2::text, $3::text)', [
         arg('p_obj_nome'), x.cipher.encrypt(JSON.stringify(root)), arg('p_usuario'),
@@ -69,4 +70,16 @@ export async function callEffect(q: Queryable, x: EffectContext): Promise<Effect
     await recordDefinition(q, x.cipher, arg('p_obj_nome'), status ? Number(status) : 5, args.get('p_json_consolidado'));
   }
   return undefined;
+}
+
+/** A card whose code is a page's or a dashboard's code followed by "SMALL" is that object's access card. */
+async function accessCardOf(q: Queryable, code: string): Promise<AccessCardOf | undefined> {
+  const upper = code.toUpperCase();
+  if (!upper.endsWith(ACCESS_CARD_SUFFIX) || upper.length === ACCESS_CARD_SUFFIX.length) return undefined;
+  const r = await q.query(
+    'SELECT obj_descricao, obj_icon FROM vexlo_data.objeto WHERE obj_nome = $1 AND obj_tipo_caract IN (7860, 8480)',
+    [upper.slice(0, -ACCESS_CARD_SUFFIX.length)],
+  );
+  const row = r.rows[0] as { obj_descricao?: string; obj_icon?: string } | undefined;
+  return row ? { title: String(row.obj_descricao ?? ''), icon: String(row.obj_icon ?? 'document') } : undefined;
 }

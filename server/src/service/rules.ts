@@ -65,6 +65,17 @@ export const RUNTIME_BUILDER_PROCEDURES: ReadonlySet<string> = new Set([
 
 export const DEVELOPER_ONLY_MESSAGE = 'Only developers may use the builder.';
 
+/** The statuses a page definition is published in; reading any other (5, in development) is the builder's. */
+const PUBLISHED_STATUSES: ReadonlySet<number> = new Set([1, 3]);
+
+/** Whether a call reads a definition that is not published: that reveals work in progress, for developers only. */
+export function readsUnpublishedDefinition(procedure: string, args: ReadonlyMap<string, string | null>): boolean {
+  if (procedure !== PAGE_DEFINITION_PROCEDURE) return false;
+  const status = args.get('p_status');
+  // The stored procedure reads status 1 when none is given.
+  return status !== undefined && status !== null && status !== '' && !PUBLISHED_STATUSES.has(Number(status));
+}
+
 /** Whether the procedure needs a session whose user has developer rights. */
 export function needsDeveloperRights(procedure: string): boolean {
   return procedure.startsWith('builder.') && !RUNTIME_BUILDER_PROCEDURES.has(procedure);

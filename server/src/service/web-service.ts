@@ -14,7 +14,7 @@ import { callEffect, EFFECT_PROCEDURES, type AfterCommit } from './call-effects.
 import type { Fault, TestControls } from './faults.js';
 import { LoginThrottle, TooManyLogins } from './login-throttle.js';
 import {
-  contextRefusal, DEVELOPER_ONLY_MESSAGE, DEVELOPMENT_USER, needsDeveloperRights, STATUS_FORM_CONTEXTS, TOKENLESS, type Context,
+  contextRefusal, DEVELOPER_ONLY_MESSAGE, DEVELOPMENT_USER, needsDeveloperRights, readsUnpublishedDefinition, STATUS_FORM_CONTEXTS, TOKENLESS, type Context,
 } from './rules.js';
 import type { Sessions } from './sessions.js';
 import { SlowCalls } from './slow.js';
@@ -219,7 +219,7 @@ export class WebService {
 
   /** The builder's own procedures need a session whose user has developer rights. */
   private async checkDeveloperRights(calls: PreparedCall[], caller: Caller | null): Promise<void> {
-    const guarded = calls.find((c) => needsDeveloperRights(c.qualified));
+    const guarded = calls.find((c) => needsDeveloperRights(c.qualified) || readsUnpublishedDefinition(c.qualified, c.args));
     if (!guarded) return;
     if (!caller) throw new RequestError(DEVELOPER_ONLY_MESSAGE, [guarded.script.functionName]);
     const r = await this.o.db().query('SELECT vexlo_sys.e_desenvolvedor($1::text) AS ok', [caller.username]);

@@ -12,11 +12,14 @@ import { IncludeComponent } from '../components/include/include.component';
 import { LoadingOverlayComponent } from '../core/loading-overlay.component';
 import { PAGE_CHROME } from '../core/page-chrome';
 import { BuilderPage } from './builder.page';
-import { VariableEditorComponent } from './editors/variable-editor/variable-editor.component';
 import { BuilderService } from './builder.service';
+import { BuilderComponentsModule } from './editors/builder-components.module';
 import { registerBuilderPanels } from './panels/panel-registry';
 import { SplitPaneComponent } from './workspace/split-pane.component';
 import { TemplateService } from './template.service';
+import { TemplateBuildSyntaxService } from './template-build-syntax.service';
+import { TemplateBuildService } from './template-build.service';
+import { TemplateControllerService } from './template-controller.service';
 
 /**
  * The builder's page module, loaded on the route "builder" as part of the page world (the
@@ -39,13 +42,19 @@ import { TemplateService } from './template.service';
     SplitPaneComponent,
     IncludeComponent,
     LoadingOverlayComponent,
-    VariableEditorComponent,
-    RouterModule.forChild([{ path: '', component: BuilderPage }]),
+    BuilderComponentsModule,
+    RouterModule.forChild([
+      { path: '', component: BuilderPage },
+      // The editors on a page of their own, to try them apart from the property palette.
+      { path: 'editors', loadComponent: () => import('./editors/workbench/editors-workbench.page').then((m) => m.EditorsWorkbenchPage) },
+    ]),
   ],
-  providers: [BuilderService],
+  // One instance each for the whole app once the builder's module is loaded (with the page world).
+  providers: [BuilderService, TemplateBuildService, TemplateBuildSyntaxService, TemplateControllerService],
 })
 export class BuilderModule {
-  constructor(templates: TemplateService) {
+  constructor(templates: TemplateService, templateBuild: TemplateBuildService) {
     registerBuilderPanels(templates);
+    templates.templateBuildService ??= templateBuild;
   }
 }

@@ -9,6 +9,7 @@ import { FMWKLogicUtilService } from '../runtime/fmwk-logic-util.service';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
 import { FmwkRepositoryControlService } from '../runtime/fmwk-repository-control.service';
 import { BuilderHttpService } from './builder-http.service';
+import { NewObjectRequest } from './editors/create-open-object/create-open-rules';
 import { BuilderService, CONSOLE_PANEL } from './builder.service';
 import { TemplateService } from './template.service';
 import { registerBuilderIcons } from './workspace/builder-icons';
@@ -84,6 +85,13 @@ export class BuilderPage implements OnInit, OnDestroy {
     if (this.s.preview === checked) return;
     this.s.preview = checked;
     this.s.togglePreview();
+  }
+
+  /** The dialog's Finish: the builder's object creation, once it has one. */
+  createNewObject(request: NewObjectRequest): void {
+    const create = (this.s as { createNewObject?: (r: NewObjectRequest) => unknown }).createNewObject;
+    if (create) void create.call(this.s, request);
+    else this.s.mainService.addMensagem('Creating objects is not available in this build yet.');
   }
 
   dragEnd(unit: string, result: SplitDragResult): void {

@@ -10,6 +10,9 @@ const text = (name: string, value: string): PageNode => ({
   hold: [],
 });
 const settle = () => new Promise((done) => setTimeout(done, 0));
+/** Presses a button of an alert the fake controller was asked to create. */
+const pressAlertButton = (alert: Record<string, unknown>, text: string) =>
+  (alert['buttons'] as { text: string; handler?: () => void }[]).find((b) => b.text === text)?.handler?.();
 
 /** A builder whose service holds PEXO0001 (with the access card PEXO0001SMALL) and PEXO0002. */
 function opened() {
@@ -79,7 +82,10 @@ describe('BuilderService', () => {
     const f = opened();
     f.builder.setUnsavedProp(true);
     f.builder.showCreateOpenModal = true;
-    expect(await f.builder.openObject(PAGE)).toBe('opened');
+    const opening = f.builder.openObject(PAGE);
+    await vi.waitFor(() => expect(f.alerts.created.length).toBe(1));
+    pressAlertButton(f.alerts.created[0], 'no');
+    expect(await opening).toBe('opened');
     await settle();
     expect(f.builder.showCreateOpenModal).toBe(false);
     expect([f.builder.unsavedChanges, GlobalsService.builderProps.unsavedChanges, f.builder.unsavedPage, f.builder.unsavedShortcut]).toEqual([false, false, false, false]);
@@ -106,7 +112,11 @@ describe('BuilderService', () => {
     const shownText = f.builder.pageHtml;
     f.definitions['PEXO0002'] = answer;
     f.toasts.length = 0;
-    expect(await f.builder.openObject({ ...PAGE, objNome: 'PEXO0002' })).not.toBe('opened');
+    const opening = f.builder.openObject({ ...PAGE, objNome: 'PEXO0002' });
+    // With unsaved changes the exit alert asks first; "no" goes on without saving.
+    await vi.waitFor(() => expect(f.alerts.created.length).toBe(1));
+    pressAlertButton(f.alerts.created[0], 'no');
+    expect(await opening).not.toBe('opened');
     expect(f.builder.objectSelected.objNome).toBe('PEXO0001');
     expect(f.builder.shortCutObjectSelected?.objNome).toBe('PEXO0001SMALL');
     expect([f.builder.unsavedChanges, GlobalsService.builderProps.unsavedChanges, f.builder.unsavedPage]).toEqual([true, true, true]);

@@ -1,4 +1,4 @@
-import { ElementRef, Injectable } from '@angular/core';
+import { ElementRef, Injectable, NgZone, Optional } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
@@ -12,27 +12,42 @@ import { ConditionalParts } from '../runtime/state/event-action';
 import { PageHost } from '../runtime/state/page-host';
 import { ResultsRepository } from '../runtime/state/results-repository';
 import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
-import { PageNode, PageVariable, ProcedureBlock } from '../runtime/template/page-node';
+import { PageNode, PageNodeConfig, PageVariable, ProcedureBlock } from '../runtime/template/page-node';
 import { BuilderHttpService } from './builder-http.service';
 import {
   ComponentPaletteRow, DashPosition, EditBuffer, ObjectDescriptor, PageDefinition, PaletteRepository, PathEntry, PreviewSize,
   PropertyDescriptor, emptyEditBuffer, scriptRows,
 } from './builder-types';
 import { CanvasBuilds } from './canvas/canvas-builds';
-import { SELECTED_CLASS, editBufferOf, elementAtPath, markSelected, pathOfElement, walkPath } from './canvas/canvas-selection';
+import { SELECTED_CLASS, editBufferOf, markSelected, pathOfElement, walkPath } from './canvas/canvas-selection';
 import { CardGridOptions, cardGridOptions } from './canvas/card-preview-grid';
 import * as viewport from './canvas/viewport';
 import { EditHistory, StructuralEdits } from './edit-ports';
+import { StructuralEditor } from './edits/structural-edits';
+import { TreeAction, executeActionComponent, findToChangeSelectedComponent } from './edits/tree-actions';
+import { BuilderHistory } from './history/builder-history';
+import { NamedComponent, changePastedComponentName, generateComponentName, isDuplicateName } from './model/naming';
+import { definitionText, removeIdComponentTreeToCopy, verifyPropertyForNewComponent } from './model/page-model';
+import { PropertyEdits, PropertyKey, setConfigProperty } from './palette/property-edits';
+import { createComboboxDataSourceRefs, formatLabelOfProperty } from './palette/property-rules';
+import { elementAtPath } from './selection/element-lookup';
+import { TabSelections, reSelectComponent } from './selection/reselection';
 import { generateDashPosition } from './objects/card-size';
 import { commentCalledFunctions } from './objects/object-clone';
+import { DialogHost } from './objects/dialog-host';
 import { DEVELOPMENT_STATUS, ObjectLifecycle } from './objects/object-lifecycle';
 import { CARD_SCOPE, ObjectOpening, OpeningOutcome, PAGE_SCOPE } from './objects/object-opening';
 import { DefinitionKind } from './page-shape';
 import { PaletteStore } from './palettes/palette-store';
 import { changePaletteContentList, toggleToolsPalette } from './palettes/tools-palette';
-import { BlockEditing } from './procedures/block-editing';
 import { ProcedureCatalogEntry, getBlockComponent } from './procedures/procedure-catalogue';
+import { TreeFoldState } from './tree/component-tree';
 import { LoadingTicket } from './workspace/loading-ticket';
+import { AccessCardEditor } from './objects/access-card-editor';
+import { ShortcutStatus } from './objects/access-card';
+import { NewObjectRequest, ObjectDialogs } from './objects/object-dialogs';
+import { ProcedureEditors } from './procedures/procedure-editors';
+import * as consoleRules from './console/console-rules';
 import { isPreviewSwitchDisabled } from './workspace/shell-rules';
 
 /** Panel keys of the builder's own screens. */
@@ -42,6 +57,7 @@ export const CONSOLE_PANEL = 'ConsolePanel';
 
 export const MSG_BACK_OBJECT = 'back Object';
 export const MSG_REDIRECT = 'RedirectTo: ';
+export const MSG_DASHBOARD_WITHOUT_CARD = 'This dashboard has no access card and cannot be designed: ';
 export const MSG_ACCESS_DENIED = 'Access denied: the session may not call this procedure in the preview.';
 
 /** The viewports the preview offers: the desktop, a phone and a tablet of the device list. */
@@ -107,7 +123,7 @@ export class BuilderService implements PageHost {
   lastPropertyChange: Record<string, string> = {};
   clipboardComponent?: PageNode;
   innerPageHtml?: string;
-  innerPageConfigs?: { datasource?: string };
+  innerPageConfigs?: { datasource?: string; [member: string]: unknown };
   showCodeEditor = false;
   codeEditorValues: Record<string, unknown> = {};
   showFncEditor = false;
@@ -117,10 +133,9 @@ export class BuilderService implements PageHost {
   showShortcutEditor = false;
   shortcutSelected = false;
   showBlockPalette = false;
-  treeviewHtml?: unknown;
-  pageTreeviewHtml?: unknown;
-  shortcutTreeviewHtml?: unknown;
-  treeViewCompConfig?: Record<string, unknown>;
+  treeviewHtml?: string;
+  pageTreeviewHtml?: string;
+  treeViewCompConfig?: TreeFoldState;
   changePage = false;
 
   // ---- the create and open dialog ----
@@ -128,6 +143,8 @@ export class BuilderService implements PageHost {
   typeContent = '';
   newObjectName = '';
   existsObjectName: string | number | undefined = '';
+  /** The code the name check answered for. */
+  checkedObjectName?: string;
   listApplications?: unknown[];
   listObjectsToEdit?: unknown[];
 
@@ -136,6 +153,7 @@ export class BuilderService implements PageHost {
   consoleOpenedCallTab = 'send';
   componentList: { name: string; type: string }[] = [];
   consoleSelectedComp = '';
+  consoleSelectedCompType = '';
   consoleCompFilterText = '';
   consoleCallfilterText = '';
   consoleSelectedCall = '';
@@ -153,12 +171,23 @@ export class BuilderService implements PageHost {
   /** The structural edits of the selected node, and the page history, once their modules are set. */
   structuralEdits?: StructuralEdits;
   history?: EditHistory;
+  private lastSave?: { inner: Promise<boolean>; outer: Promise<boolean> };
+  /** Set while a name alert or the paste refusal is open. */
+  duplicateNameAlertIsOpen = false;
+
+  /** The editing modules: structural edits, the undo histories, property commits. */
+  readonly editor = new StructuralEditor(this);
+  readonly histories = new BuilderHistory(this);
+  readonly propertyEdits = new PropertyEdits(this);
 
   readonly paletteStore: PaletteStore;
   private readonly opening: ObjectOpening;
   private readonly builds = new CanvasBuilds(this);
   private readonly lifecycle = new ObjectLifecycle(this);
-  private readonly blockEditing = new BlockEditing(this);
+  private readonly accessCard = new AccessCardEditor(this);
+  private readonly dialogs = new ObjectDialogs(this);
+  private readonly editors = new ProcedureEditors(this);
+  private readonly dialogHost: DialogHost;
 
   constructor(
     readonly BuilderHttpService: BuilderHttpService,
@@ -167,7 +196,9 @@ export class BuilderService implements PageHost {
     readonly alertController: AlertController,
     readonly navCtrl: NavController,
     readonly modalGlobal: ModalGlobalService,
+    @Optional() private readonly zone?: NgZone,
   ) {
+    this.dialogHost = new DialogHost(this, fmwkLogicService);
     this.paletteStore = new PaletteStore(BuilderHttpService, () => (this.paletteRepository ??= {}));
     this.opening = new ObjectOpening({
       loading: mainService,
@@ -178,8 +209,13 @@ export class BuilderService implements PageHost {
       decrypt: (text) => fmwkLogicService.decryptString(text),
       cloneModel: (descriptor, code) =>
         this.cloneObject(descriptor.objectTemplateModel?.objeto_nome ?? '', descriptor.objectTemplateModel?.objeto_status ?? DEVELOPMENT_STATUS, code),
-      commit: (staged) => this.lifecycle.commit(staged),
+      commit: (staged) => {
+        this.lifecycle.commit(staged);
+        this.histories.markSaved();
+      },
     });
+    this.structuralEdits = this.editor;
+    this.history = this.histories;
   }
 
   /** The object's kind by the shape of its definition. */
@@ -334,6 +370,49 @@ export class BuilderService implements PageHost {
     this.enableConsole = show;
   }
 
+  // ---- the console panel ----
+
+  changeTab(value: string, group = 'mainTab'): void {
+    if (group === 'mainTab') this.consoleOpenedTab = value;
+    else if (group === 'callTab') this.consoleOpenedCallTab = value;
+  }
+
+  selectConsoleComponent(name: string): void {
+    const components = this.results?.components;
+    const record = components && Object.prototype.hasOwnProperty.call(components, name) ? components[name] : undefined;
+    this.consoleSelectedCompType = this.getObjectType(record);
+  }
+
+  /** The canvas scope's component names, filtered by `consoleCompFilterText`. */
+  getComponentList(): string[] {
+    return consoleRules.filterNames(Object.keys(this.results?.components ?? {}), this.consoleCompFilterText);
+  }
+
+  /** The keys of the preview run's calls, in the order they were made. */
+  getCallProcedureList(): string[] {
+    return consoleRules.filterNames(this.mainService.consoleLog.keys(), this.consoleCallfilterText);
+  }
+
+  selectConsoleCall(_key: string): void {
+    return;
+  }
+
+  getObjectType(value: unknown): string {
+    return consoleRules.getObjectType(value);
+  }
+
+  attrIsArray(value: unknown): boolean {
+    return Array.isArray(value);
+  }
+
+  getKeysFromObject(value: unknown): string[] {
+    return consoleRules.getKeysFromObject(value);
+  }
+
+  replaceSpecialChars(value: unknown): unknown {
+    return consoleRules.replaceSpecialChars(value);
+  }
+
   // ---- the page host ----
 
   execute(scope: number, list: RunList, redirect?: RunRedirect, firedEvent = ''): void {
@@ -482,6 +561,11 @@ export class BuilderService implements PageHost {
     this.selectedElementConfig = editBufferOf(node);
   }
 
+  /** After an edit: the node the edit selected, once its element exists; else the tabs that were shown. */
+  reSelectComponent(previousPath: number[] | undefined, tabSelections?: TabSelections): void {
+    reSelectComponent(this, previousPath, tabSelections);
+  }
+
   /** After each compile of the canvas the selected node's element carries the marker again. */
   selectElementAfterReload(): void {
     if (!this.pathElementIdGroup) return;
@@ -491,7 +575,7 @@ export class BuilderService implements PageHost {
 
   /** The access card as the selection of the card editor. */
   selectShorcutElement(): void {
-    this.shortcutSelected = true;
+    this.accessCard.selectShorcutElement();
   }
 
   toggleToolsPalette(panel: string): void {
@@ -536,12 +620,143 @@ export class BuilderService implements PageHost {
     this.structuralEdits?.addNewComponent(type);
   }
 
+  /**
+   * Stores a snapshot of the page (or, with `shortcut`, the access card) as a new undo step
+   * and leaves a fresh working copy of it.
+   */
+  updateHistoryJson(snapshot: PageDefinition | undefined, shortcut?: boolean): void {
+    if (snapshot) this.histories.updateHistoryJson(snapshot, shortcut);
+  }
+
   undo(): void {
     this.history?.undo();
   }
 
   redo(): void {
     this.history?.redo();
+  }
+
+  undoRedoProcess(): void {
+    this.histories.undoRedoProcess();
+  }
+
+  /** Undo and redo as the toolbar and the keys offer them. */
+  get canUndo(): boolean {
+    return this.histories.canUndo;
+  }
+
+  get canRedo(): boolean {
+    return this.histories.canRedo;
+  }
+
+  executeActionComponent(action: TreeAction, index: number, list: PageNode[], type?: string): PageNode[] {
+    return this.editor.withContext(this.pathElementIdGroup ?? [], (ctx) => executeActionComponent(action, index, list, type, ctx));
+  }
+
+  findToChangeSelectedComponent(action: TreeAction, path: number[], list: PageNode[] = this.pageJson ?? [], type?: string): PageNode[] {
+    return this.editor.withContext(path, (ctx) => findToChangeSelectedComponent(action, list, type, ctx));
+  }
+
+  findPossiblePasteComp(targetType: string, clipboardType: string): Observable<boolean> {
+    return this.editor.findPossiblePasteComp(targetType, clipboardType);
+  }
+
+  /** Marks the page changed: the next save writes its definition. */
+  updateLocalPageJson(): void {
+    this.setUnsavedProp(true);
+    this.unsavedPage = true;
+  }
+
+  /** An alert of the control kit in its Material look that a tap outside does not close. */
+  async presentAlert(header: string, message: string, buttons: { text: string; handler?: () => void }[]): Promise<void> {
+    const kit = buttons.map((button) => ({ text: button.text, handler: () => void button.handler?.() }));
+    const alert = await this.alertController.create({ header, message, buttons: kit, backdropDismiss: false, mode: 'md' });
+    await alert.present();
+  }
+
+  // ---- names ----
+
+  /** The names of the last render of the canvas. */
+  private get renderedNames(): NamedComponent[] {
+    return this.fmwkLogicService.configs[this.scope ?? PAGE_SCOPE]?.builder.componentNameList ?? [];
+  }
+
+  generateComponentName(type: string): string {
+    return generateComponentName(type, this.editor.names());
+  }
+
+  verifyPropertyForNewComponent(node: PageNode): void {
+    verifyPropertyForNewComponent(node);
+  }
+
+  changePastedComponentName(node: PageNode): void {
+    changePastedComponentName(node, this.editor.names());
+  }
+
+  removeIdComponentTreeToCopy(node: PageNode): void {
+    removeIdComponentTreeToCopy(node);
+  }
+
+  verifyIsDuplicateName(name: string): boolean {
+    return isDuplicateName(name, this.renderedNames);
+  }
+
+  // ---- the property palette ----
+
+  saveTempPropertyValue(property: string, value: unknown): void {
+    this.propertyEdits.saveTempPropertyValue(property, value);
+  }
+
+  updateSelectedComponent(descriptor: PropertyKey): void {
+    this.propertyEdits.updateSelectedComponent(descriptor);
+  }
+
+  setJsonEstrutura(list: PageDefinition, path: number[], descriptor: PropertyKey): PageDefinition {
+    return this.propertyEdits.setJsonEstrutura(list, path, descriptor);
+  }
+
+  setConfigProperty(config: PageNodeConfig | undefined, descriptor: PropertyKey): PageNodeConfig {
+    return setConfigProperty(config, descriptor, this.selectedElementConfig);
+  }
+
+  formatLabelOfProperty(text: unknown): string {
+    return formatLabelOfProperty(text);
+  }
+
+  openPropertyDetail(descriptor: PropertyKey, bufferList: Record<string, string>, typeComp: string): void {
+    this.propertyEdits.openPropertyDetail(descriptor, bufferList, typeComp);
+  }
+
+  changePropertyByInnerPage(property: string, type: string, map: unknown): void {
+    this.propertyEdits.changePropertyByInnerPage(property, type, map);
+  }
+
+  closeInnerPageHtml(): void {
+    this.propertyEdits.closeInnerPageHtml();
+  }
+
+  changePropertyByCodeEditor(property: string, type: string, text: string): void {
+    this.propertyEdits.changePropertyByCodeEditor(property, type, text);
+  }
+
+  cancelEdit(): void {
+    this.propertyEdits.cancelEdit();
+  }
+
+  generateCodeEditorValues() {
+    return this.propertyEdits.generateCodeEditorValues();
+  }
+
+  createComboboxDataSourceRefs(rowDisplay?: string | null, rowKey?: string | null): string {
+    return createComboboxDataSourceRefs(rowDisplay, rowKey);
+  }
+
+  getProcedureNameList(): string[] {
+    return this.propertyEdits.getProcedureNameList();
+  }
+
+  getSubOptions(property: string, type: string): void {
+    this.propertyEdits.getSubOptions(property, type);
   }
 
   // ---- the access card ----
@@ -552,6 +767,22 @@ export class BuilderService implements PageHost {
 
   openCloseShortcutEditor(show: boolean): void {
     this.lifecycle.openCloseShortcutEditor(show);
+  }
+
+  createShortcut(extension: unknown, application: unknown, code: unknown, description: unknown): Observable<ShortcutStatus> {
+    return this.accessCard.createShortcut(extension, application, code, description);
+  }
+
+  prepareAndCreateShortcut(): void {
+    this.accessCard.prepareAndCreateShortcut();
+  }
+
+  getShortcutProperty(property: string): string | undefined {
+    return this.accessCard.getShortcutProperty(property);
+  }
+
+  updateShortcutProperty(property: string, value: unknown): void {
+    this.accessCard.updateShortcutProperty(property, value);
   }
 
   // ---- the procedure catalogue ----
@@ -565,36 +796,64 @@ export class BuilderService implements PageHost {
     return getBlockComponent(this.pageJson, this.definitionKind);
   }
 
-  // ---- the procedure-block and variable editors ----
-
-  showFunctionEditor(show: boolean): void {
-    this.blockEditing.showFunctionEditor(show);
+  updateConfigsBlockObj(nodes: PageNode[] | undefined): void {
+    this.builds.updateConfigsBlockObj(nodes);
   }
 
-  insertUpdateBlockFnc(change: { blockFnc: ProcedureBlock[]; updateJsonHistory: boolean }): void {
-    this.blockEditing.insertUpdateBlockFnc(change);
+  showFunctionEditor(show: boolean): void {
+    this.editors.showFunctionEditor(show);
+  }
+
+  insertUpdateBlockFnc(change: { blockFnc: ProcedureBlock[]; updateJsonHistory?: boolean }): void {
+    this.editors.insertUpdateBlockFnc(change);
   }
 
   openVariableEditor(): void {
-    this.blockEditing.openVariableEditor();
+    this.editors.openVariableEditor();
   }
 
   updateVariableList(list: PageVariable[]): void {
-    this.blockEditing.updateVariableList(list);
-  }
-
-  /** For the restore of a snapshot: the open procedure-block and variable editors show the restored lists. */
-  refreshOpenEditors(): void {
-    this.blockEditing.refreshOpenEditors();
+    this.editors.updateVariableList(list);
   }
 
   // ---- objects ----
 
-  /** Opens a chosen object; for a page or dashboard its access card is asked for first. */
+  /** Runs a step inside Angular's zone (alert buttons answer outside it), so the screen follows what it changes. */
+  runInZone<T>(step: () => T): T {
+    return this.zone && !NgZone.isInAngularZone() ? this.zone.run(step) : step();
+  }
+
+  /**
+   * Opens a chosen object; for a page or dashboard its access card is asked for first. With
+   * unsaved changes the exit alert comes first. A dashboard without an access card is not
+   * opened: the dialog stays and a toast says why.
+   */
   openObject(descriptor: ObjectDescriptor): Promise<OpeningOutcome> {
+    if (this.unsavedChanges && descriptor?.objNome) {
+      return new Promise((resolve) => this.lifecycle.whenLeftOpenObject('open another object', () => resolve(this.openChosen(descriptor))));
+    }
+    return this.openChosen(descriptor);
+  }
+
+  private async openChosen(descriptor: ObjectDescriptor): Promise<OpeningOutcome> {
     const d = { ...descriptor };
     if (d.tipoObjeto === 'CARD') d.dashPosition = this.generateDashPosition(d.descr_caract);
-    return this.opening.open(d, (ready, card) => this.initBuilderTab(ready, card));
+    const dialogShown = this.showCreateOpenModal;
+    const outcome = await this.opening.open(d, (ready, card) => this.initBuilderTab(ready, card));
+    if (outcome === 'no-card') {
+      this.showCreateOpenModal = dialogShown;
+      this.mainService.addMensagem(MSG_DASHBOARD_WITHOUT_CARD + String(d.objNome ?? ''));
+    }
+    return outcome;
+  }
+
+  /** Creates an object from the dialog's request and opens it (after the exit alert, with unsaved changes). */
+  createNewObject(request: NewObjectRequest): void {
+    this.lifecycle.whenLeftOpenObject('create a new object', () => void this.dialogs.createNewObject(request));
+  }
+
+  openNewObject(request: NewObjectRequest, card?: ObjectDescriptor): void {
+    this.dialogs.openNewObject(request, card);
   }
 
   generateDashPosition(sizeWord: unknown): DashPosition {
@@ -604,8 +863,31 @@ export class BuilderService implements PageHost {
   showCreateOpenObjectModal(kind: string): void {
     this.newObjectName = '';
     this.existsObjectName = '';
+    this.checkedObjectName = undefined;
     this.typeContent = kind;
     this.showCreateOpenModal = true;
+  }
+
+  // ---- the create and open dialog's host ----
+
+  loadApplications(): void {
+    this.dialogHost.loadApplications();
+  }
+
+  loadObjectsToEdit(filter = ''): void {
+    this.dialogHost.loadObjectsToEdit(filter);
+  }
+
+  getNextObjectName(application: string): void {
+    this.dialogHost.getNextObjectName(application);
+  }
+
+  verifyObjectName(code: string): void {
+    this.dialogHost.verifyObjectName(code);
+  }
+
+  hideCreateOpenObjectModal(): void {
+    this.showCreateOpenModal = false;
   }
 
   setUnsavedProp(value: boolean): void {
@@ -621,12 +903,28 @@ export class BuilderService implements PageHost {
     commentCalledFunctions(node);
   }
 
-  saveClonedObject(newCode: string, cipherText: string): Promise<void> {
+  saveClonedObject(newCode: string, cipherText: string): Promise<boolean> {
     return this.lifecycle.saveClonedObject(newCode, cipherText);
   }
 
-  savePageJson(status: number = DEVELOPMENT_STATUS): Promise<void> {
-    return this.lifecycle.savePageJson(status);
+  /**
+   * Saves what changed; true only when every changed part was stored. What was stored counts
+   * as the saved text that undo and redo compare with.
+   */
+  savePageJson(status: number = DEVELOPMENT_STATUS): Promise<boolean> {
+    const sent = { page: definitionText(this.pageJson), card: definitionText(this.shortcutJson) };
+    const inner = this.lifecycle.savePageJson(status);
+    // A save asked for while one runs is that save.
+    if (this.lastSave?.inner === inner) return this.lastSave.outer;
+    const outer = inner.then((stored) => {
+      this.histories.markSaved({
+        page: stored || !this.unsavedPage ? sent.page : undefined,
+        card: stored || !this.unsavedShortcut ? sent.card : undefined,
+      });
+      return stored;
+    });
+    this.lastSave = { inner, outer };
+    return outer;
   }
 
   // ---- leaving ----

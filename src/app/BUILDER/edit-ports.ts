@@ -1,3 +1,5 @@
+import type { PageNode } from '../runtime/template/page-node';
+
 /**
  * What the builder tab, the toolbar and the keys ask of the editing modules: the structural
  * edits of the selected node and the page history. The modules that make them set
@@ -15,4 +17,6 @@ export interface StructuralEdits {
 export interface EditHistory {
   undo(): void;
   redo(): void;
+  /** Stores a snapshot in the active history and makes the working copy from it. */
+  updateHistoryJson?(snapshot: PageNode[]): void;
 }

@@ -1,4 +1,5 @@
 import { EventEmitter, Injectable, Type } from '@angular/core';
+import type { TemplateBuildService } from './template-build.service';
 
 /** A maker of one builder panel class. */
 export type PanelFactory = (
@@ -15,6 +16,11 @@ export type PanelFactory = (
 @Injectable()
 export class TemplateService {
   private readonly panels = new Map<string, PanelFactory>();
+  /**
+   * Held for the panels; the page text itself comes from the engine. The builder's module
+   * hands it over when it loads, so the start page does not carry it.
+   */
+  templateBuildService?: TemplateBuildService;
 
   /** Registers the maker of a panel type (the builder registers its panels at start). */
   registerPanel(componentType: string, factory: PanelFactory): void {

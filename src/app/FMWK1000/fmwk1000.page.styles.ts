@@ -32,6 +32,15 @@ export const FMWK1000_PAGE_STYLES = `
 .env-toggle {
   --handle-background: #fff;
 }
+/* A narrow window keeps the title readable: the switch shows only the chosen environment. */
+@media (max-width: 575px) {
+  .host-environment .env-label:not(.env-chosen) {
+    display: none;
+  }
+  .host-environment {
+    padding: 0 4px;
+  }
+}
 .host-environment-select {
   min-width: 120px;
   color: inherit;

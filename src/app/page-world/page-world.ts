@@ -8,6 +8,7 @@
 import '@angular/compiler';
 import moment from 'moment';
 import { useDateLibraryFormat } from '../core/dates/date-text';
+import { registerIconAliases } from '../components/icon/icon-aliases';
 
 export { AdHocComponentFactoryCreator } from '../core/ad-hoc-component-factory-creator.service';
 export { IonicKitModule } from '../core/ionic-kit.module';
@@ -23,6 +24,9 @@ export { FMWK1000Module } from '../FMWK1000/fmwk1000.module';
 // world too, like the runtime host.
 export { BuilderModule } from '../BUILDER/builder.module';
 export { ManualExampleComponent } from '../Manual/example/manual-example.component';
+
+// Old icon names of stored pages draw today's glyphs.
+registerIconAliases();
 
 // From now on the core writes its locale-dependent date texts with the date library.
 useDateLibraryFormat((instant, format) => moment(instant).format(format));

@@ -4,13 +4,12 @@ import type { BuilderService } from '../builder.service';
 import { PageDefinition, ProcedureParameterRow, scriptRows } from '../builder-types';
 import { PAGE_SCOPE } from '../objects/object-opening';
 import { groupProcedureRows, updateConfigsBlockObj } from '../procedures/procedure-catalogue';
+import { SHORTCUT_TREE, TreeFoldState, generateTree } from '../tree/component-tree';
 import { LoadingTicket } from '../workspace/loading-ticket';
 
 /** Delays of a previewed page: first bindings after the text arrived, then the load list. */
 export const PREVIEW_BINDS_MS = 200;
 export const PREVIEW_LOAD_LIST_MS = 200;
-/** The fixed tree of the access card. */
-export const CARD_TREE_LINE = 'shortcut :1/1 ';
 
 /** The canvas's builds: the page text in builder or run mode, the preview switch and the procedure catalogue. */
 export class CanvasBuilds {
@@ -72,11 +71,13 @@ export class CanvasBuilds {
   /** What the component tree shows after a build: the page's definition, or the card's one line. */
   private refreshTree(updatePage: boolean, nodes: PageDefinition | undefined): void {
     if (updatePage) {
-      this.b.treeViewCompConfig = {};
-      this.b.pageTreeviewHtml = nodes;
-      this.b.treeviewHtml = nodes;
+      const fold: TreeFoldState = {};
+      const text = generateTree(nodes, this.b.objectSelected.tipoObjeto ?? 'PAGE', fold);
+      this.b.treeViewCompConfig = fold;
+      this.b.pageTreeviewHtml = text;
+      this.b.treeviewHtml = text;
     } else {
-      this.b.treeviewHtml = CARD_TREE_LINE;
+      this.b.treeviewHtml = SHORTCUT_TREE;
     }
   }
 
@@ -115,6 +116,14 @@ export class CanvasBuilds {
     b.enableConsole = false;
   }
 
+  /** Keeps the stored parameter data of the nodes in step with the catalogue, in place. */
+  updateConfigsBlockObj(nodes: PageDefinition | undefined): void {
+    const blocks = this.engine.configs[this.b.scope ?? PAGE_SCOPE]?.blocksObj ?? {};
+    updateConfigsBlockObj(nodes, this.b.blocksFncList ?? [], (alias) =>
+      Object.prototype.hasOwnProperty.call(blocks, alias) ? (blocks[alias] as { procedure_name?: unknown; overload?: unknown }) : undefined,
+    );
+  }
+
   /** Loads the procedures the open object may call and keeps the definition's parameter data in step. */
   loadBlocks(): void {
     const b = this.b;
@@ -130,10 +139,7 @@ export class CanvasBuilds {
           if (!rows?.length) return;
           b.blocksFncList = groupProcedureRows(rows);
           b.blocksFncAliasList = b.getBlockComponent()?.[0]?.config?.['block-fnc']?.map((block) => block.alias) ?? [];
-          const blocks = this.engine.configs[b.scope ?? PAGE_SCOPE]?.blocksObj ?? {};
-          updateConfigsBlockObj(b.pageJson, b.blocksFncList, (alias) =>
-            Object.prototype.hasOwnProperty.call(blocks, alias) ? (blocks[alias] as { procedure_name?: unknown; overload?: unknown }) : undefined,
-          );
+          this.updateConfigsBlockObj(b.pageJson);
           this.buildPageJson(b.scope ?? PAGE_SCOPE, b.pageJson, true, true, false, false);
         },
         error: (error: unknown) => {

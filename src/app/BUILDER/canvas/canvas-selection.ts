@@ -18,11 +18,8 @@ export interface SelectionFields {
   showPathPalette: boolean;
 }
 
-/** The element of the canvas that carries a dotted path. */
-export function elementAtPath(root: ParentNode | undefined | null, dotted: string): HTMLElement | null {
-  if (!root) return null;
-  return root.querySelector<HTMLElement>(`[builder="${CSS.escape(dotted)}"]`);
-}
+// Canvas elements are found by comparing their path attribute, never through a selector.
+export { elementAtPath } from '../selection/element-lookup';
 
 /** The path of an element, from its own `builder` attribute or its parent's. */
 export function pathOfElement(element: Element): number[] | undefined {

@@ -25,6 +25,7 @@ describe('copies of a model object', () => {
   it('turn every procedure call of the event scripts into a comment, in every node', () => {
     const copy = model();
     commentCalledFunctions(copy);
-    expect(copy.hold?.[0].config?.event?.[0].value).toBe('//#first|//#second;>>PEXO0000;');
+    // Only the calls: the redirect after them still runs.
+    expect(copy.hold?.[0].config?.event?.[0].value).toBe('//#first|<n>//#second;<n>>>PEXO0000;');
   });
 });

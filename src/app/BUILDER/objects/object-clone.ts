@@ -1,4 +1,5 @@
 import { PageNode } from '../../runtime/template/page-node';
+import { commentCallStatements } from './call-comments';
 
 /**
  * The model's root with every occurrence of the model's code replaced by the new code, in the
@@ -10,13 +11,13 @@ export function replaceModelCode(root: PageNode, modelCode: string, newCode: str
   return JSON.parse(modelCode === '' ? text : text.split(modelCode).join(newCode)) as PageNode;
 }
 
-/** Turns the procedure calls of every event script of the tree into comments ("#" becomes "//#"). */
+/** Turns the procedure-call statements of every event script of the tree into comments. */
 export function commentCalledFunctions(node: PageNode | undefined): void {
   if (!node || typeof node !== 'object') return;
   const events = node.config?.event;
   if (Array.isArray(events)) {
     for (const entry of events) {
-      if (entry && typeof entry.value === 'string') entry.value = entry.value.split('#').join('//#');
+      if (entry && typeof entry.value === 'string') entry.value = commentCallStatements(entry.value);
     }
   }
   for (const child of Array.isArray(node.hold) ? node.hold : []) commentCalledFunctions(child);

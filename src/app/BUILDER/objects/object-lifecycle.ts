@@ -7,8 +7,10 @@ import { PageNode } from '../../runtime/template/page-node';
 import type { BuilderService } from '../builder.service';
 import { DASHBOARD_TYPE_CODE, PageDefinition, deepCopy, emptyEditBuffer, isRecord, scriptRows } from '../builder-types';
 import { SELECTED_CLASS } from '../canvas/canvas-selection';
+import { SHORTCUT_TREE } from '../tree/component-tree';
 import { LoadingTicket } from '../workspace/loading-ticket';
 import { commentCalledFunctions, replaceModelCode } from './object-clone';
+import { REFUSAL_HEADER, SavePorts, claimRoot, saveParts, sendOnce } from './object-saving';
 import { CARD_SCOPE, NO_DEFINITION, PAGE_SCOPE, StagedCard, StagedOpening, notFoundMessage } from './object-opening';
 
 /** The status of the definitions the builder reads and writes. */
@@ -55,8 +57,14 @@ export class ObjectLifecycle {
     }
     const config = this.engine.initVariables(b.scope ?? PAGE_SCOPE, b, 'DEVELOPMENT');
     config.pageObject = String(descriptor.objNome ?? '').toUpperCase();
+    claimRoot(staged.root, descriptor.objNome);
     b.pageHistoryJson.push([staged.root]);
     b.pageJson = deepCopy(b.pageHistoryJson[b.pageJsonIndex]);
+    if (this.cloneUnsaved) {
+      this.cloneUnsaved = false;
+      b.unsavedPage = true;
+      b.setUnsavedProp(true);
+    }
     this.connectAndBuild(staged.ticket);
   }
 
@@ -71,6 +79,7 @@ export class ObjectLifecycle {
     if (!card?.root) return;
     const config = this.engine.initVariables(b.shortcutScope, b, 'DEVELOPMENT');
     config.pageObject = String(card.descriptor.objNome ?? '').toUpperCase();
+    claimRoot(card.root, card.descriptor.objNome);
     b.shortcutHistoryJson.push([card.root]);
     b.shortcutJson = deepCopy(b.shortcutHistoryJson[0]);
   }
@@ -150,7 +159,10 @@ export class ObjectLifecycle {
     b.shortcutSelected = false;
     const canvas = b.pageContent?.nativeElement;
     if (show) {
-      if (b.shortcutJson) b.buildPageJson(b.shortcutScope, b.shortcutJson, false, false, true);
+      if (b.shortcutJson) {
+        b.treeviewHtml = SHORTCUT_TREE;
+        b.buildPageJson(b.shortcutScope, b.shortcutJson, false, false, false);
+      }
       this.pageScrollTop = canvas?.scrollTop ?? 0;
       if (canvas) canvas.scrollTop = 0;
       b.showPathPalette = false;
@@ -186,55 +198,76 @@ export class ObjectLifecycle {
     return copy;
   }
 
-  saveClonedObject(newCode: string, cipherText: string): Promise<void> {
-    return this.save(cipherText, newCode, DEVELOPMENT_STATUS).then(() => {
+  /** Saves the copy under the new code; a copy the service did not store stays unsaved on the canvas. */
+  async saveClonedObject(newCode: string, cipherText: string): Promise<boolean> {
+    const ticket = new LoadingTicket(this.b.mainService);
+    const ok = await sendOnce(this.b.BuilderHttpService.saveJsonPage(cipherText, newCode, DEVELOPMENT_STATUS));
+    ticket.close();
+    this.cloneUnsaved = !ok;
+    if (ok) {
       this.b.setUnsavedProp(false);
       this.b.unsavedPage = false;
-    });
+    }
+    return ok;
   }
+
+  /** The last copy of a model could not be stored: the new object opens with unsaved changes. */
+  private cloneUnsaved = false;
 
   // ---- saving ----
 
-  /** Saves the page and the access card when they have changes, then clears the unsaved flags. */
-  async savePageJson(status: number = DEVELOPMENT_STATUS): Promise<void> {
+  /**
+   * Saves the page and then the access card when they have changes; one save at a time (a
+   * save asked for while one runs gets that one's result). True only when every changed part
+   * was stored: a part the service refused, or could not be reached for, keeps its flag.
+   */
+  savePageJson(status: number = DEVELOPMENT_STATUS): Promise<boolean> {
+    this.running ??= this.saveChanged(status).finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private running?: Promise<boolean>;
+
+  private async saveChanged(status: number): Promise<boolean> {
     const b = this.b;
     const ticket = new LoadingTicket(b.mainService);
-    if (b.unsavedPage) await this.saveDefinition(b.pageJson, status);
-    if (b.unsavedShortcut) {
-      await this.saveDefinition(b.shortcutJson, status);
-      b.unsavedShortcut = false;
+    try {
+      return await saveParts(
+        [
+          {
+            unsaved: () => b.unsavedPage,
+            definition: () => b.pageJson,
+            objectCode: () => b.objectSelected.objNome,
+            stored: () => (b.unsavedPage = false),
+          },
+          {
+            unsaved: () => b.unsavedShortcut,
+            definition: () => b.shortcutJson,
+            objectCode: () => b.shortCutObjectSelected?.objNome,
+            stored: () => (b.unsavedShortcut = false),
+          },
+        ],
+        status,
+        this.savePorts(),
+      );
+    } finally {
+      b.setUnsavedProp(b.unsavedPage || b.unsavedShortcut);
+      ticket.close();
     }
-    b.setUnsavedProp(false);
-    b.unsavedPage = false;
-    ticket.close();
   }
 
-  /** A definition saved under the code of its root's `config.object`; a definition without one is not sent. */
-  private saveDefinition(definition: PageDefinition | undefined, status: number): Promise<void> {
-    const root = definition?.[0];
-    const code = String(root?.config?.['object'] ?? '');
-    if (!root || !code) return Promise.resolve();
-    return this.save(this.engine.encryptString(JSON.stringify(root)), code, status);
+  private savePorts(): SavePorts {
+    return {
+      encrypt: (text) => this.engine.encryptString(text),
+      send: (cipherText, code, status) => this.b.BuilderHttpService.saveJsonPage(cipherText, code, status),
+      refuse: (message) => void this.refuse(message),
+    };
   }
 
-  /** One save; answered or failed in transport, it counts as done. */
-  private save(cipherText: string, code: string, status: number): Promise<void> {
-    const ticket = new LoadingTicket(this.b.mainService);
-    return new Promise((resolve) => {
-      this.b.BuilderHttpService.saveJsonPage(cipherText, code, status)
-        .pipe(take(1))
-        .subscribe({
-          next: () => {
-            ticket.close();
-            resolve();
-          },
-          error: (error: unknown) => {
-            console.error('The definition could not be saved: ', error);
-            ticket.close();
-            resolve();
-          },
-        });
-    });
+  /** A refusal alert of the builder. */
+  async refuse(message: string): Promise<void> {
+    const alert = await this.b.alertController.create({ header: REFUSAL_HEADER, message, buttons: ['Ok'], backdropDismiss: false });
+    await alert.present();
   }
 
   // ---- leaving ----
@@ -249,9 +282,18 @@ export class ObjectLifecycle {
     void this.b.navCtrl.navigateRoot(HOME_OBJECT, { state: { object: HOME_OBJECT } });
   }
 
-  /** Asks whether to save before an action that would lose the unsaved changes. */
-  async createExitAlert(action: string, reload = true, exit?: boolean): Promise<void> {
+  /**
+   * Asks whether to save before an action that would lose the unsaved changes. "yes" saves
+   * and goes on only when everything was stored; "no" goes on without saving; "cancel"
+   * changes nothing. Going on is a reload, the exit, or the caller's own next step.
+   */
+  async createExitAlert(action: string, reload = true, exit?: boolean, proceed?: () => void): Promise<void> {
     const b = this.b;
+    const discard = () => {
+      b.setUnsavedProp(false);
+      b.unsavedPage = false;
+      b.unsavedShortcut = false;
+    };
     const alert = await b.alertController.create({
       header: 'Confirm',
       message: 'There are unsaved changes. Do you want to save before ' + action + '?',
@@ -260,30 +302,39 @@ export class ObjectLifecycle {
       buttons: [
         {
           text: 'yes',
-          handler: () => {
-            void this.savePageJson().then(() => {
+          handler: () => b.runInZone(() => {
+            void this.savePageJson().then((saved) => {
+              if (!saved) return;
               if (reload) b.windowReloadPage();
               else if (exit) this.exit();
+              else proceed?.();
             });
-          },
+          }),
         },
         {
           text: 'no',
-          handler: () => {
+          handler: () => b.runInZone(() => {
             if (reload) {
               b.windowReloadPage();
             } else if (exit) {
-              b.setUnsavedProp(false);
-              b.unsavedPage = false;
-              b.unsavedShortcut = false;
+              discard();
               this.exit();
+            } else if (proceed) {
+              // The changes are given up once the next object is in; a failed opening keeps them.
+              proceed();
             }
-          },
+          }),
         },
         { text: 'cancel', role: 'cancel' },
       ],
     });
     await alert.present();
+  }
+
+  /** Runs a step that replaces the open object, after the exit alert when there are unsaved changes. */
+  whenLeftOpenObject(action: string, step: () => void): void {
+    if (this.b.unsavedChanges || GlobalsService.builderProps.unsavedChanges) void this.createExitAlert(action, false, false, step);
+    else step();
   }
 
   /** A stored definition's root node, or nothing for the not-found text or a text that does not read. */

@@ -13,9 +13,11 @@ import { FunctionEditorComponent } from '../editors/function-editor/function-edi
 import { ShortcutEditorComponent } from '../editors/shortcut-editor/shortcut-editor.component';
 import { ShortcutPaletteComponent } from '../editors/toolbar/shortcut-palette.component';
 import { ComponentPaletteComponent } from './component-palette.component';
+import { TreeViewComponent } from '../tree/tree-view.component';
+import { EditorsTryOutComponent } from './editors-try-out.component';
 import { ActionButtonsDisabled, PathPaletteEntry, actionButtonsDisabled, frameClasses, pathPaletteEntries, showsComponentPalette } from './builder-tab-rules';
 
-export const MSG_NO_CARD_CREATION = 'Access cards cannot be created in this build yet.';
+const CARD_ROW = [0];
 
 /**
  * The designer: palette bar, tools palette, toolbar, the canvas with its page frame, and the
@@ -24,8 +26,8 @@ export const MSG_NO_CARD_CREATION = 'Access cards cannot be created in this buil
 @Component({
   selector: 'builder-tab',
   standalone: true,
-  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent,
-    ShortcutPaletteComponent, FunctionEditorComponent, ShortcutEditorComponent],
+  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent, TreeViewComponent,
+    EditorsTryOutComponent, ShortcutPaletteComponent, FunctionEditorComponent, ShortcutEditorComponent],
   templateUrl: './builder-tab.component.html',
   styleUrl: './builder-tab.component.css',
   // The viewport classes reach into the compiled page inside the frame.
@@ -37,6 +39,9 @@ export class BuilderTabComponent {
   @Input() services?: unknown;
 
   private readonly templates = inject(TemplateService);
+
+  /** The try-out of the property editors is shown. */
+  showEditorsTryOut = false;
 
   /** The window width the card preview grid follows. */
   windowWidth = globalThis.innerWidth ?? 1280;
@@ -89,11 +94,9 @@ export class BuilderTabComponent {
     return (this.s.showShortcutEditor ? this.s.shortcutHistoryJson.length : this.s.pageHistoryJson.length) - 1;
   }
 
-  /** The request for an access card, once the module that creates cards is set. */
+  /** Creates the open object's access card and links it to the object. */
   createShortcut(): void {
-    const creator = (this.s as { prepareAndCreateShortcut?: () => unknown }).prepareAndCreateShortcut;
-    if (typeof creator === 'function') void creator.call(this.s);
-    else this.s.mainService.addMensagem(MSG_NO_CARD_CREATION);
+    this.s.prepareAndCreateShortcut();
   }
 
   get disabled(): ActionButtonsDisabled {
@@ -128,6 +131,12 @@ export class BuilderTabComponent {
 
   chosen(kind: string): boolean {
     return this.s.toolsPalette === kind && this.s.showToolsPalette;
+  }
+
+  /** The selection the tree marks: the card's one row while the card editor shows it selected. */
+  get treeSelection(): number[] | undefined {
+    if (this.s.showShortcutEditor) return this.s.shortcutSelected ? CARD_ROW : undefined;
+    return this.s.pathElementIdGroup;
   }
 
   pathClicked(groupId: number[]): void {

@@ -153,7 +153,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   /** Counts the times the header filters were dropped: the header cells are drawn afresh. */
   filterGeneration = 0;
   /** The filter texts the header cells start with (kept while they are shown). */
-  filterTexts: Record<string, string> = {};
+  filterTexts: Partial<Record<string, string>> = {};
 
   /** What the view draws, made at each build and page cut. */
   view: TableView = buildTableView(this);

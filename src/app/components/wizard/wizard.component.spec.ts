@@ -69,13 +69,15 @@ describe('WizardComponent', () => {
     expect(shown()).toEqual(['Three']);
   });
 
-  it.each<[string, unknown[], string[], number]>([
+  it.each<[string, unknown, string[], number]>([
     ['"2" shows the third panel', ['2'], ['Three'], 2],
+    ['a bare number shows its panel', 1, ['Two'], 1],
+    ['a one-element list with a number shows its panel', [2], ['Three'], 2],
     ['"7" of three is ignored', ['7'], ['One'], 0],
     ['a text that is no number is ignored', ['abc'], ['One'], 0],
   ])('selectPanel %s', (_case, parameters, panels, recorded) => {
     const { results, shown, entry } = wizard();
-    expect(send(results, 'wz', 'selectPanel', parameters)).toEqual(['']);
+    expect(send(results, 'wz', 'selectPanel', parameters as unknown[])).toEqual(['']);
     expect(shown()).toEqual(panels);
     expect(entry().selectedPanel).toBe(recorded);
   });

@@ -223,7 +223,8 @@ export class WizardComponent extends VexloComponent {
   protected onAction(message: ComponentActionMessage, parameters: unknown[]): void {
     switch (message.action) {
       case 'selectPanel': {
-        const index = panelIndex(parameters[0]);
+        // The step comes as a number (the builder's selection) or as a one-element list (scripts).
+        const index = panelIndex(Array.isArray(message.parameters) ? parameters[0] : message.parameters);
         if (index !== undefined) this.selectPanel(index);
         break;
       }

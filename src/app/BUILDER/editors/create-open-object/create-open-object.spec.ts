@@ -1,0 +1,288 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { initTestBed } from '../../../components/testing/component-harness';
+import { CreateOpenObjectComponent } from './create-open-object.component';
+import {
+  CARD_TYPE, DASHBOARD_TYPE, MSG_NAME_SPECIAL, MSG_NAME_TAKEN, NewObjectRequest, PAGE_TYPE, backStep, codeIsFree, keepsNameRule, newObjectRequest, nextStep,
+  normaliseObjectName, pageNumbers,
+} from './create-open-rules';
+
+describe('object code rules', () => {
+  it.each([
+    ['KOVA0000', true],
+    ['_PRIVATE', true],
+    ['A', true],
+    ['1ABC', false],
+    ['AB-C', false],
+    ['AB C', false],
+    ['ÇA', false],
+    ['', false],
+  ])('%s keeps the rule: %s', (code, keeps) => {
+    expect(keepsNameRule(code)).toBe(keeps);
+  });
+
+  it('stores typed codes in capitals, at most 24 characters', () => {
+    expect(normaliseObjectName('kova0000')).toBe('KOVA0000');
+    expect(normaliseObjectName('a'.repeat(30))).toBe('A'.repeat(24));
+  });
+
+  it.each([
+    ['a free answer for the code', 'ABC', 'ABC', 0, true],
+    ['the empty text for the code (no objects)', 'ABC', 'ABC', '', true],
+    ['a taken answer', 'ABC', 'ABC', 1, false],
+    ['a late free answer for an earlier code', 'ABCD', 'ABC', 0, false],
+    ['no answer yet', 'ABC', undefined, '', false],
+    ['a check still running', 'ABC', 'ABC', undefined, false],
+  ])('%s', (_case, code, checked, count, free) => {
+    expect(codeIsFree(code, checked, count)).toBe(free);
+  });
+});
+
+describe('wizard steps', () => {
+  const request = (objectType: number, extra: Partial<NewObjectRequest> = {}) => ({ ...newObjectRequest(), objectType, ...extra });
+
+  it.each([
+    ['a page from 1', 1, request(PAGE_TYPE), 3],
+    ['a card from 1', 1, request(CARD_TYPE), 2],
+    ['a dashboard from 1', 1, request(DASHBOARD_TYPE), 4],
+    ['a card from 2', 2, request(CARD_TYPE), 4],
+    ['a page from 3', 3, request(PAGE_TYPE), 4],
+    ['anything from 4', 4, request(PAGE_TYPE), undefined],
+  ])('Next takes %s to %s', (_case, step, r, next) => {
+    expect(nextStep(step, r)).toBe(next);
+  });
+
+  it('Next ticks the shortcut of a dashboard', () => {
+    const r = request(DASHBOARD_TYPE);
+    nextStep(1, r);
+    expect(r.createShortcut).toBe(true);
+  });
+
+  it.each([
+    ['a card from 2', 2, request(CARD_TYPE), 1, {}],
+    ['a page from 3, back to a blank template', 3, request(PAGE_TYPE, { objectTemplate: 'existing' }), 1, { objectTemplate: 'blank' }],
+    ['a page with a model from 4, the model cleared', 4, request(PAGE_TYPE, { objectTemplate: 'existing', objectTemplateModel: { objeto_nome: 'X' } }), 3, { objectTemplate: 'existing', objectTemplateModel: '' }],
+    ['a card from 4', 4, request(CARD_TYPE), 2, {}],
+    ['a dashboard from 4', 4, request(DASHBOARD_TYPE), 1, {}],
+    ['nothing from 1', 1, request(PAGE_TYPE), undefined, {}],
+  ])('Back takes %s to %s', (_case, step, r, back, changed) => {
+    expect(backStep(step, r)).toBe(back);
+    expect(r).toMatchObject(changed);
+  });
+
+  it('shows at most five page buttons around the current page', () => {
+    expect(pageNumbers(0, 3)).toEqual([0, 1, 2]);
+    expect(pageNumbers(5, 10)).toEqual([3, 4, 5, 6, 7]);
+    expect(pageNumbers(9, 10)).toEqual([5, 6, 7, 8, 9]);
+    expect(pageNumbers(0, 0)).toEqual([]);
+  });
+});
+
+describe('the create and open dialog', () => {
+  beforeAll(initTestBed);
+
+  function dialog(typeOfContent: string) {
+    const fixture = TestBed.createComponent(CreateOpenObjectComponent);
+    const m = { fixture, component: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+    const out: Record<string, unknown[]> = {};
+    for (const name of ['openObject', 'exit', 'cancel', 'loadApplications', 'getNextObjectName', 'verifyObjectName', 'createNewObject', 'loadObjectsToEdit']) {
+      out[name] = [];
+      (m.component as unknown as Record<string, { subscribe(f: (v: unknown) => void): void }>)[name].subscribe((v) => out[name].push(v));
+    }
+    fixture.componentRef.setInput('typeOfContent', typeOfContent);
+    fixture.detectChanges();
+    const set = (inputs: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(inputs)) m.fixture.componentRef.setInput(k, v);
+      m.fixture.detectChanges();
+    };
+    // Calls made straight on the component (as answers arriving) mark the view as events do.
+    const refresh = () => {
+      m.fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+      m.fixture.detectChanges();
+    };
+    const q = <T extends HTMLElement = HTMLElement>(s: string) => m.element.querySelector<T>(s);
+    const click = (s: string) => {
+      q(s)!.click();
+      m.fixture.detectChanges();
+    };
+    return { ...m, out, set, q, click, refresh };
+  }
+
+  /** A page wizard at step 4 with its application chosen and a description typed. */
+  function atProperties() {
+    const d = dialog('create');
+    d.click('.coo-step-next');
+    d.click('.coo-step-next');
+    d.component.changeColumnApplications({ codigo: 'DEMO', descricao: 'Demo' });
+    d.set({ newObjectName: 'DEMO0009' });
+    d.refresh();
+    const descr = d.q<HTMLInputElement>('.coo-descr')!;
+    descr.value = 'my page';
+    descr.dispatchEvent(new Event('input'));
+    d.fixture.detectChanges();
+    return d;
+  }
+
+  it('on "choose" shows the welcome without back arrow or close icon; New leads to CREATE with the back arrow', () => {
+    const d = dialog('choose');
+    expect(d.q('h2')!.textContent).toBe('WELCOME TO BUILDER');
+    expect(d.q('.coo-back')).toBeNull();
+    expect(d.q('.coo-close')).toBeNull();
+    d.click('.coo-new');
+    expect(d.q('.coo-title')!.textContent).toBe('CREATE');
+    expect(d.q('.coo-back')).not.toBeNull();
+    expect(d.out['loadApplications']).toEqual(['']);
+    d.click('.coo-cancel');
+    expect(d.out['cancel']).toEqual(['']);
+    d.click('.coo-back');
+    d.click('.coo-exit');
+    expect(d.out['exit']).toEqual(['']);
+  });
+
+  it('shown on "open" has the close icon, asks for the list, and opens {} without a selection', () => {
+    const d = dialog('open');
+    expect(d.q('.coo-close')).not.toBeNull();
+    expect(d.out['loadObjectsToEdit']).toEqual(['']);
+    d.click('.coo-open-button');
+    expect(d.out['openObject']).toEqual([{}]);
+  });
+
+  it('the code shows in capitals; a leading digit gets the special-character message and Finish stays off', () => {
+    const d = atProperties();
+    const code = d.q<HTMLInputElement>('.coo-code')!;
+    expect(code.value).toBe('DEMO0009');
+    code.value = '1abc';
+    code.dispatchEvent(new Event('input'));
+    code.dispatchEvent(new Event('blur'));
+    d.fixture.detectChanges();
+    expect(code.value).toBe('1ABC');
+    expect(d.q('.coo-error')!.textContent).toBe(MSG_NAME_SPECIAL);
+    expect(code.classList).toContain('invalid');
+    expect(d.q<HTMLButtonElement>('.coo-finish')!.disabled).toBe(true);
+    expect(d.out['verifyObjectName']).toEqual([]);
+  });
+
+  it('a proposal into an empty field is taken as checked; Finish then emits the request', () => {
+    const d = atProperties();
+    expect(d.out['getNextObjectName']).toEqual(['DEMO']);
+    expect(d.q<HTMLButtonElement>('.coo-finish')!.disabled).toBe(false);
+    d.click('.coo-finish');
+    expect(d.out['createNewObject']).toEqual([expect.objectContaining({ objectName: 'DEMO0009', objectDescr: 'MY PAGE', application: 'DEMO', extension: 'FMWK', objectType: PAGE_TYPE })]);
+  });
+
+  it('a late answer for an earlier code never enables Finish for the code in the field', () => {
+    const d = atProperties();
+    const code = d.q<HTMLInputElement>('.coo-code')!;
+    const type = (text: string) => {
+      code.value = text;
+      code.dispatchEvent(new Event('input'));
+      code.dispatchEvent(new Event('blur'));
+      d.fixture.detectChanges();
+    };
+    type('TAKEN1');
+    type('FREE2');
+    expect(d.out['verifyObjectName']).toEqual(['TAKEN1', 'FREE2']);
+    // The answer for FREE2 arrives first, then the late one for TAKEN1.
+    d.set({ checkedObjectName: 'FREE2', validObjectName: 0 });
+    expect(d.q<HTMLButtonElement>('.coo-finish')!.disabled).toBe(false);
+    d.set({ validObjectName: undefined });
+    d.set({ checkedObjectName: 'TAKEN1', validObjectName: 1 });
+    expect(d.q<HTMLButtonElement>('.coo-finish')!.disabled).toBe(false);
+    expect(d.q('.coo-error')).toBeNull();
+    // An edit after the check: Finish waits for a check of the new code.
+    code.value = 'FREE3';
+    code.dispatchEvent(new Event('input'));
+    d.fixture.detectChanges();
+    expect(d.q<HTMLButtonElement>('.coo-finish')!.disabled).toBe(true);
+    d.component.createObject();
+    expect(d.out['createNewObject']).toEqual([]);
+  });
+
+  it('a taken code shows its message and keeps Finish off; Finish during a check emits nothing', () => {
+    const d = atProperties();
+    const code = d.q<HTMLInputElement>('.coo-code')!;
+    code.value = 'DEMO0001';
+    code.dispatchEvent(new Event('input'));
+    code.dispatchEvent(new Event('blur'));
+    d.fixture.detectChanges();
+    expect(d.q('.coo-code-spinner')).not.toBeNull();
+    d.component.createObject();
+    expect(d.out['createNewObject']).toEqual([]);
+    d.set({ checkedObjectName: 'DEMO0001', validObjectName: 1 });
+    expect(d.q('.coo-code-spinner')).toBeNull();
+    expect(d.q('.coo-error')!.textContent).toBe(MSG_NAME_TAKEN);
+    expect(d.q<HTMLButtonElement>('.coo-finish')!.disabled).toBe(true);
+  });
+
+  it('a dashboard goes to step 4 with the shortcut ticked and disabled, and back to step 1; a card shows no checkbox', () => {
+    const d = dialog('create');
+    d.component.changeObjectType(DASHBOARD_TYPE);
+    d.click('.coo-step-next');
+    expect(d.component.step).toBe(4);
+    const shortcut = d.q<HTMLInputElement>('.coo-shortcut input')!;
+    expect(d.q('.coo-allow-all')).not.toBeNull();
+    expect(shortcut.disabled).toBe(true);
+    d.click('.coo-step-back');
+    expect(d.component.step).toBe(1);
+    d.component.changeObjectType(CARD_TYPE);
+    expect(d.component.newObj.createShortcut).toBe(false);
+    d.click('.coo-step-next');
+    expect(d.component.newObj.objectCaracVlAlfa).toBe('small');
+    d.click('.coo-step-next');
+    expect(d.q('.coo-shortcut')).toBeNull();
+    expect(d.q('.coo-allow-all')).toBeNull();
+  });
+
+  it('with "existing" waits for a model page; statuses come for the chosen model only', () => {
+    const d = dialog('create');
+    const answers: Record<string, unknown> = {};
+    (d.component as unknown as { calls: unknown }).calls = {
+      templatePages: () => of({ script1: { response: [{ objeto_nome: 'DEMO0001', objeto_descr: 'Customers' }] } }),
+      templateStatuses: (code: string) => of(answers[code]),
+    };
+    d.click('.coo-step-next');
+    d.component.changeObjectTemplate('existing');
+    d.click('.coo-step-next');
+    d.component.changeColumnApplications({ codigo: 'DEMO' });
+    d.set({ newObjectName: 'DEMO0009' });
+    d.component.typeObjectDescr(Object.assign(document.createElement('input'), { value: 'x' }));
+    d.refresh();
+    expect(d.component.validatedForm).toBe(false);
+    d.component.filterAutoComplete('dem');
+    d.refresh();
+    expect(d.component.listaAutoComplete).toHaveLength(1);
+    answers['DEMO0001'] = { script1: { response: [{ objeto_status: 5 }, { objeto_status: 1 }] } };
+    d.component.selectObject(d.component.listaAutoComplete[0]);
+    d.refresh();
+    expect(d.component.validatedForm).toBe(true);
+    expect(d.component.chosenModel?.objeto_status).toBe(5);
+    const radios = [...d.element.querySelectorAll<HTMLInputElement>('.coo-status input')];
+    expect(radios.map((r) => r.disabled)).toEqual([false, false, true]);
+    d.component.selectObject('');
+    expect(d.component.validatedForm).toBe(false);
+  });
+
+  it('the open panel pages nine rows, selects one and opens its descriptor; a new list drops the selection', () => {
+    const d = dialog('open');
+    const rows = Array.from({ length: 12 }, (_, i) => ({
+      objeto_nome: `OBJ${i}`, objeto_descricao: `Object ${i}`, icon: 'document', tipo_objeto: 'PAGE', tipo_objeto_caract: 7860,
+      objeto_extensao: 'FMWK', objeto_aplicacao: 'DEMO', descr_caract: '',
+    }));
+    d.set({ listObjectsToEdit: rows });
+    expect(d.element.querySelectorAll('.coo-object-row')).toHaveLength(9);
+    d.click('.coo-page-next');
+    expect(d.element.querySelectorAll('.coo-object-row')).toHaveLength(3);
+    d.element.querySelectorAll<HTMLElement>('.coo-object-row')[1].click();
+    d.click('.coo-open-button');
+    expect(d.out['openObject']).toEqual([{ objNome: 'OBJ10', tipoObjeto: 'PAGE', isNew: 0, tipoObjetoCaract: 7860, objExtensao: 'FMWK', descricao: 'Object 10', aplicacao: 'DEMO', descr_caract: '' }]);
+    const search = d.q<HTMLInputElement>('.coo-search input')!;
+    search.value = 'obj1';
+    search.dispatchEvent(new Event('input'));
+    search.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    expect(d.out['loadObjectsToEdit']).toEqual(['', 'OBJ1']);
+    d.set({ listObjectsToEdit: rows.slice(0, 2) });
+    d.click('.coo-open-button');
+    expect(d.out['openObject'][1]).toEqual({});
+  });
+});

@@ -1,0 +1,74 @@
+import { PageNode, PageVariable, ProcedureBlock } from '../../runtime/template/page-node';
+import type { BuilderService } from '../builder.service';
+import { deepCopy } from '../builder-types';
+
+export const MSG_NO_BLOCK_NODE = 'This page has no block node: its procedures and variables cannot be edited.';
+
+/** Component types the procedure-block editor does not offer as parameter sources. */
+const NOT_SOURCES = new Set(['icon', 'button']);
+
+/**
+ * The plumbing between the builder and its procedure-block and variable editors: the lists
+ * they are given, and the block node that takes their changes back.
+ */
+export class ProcedureEditors {
+  constructor(private readonly b: BuilderService) {}
+
+  private blockNode(): PageNode | undefined {
+    return this.b.getBlockComponent()?.[0];
+  }
+
+  /** Refuses an editor on a definition without a block node: nothing would keep its changes. */
+  private requireBlockNode(): PageNode | undefined {
+    const node = this.blockNode();
+    if (!node?.config) this.b.mainService.addMensagem(MSG_NO_BLOCK_NODE);
+    return node?.config ? node : undefined;
+  }
+
+  showFunctionEditor(show: boolean): void {
+    const b = this.b;
+    if (!show) {
+      b.showFncEditor = false;
+      b.fncEditorValues = {};
+      return;
+    }
+    const node = this.requireBlockNode();
+    if (!node) return;
+    b.showFncEditor = true;
+    b.fncEditorValues = {
+      componentList: b.componentList.filter((c) => !NOT_SOURCES.has(c.type)).map((c) => ({ ...c })),
+      addedFncList: deepCopy((node.config?.['block-fnc'] as ProcedureBlock[] | undefined) ?? []),
+      variableList: deepCopy((node.config?.['variable'] as PageVariable[] | undefined) ?? []),
+    };
+  }
+
+  /** Stores the editor's block list; with `updateJsonHistory` it is an undo step of its own. */
+  insertUpdateBlockFnc(change: { blockFnc: ProcedureBlock[]; updateJsonHistory?: boolean }): void {
+    const b = this.b;
+    const node = this.requireBlockNode();
+    if (!node?.config) return;
+    b.setUnsavedProp(true);
+    b.unsavedPage = true;
+    node.config['block-fnc'] = deepCopy(change.blockFnc ?? []);
+    if (change.updateJsonHistory) b.updateHistoryJson(b.pageJson);
+  }
+
+  openVariableEditor(): void {
+    const node = this.requireBlockNode();
+    if (!node) return;
+    this.b.variableEditorValues = { variableList: (node.config?.['variable'] as PageVariable[] | undefined) ?? [] };
+    this.b.showVariableEditor = true;
+  }
+
+  updateVariableList(list: PageVariable[]): void {
+    const b = this.b;
+    const node = this.requireBlockNode();
+    if (!node?.config) return;
+    const copy = deepCopy(list ?? []);
+    if (b.showFncEditor) b.fncEditorValues = { ...b.fncEditorValues, variableList: deepCopy(copy) };
+    b.setUnsavedProp(true);
+    b.unsavedPage = true;
+    node.config['variable'] = copy;
+    b.updateHistoryJson(b.pageJson);
+  }
+}
