@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, openPage } from './support/browser';
-import { callBuilder, readBuilder } from './support/builder-hooks';
+import { builderCall, builderField } from './support/builder';
 import { ServiceControls, callsOf } from './support/service';
 
 const EDITING = { objNome: 'PEXO0028', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
@@ -12,7 +12,7 @@ type Node = { component: string; config?: { html?: { property: string; value: st
 
 /** The names of the children of the node at a path, in the working definition. */
 async function childNames(page: Page, path: number[]): Promise<string[]> {
-  const definition = await readBuilder<Node[]>(page, 'pageJson');
+  const definition = await builderField<Node[]>(page, 'pageJson');
   let list = definition;
   let node: Node | undefined;
   for (const i of path) {
@@ -27,7 +27,7 @@ const field = (page: Page, property: string) => page.locator(`.property-row[data
 
 /** Selects a node as the path bar, the tree or a re-selection does, and waits for its element to carry the marker. */
 async function select(page: Page, path: number[]): Promise<void> {
-  await callBuilder(page, 'selectFromPathPalette', path);
+  await builderCall(page, 'selectFromPathPalette', path);
   await page.locator(`[builder="${path.join('.')}"].selected-component`).waitFor();
 }
 
@@ -63,7 +63,7 @@ describe('editing a page in the builder', () => {
     watched = await openPage({ viewport: { width: 1400, height: 900 } });
     await watched.page.goto(inject('developmentUrl') + '#/builder');
     await watched.page.locator('[builder="0.0.0"]').first().waitFor();
-    await callBuilder(watched.page, 'openObject', EDITING);
+    await builderCall(watched.page, 'openObject', EDITING);
     await watched.page.locator('vexlo-input[title="input3"]').waitFor();
   });
   afterAll(async () => {
@@ -110,16 +110,16 @@ describe('editing a page in the builder', () => {
   it('nine edits, then undo goes back to the first edit and no further', async () => {
     const { page } = watched;
     await page.locator('vexlo-input[title="input1"]').click();
-    const start = await readBuilder<number>(page, 'pageJsonIndex');
+    const start = await builderField<number>(page, 'pageJsonIndex');
     for (let n = 1; n <= 9; n++) {
       await commit(page, 'placeholder', `edit ${n}`);
-      await expect.poll(() => readBuilder<number>(page, 'pageJsonIndex')).toBe(Math.min(start + n, 8));
+      await expect.poll(() => builderField<number>(page, 'pageJsonIndex')).toBe(Math.min(start + n, 8));
     }
     for (let n = 0; n < 10; n++) {
       await page.keyboard.press('Control+z');
       await page.waitForTimeout(150);
     }
-    await expect.poll(() => readBuilder<number>(page, 'pageJsonIndex')).toBe(0);
+    await expect.poll(() => builderField<number>(page, 'pageJsonIndex')).toBe(0);
     await page.locator('vexlo-input[title="input1"].selected-component').waitFor();
     await expect.poll(() => field(page, 'placeholder').inputValue()).toBe('edit 1');
     await page.keyboard.press('Control+y');
@@ -144,10 +144,10 @@ describe('editing a page in the builder', () => {
     const { page } = watched;
     await page.locator('vexlo-input[title="input1"]').click();
     await page.locator('ion-button[title="Copy"]').click();
-    const before = await readBuilder(page, 'pageJson');
+    const before = await builderField(page, 'pageJson');
     await page.locator('ion-button[title="Paste"]').click();
     await alertSays(page, 'Não é possivel colar um(a): input dentro de um(a): input');
-    expect(await readBuilder(page, 'pageJson')).toEqual(before);
+    expect(await builderField(page, 'pageJson')).toEqual(before);
   });
 
   it('selecting a node in the hidden tab shows that tab; an edit of it keeps the tab and the selection', async () => {
@@ -155,7 +155,7 @@ describe('editing a page in the builder', () => {
     const second = page.locator('[builder="0.0.1.0.1.0"]');
     await expect(second.isVisible()).resolves.toBe(false);
     await select(page, [0, 0, 1, 0, 0, 0]);
-    await callBuilder(page, 'selectFromPathPalette', [0, 0, 1, 0, 1, 0]);
+    await builderCall(page, 'selectFromPathPalette', [0, 0, 1, 0, 1, 0]);
     await expect.poll(() => second.isVisible()).toBe(true);
     await second.click();
     await page.locator('[builder="0.0.1.0.1.0"].selected-component').waitFor();
@@ -164,7 +164,7 @@ describe('editing a page in the builder', () => {
     await expect.poll(() => second.innerText()).toContain('Edited inside the second tab.');
     await page.waitForTimeout(200);
     expect(await second.isVisible()).toBe(true);
-    expect(await readBuilder(page, 'pathElementIdGroup')).toEqual([0, 0, 1, 0, 1, 0]);
+    expect(await builderField(page, 'pathElementIdGroup')).toEqual([0, 0, 1, 0, 1, 0]);
     await expect(page.locator('.selected-component').count()).resolves.toBe(1);
   });
 
@@ -172,14 +172,14 @@ describe('editing a page in the builder', () => {
     const { page } = watched;
     await page.keyboard.press('Control+s');
     await expect.poll(async () => (await callsOf(controls(), 'builder.edit_json_consolidado')).length).toBe(1);
-    await expect.poll(() => readBuilder<boolean>(page, 'unsavedChanges')).toBe(false);
+    await expect.poll(() => builderField<boolean>(page, 'unsavedChanges')).toBe(false);
     await page.locator('vexlo-input[title="input1"]').click();
     await commit(page, 'placeholder', 'saved edit');
     await page.keyboard.press('Control+s');
     await expect.poll(async () => (await callsOf(controls(), 'builder.edit_json_consolidado')).length).toBe(2);
-    await expect.poll(() => readBuilder<boolean>(page, 'unsavedChanges')).toBe(false);
+    await expect.poll(() => builderField<boolean>(page, 'unsavedChanges')).toBe(false);
     await page.keyboard.press('Control+z');
-    await expect.poll(() => readBuilder<boolean>(page, 'unsavedChanges')).toBe(true);
+    await expect.poll(() => builderField<boolean>(page, 'unsavedChanges')).toBe(true);
     await page.keyboard.press('Control+s');
     await expect.poll(async () => (await callsOf(controls(), 'builder.edit_json_consolidado')).length).toBe(3);
     const [, second, third] = await callsOf(controls(), 'builder.edit_json_consolidado');
@@ -202,7 +202,7 @@ describe('editing a page in the builder', () => {
     });
     await editor.locator('.code-editor-save').click();
     await editor.waitFor({ state: 'detached' });
-    const events = await readBuilder<{ property: string; value: string }[]>(page, 'selectedComponent.config.event');
+    const events = await builderField<{ property: string; value: string }[]>(page, 'selectedComponent.config.event');
     expect(events.find((e) => e.property === 'click')?.value).toMatch(/<n>\/\/ checked by hand$/);
   });
 });

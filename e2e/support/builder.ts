@@ -15,19 +15,20 @@ export async function openDevelopmentBuilder(developmentUrl: string): Promise<Wa
 export function builderCall<T = unknown>(page: Page, operation: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([name, list]) => {
-      const hooks = (window as unknown as { vexloTest: { builder: Record<string, (...a: unknown[]) => unknown>; zone: { run: <R>(fn: () => R) => R } } }).vexloTest;
-      return hooks.zone.run(() => hooks.builder[name as string](...(list as unknown[])));
+      const hooks = (window as unknown as { vexloTest: { builder: Record<string, unknown>; zone: { run: <R>(fn: () => R) => R } } }).vexloTest;
+      const fn = hooks.builder[name as string] as (...a: unknown[]) => unknown;
+      return hooks.zone.run(() => fn.apply(hooks.builder, list as unknown[]));
     },
     [operation, args] as const,
   ) as Promise<T>;
 }
 
-/** A field of the builder's service. */
+/** A field of the builder's service by dotted path, as a plain copy (undefined when missing). */
 export function builderField<T = unknown>(page: Page, path: string): Promise<T> {
   return page.evaluate((p) => {
     let value: unknown = (window as unknown as { vexloTest: { builder: unknown } }).vexloTest.builder;
     for (const key of p.split('.')) value = (value as Record<string, unknown> | undefined)?.[key];
-    return value;
+    return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
   }, path) as Promise<T>;
 }
 

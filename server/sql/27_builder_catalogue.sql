@@ -111,9 +111,17 @@ LANGUAGE sql IMMUTABLE AS $$
   END
 $$;
 
+-- The system's own schemas, never offered to a page whatever an application lists as its owners.
+CREATE OR REPLACE FUNCTION vexlo_sys.e_schema_sistema(p_schema text) RETURNS boolean
+LANGUAGE sql IMMUTABLE AS $$
+  SELECT p_schema IN ('vexlo_data', 'vexlo_sys', 'builder', 'cont_acesso', 'manual', 'kova0090', 'information_schema', 'public')
+      OR p_schema LIKE 'pg\_%'
+$$;
+
 -- One row per parameter of every procedure the object may call: the procedures of the owners of
 -- the object's application, each parameter in position order (the columns of a function that
--- returns a table are its answer, not parameters).
+-- returns a table are its answer, not parameters). A procedure whose comment holds the mark
+-- "vexlo:offline" is offered for the offline queue (as "vexlo:slow" marks a slow call).
 CREATE OR REPLACE FUNCTION builder.rec_params_all_func_by_obj(p_obj_nome varchar, OUT p_lista refcursor)
 LANGUAGE plpgsql AS $$
 BEGIN
@@ -124,7 +132,7 @@ BEGIN
            CASE WHEN a.mode = 'i' THEN 'IN' ELSE 'OUT' END AS direction,
            vexlo_sys.tipo_parametro(format_type(a.oid, NULL)) AS type,
            a.n::integer AS ordem,
-           '0'::text AS off_line
+           CASE WHEN coalesce(obj_description(p.oid, 'pg_proc'), '') ~* '\mvexlo:offline\M' THEN '1' ELSE '0' END AS off_line
       FROM vexlo_data.objeto o
       JOIN vexlo_data.aplicacao_owner ao ON ao.apl_codigo = o.apl_codigo
       JOIN pg_namespace n ON n.nspname = ao.ao_owner
@@ -134,6 +142,7 @@ BEGIN
              coalesce(p.proargmodes, array_fill('i'::"char", ARRAY[cardinality(p.proargtypes::oid[])])),
              p.proargnames) WITH ORDINALITY AS a(oid, mode, name, n)
      WHERE o.obj_nome = upper(p_obj_nome)
+       AND NOT vexlo_sys.e_schema_sistema(n.nspname)
        AND a.mode IN ('i', 'o', 'b')
        AND a.name IS NOT NULL AND a.name <> ''
        -- Overloaded names cannot be called by name: they are left out.

@@ -1,4 +1,4 @@
-import { ElementRef, Injectable } from '@angular/core';
+import { ElementRef, Injectable, NgZone, Optional } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
@@ -196,6 +196,7 @@ export class BuilderService implements PageHost {
     readonly alertController: AlertController,
     readonly navCtrl: NavController,
     readonly modalGlobal: ModalGlobalService,
+    @Optional() private readonly zone?: NgZone,
   ) {
     this.dialogHost = new DialogHost(this, fmwkLogicService);
     this.paletteStore = new PaletteStore(BuilderHttpService, () => (this.paletteRepository ??= {}));
@@ -816,6 +817,11 @@ export class BuilderService implements PageHost {
   }
 
   // ---- objects ----
+
+  /** Runs a step inside Angular's zone (alert buttons answer outside it), so the screen follows what it changes. */
+  runInZone<T>(step: () => T): T {
+    return this.zone && !NgZone.isInAngularZone() ? this.zone.run(step) : step();
+  }
 
   /**
    * Opens a chosen object; for a page or dashboard its access card is asked for first. With

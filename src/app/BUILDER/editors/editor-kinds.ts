@@ -1,10 +1,12 @@
 import { Type } from '@angular/core';
 import { AdvancedPropertyComponent } from './advanced-property/advanced-property.component';
+import { AddonsPropertyComponent } from './addons-property/addons-property.component';
 import { AlignPropertyComponent } from './align-property/align-property.component';
 import { BooleanPropertyComponent } from './boolean-property/boolean-property.component';
 import { ColorPropertyComponent } from './color-property/color-property.component';
 import { ColumnSizePropertyComponent } from './column-size-property/column-size-property.component';
 import { IconNamePropertyComponent } from './icon-name-property/icon-name-property.component';
+import { ImageSrcComponent } from './image-src/image-src.component';
 import { MaskComponent } from './mask/mask.component';
 import { ModalPositionPropertyComponent } from './modal-position-property/modal-position-property.component';
 import { MultiOptionsPropertyComponent } from './multi-options-property/multi-options-property.component';
@@ -40,9 +42,11 @@ export const PROPERTY_EDITOR_KINDS: Readonly<Record<string, PropertyEditorKind>>
   icon: { component: IconNamePropertyComponent, inputs: [] },
   mask: { component: MaskComponent, inputs: [] },
   advanced: { component: AdvancedPropertyComponent, inputs: ['subOptions'] },
+  addons: { component: AddonsPropertyComponent, inputs: ['component'] },
+  'image-src': { component: ImageSrcComponent, inputs: [] },
 };
 
 /** Kinds the property palette draws itself: text fields, the node's label, buttons that open the detail editors. */
 export const PALETTE_DRAWN_KINDS: readonly string[] = ['text', 'number', 'label', 'code', 'dataSourceRefs', 'dataSource', 'source'];
-/** Kinds whose editors belong to the builder's other editor sets (button looks, image sources, advanced settings). */
-export const OTHER_EDITOR_KINDS: readonly string[] = ['addons', 'image-src'];
+/** Kinds whose editors belong to other editor sets: none left, every kind of the catalogue has its editor here. */
+export const OTHER_EDITOR_KINDS: readonly string[] = [];

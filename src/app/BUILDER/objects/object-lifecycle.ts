@@ -302,18 +302,18 @@ export class ObjectLifecycle {
       buttons: [
         {
           text: 'yes',
-          handler: () => {
+          handler: () => b.runInZone(() => {
             void this.savePageJson().then((saved) => {
               if (!saved) return;
               if (reload) b.windowReloadPage();
               else if (exit) this.exit();
               else proceed?.();
             });
-          },
+          }),
         },
         {
           text: 'no',
-          handler: () => {
+          handler: () => b.runInZone(() => {
             if (reload) {
               b.windowReloadPage();
             } else if (exit) {
@@ -323,7 +323,7 @@ export class ObjectLifecycle {
               // The changes are given up once the next object is in; a failed opening keeps them.
               proceed();
             }
-          },
+          }),
         },
         { text: 'cancel', role: 'cancel' },
       ],

@@ -17,7 +17,9 @@ describe('the rows of the property palette', () => {
     ['the label row edits the label', descriptor('label', 'label', 'text'), [], 'input', 'label'],
     ['a data source without a registered editor lists the aliases', descriptor('dataSource', 'html', 'dataSource'), [], 'data-table', 'data-source'],
     ['a registered editor word gets its editor', descriptor('hidden', 'html', 'boolean'), [], 'input', 'editor'],
-    ['an editor word whose editor is not built yet falls back to the text field', descriptor('color', 'html', 'addons'), [], 'button', 'text'],
+    ['the button look gets its editor', descriptor('addons', 'html', 'addons'), [], 'button', 'editor'],
+    ['an image source gets its editor', descriptor('src', 'html', 'image-src'), [], 'img', 'editor'],
+    ['an advanced feature gets the advanced editor', descriptor('pagination', 'html', 'advanced'), [], 'data-table', 'editor'],
     ['an unknown word is the text field', descriptor('placeholder', 'html', 'whatever'), [], 'input', 'text'],
   ])('%s', (_, d, detail, typeComp, kind) => expect(paletteRow(d, ctx(detail, typeComp)).kind).toBe(kind));
 

@@ -9,6 +9,9 @@ import { PageScopeConfig } from '../../runtime/state/page-scope-config';
 import { BuilderService } from '../builder.service';
 import { TemplateService } from '../template.service';
 import { CardCell, cardCell } from '../canvas/card-preview-grid';
+import { FunctionEditorComponent } from '../editors/function-editor/function-editor.component';
+import { ShortcutEditorComponent } from '../editors/shortcut-editor/shortcut-editor.component';
+import { ShortcutPaletteComponent } from '../editors/toolbar/shortcut-palette.component';
 import { ComponentPaletteComponent } from './component-palette.component';
 import { TreeViewComponent } from '../tree/tree-view.component';
 import { EditorsTryOutComponent } from './editors-try-out.component';
@@ -23,7 +26,8 @@ const CARD_ROW = [0];
 @Component({
   selector: 'builder-tab',
   standalone: true,
-  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent, TreeViewComponent, EditorsTryOutComponent],
+  imports: [NgIf, NgFor, NgClass, IonButton, IonIcon, IncludeComponent, ModalGlobalComponent, DropdownListComponent, ComponentPaletteComponent, TreeViewComponent,
+    EditorsTryOutComponent, ShortcutPaletteComponent, FunctionEditorComponent, ShortcutEditorComponent],
   templateUrl: './builder-tab.component.html',
   styleUrl: './builder-tab.component.css',
   // The viewport classes reach into the compiled page inside the frame.
@@ -74,6 +78,25 @@ export class BuilderTabComponent {
   /** The scope record of the canvas page. */
   get canvasScope(): PageScopeConfig | undefined {
     return this.s.fmwkLogicService.configs[this.s.scope ?? 0];
+  }
+
+  /** The card scope's record: what the access card's text reads as `service`. */
+  get cardScope(): PageScopeConfig | undefined {
+    return this.s.fmwkLogicService.configs[this.s.shortcutScope];
+  }
+
+  /** The history the toolbar's undo and redo follow: the access card's while its editor is shown. */
+  get toolbarIndex(): number {
+    return this.s.showShortcutEditor ? this.s.shortcutJsonIndex : this.s.pageJsonIndex;
+  }
+
+  get toolbarLastIndex(): number {
+    return (this.s.showShortcutEditor ? this.s.shortcutHistoryJson.length : this.s.pageHistoryJson.length) - 1;
+  }
+
+  /** Creates the open object's access card and links it to the object. */
+  createShortcut(): void {
+    this.s.prepareAndCreateShortcut();
   }
 
   get disabled(): ActionButtonsDisabled {

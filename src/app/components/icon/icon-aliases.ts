@@ -21,6 +21,11 @@ export const ICON_ALIASES: Readonly<Record<string, string>> = {
   switch: 'toggle',
   'ios-arrow-dropright': 'chevron-forward-circle-outline',
   'ios-arrow-dropdown': 'chevron-down-circle-outline',
+  'arrow-round-back': 'arrow-back',
+  'arrow-round-forward': 'arrow-forward',
+  'arrow-dropdown': 'caret-down',
+  'md-locate': 'locate',
+  more: 'ellipsis-horizontal',
 };
 
 /** The address of a glyph of the application's glyph folder, under the base. */
