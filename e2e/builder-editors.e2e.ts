@@ -16,6 +16,14 @@ async function setControl(page: Page, selector: string, value: string, event: 'i
   );
 }
 
+/** From the type step to the properties step of the create panel, one step at a time (a second click while the next step is drawn would be lost). */
+async function toPropertiesStep(page: Page): Promise<void> {
+  await page.locator('.coo-step-next').click();
+  await expect.poll(() => page.locator('.coo-step h3').innerText()).toBe('Select the object template');
+  await page.locator('.coo-step-next').click();
+  await expect.poll(() => page.locator('.coo-step h3').innerText()).toBe('Define the object properties');
+}
+
 describe('the builder dialogs and property editors', () => {
   let watched: WatchedPage;
 
@@ -35,9 +43,7 @@ describe('the builder dialogs and property editors', () => {
     await page.locator('.coo-new').click();
     await expect(page.locator('.coo-title').innerText()).resolves.toBe('CREATE');
     await page.locator('.coo-back').waitFor();
-    await page.locator('.coo-step-next').click();
-    await page.locator('.coo-step-next').click();
-    await expect(page.locator('.coo-step h3').innerText()).resolves.toBe('Define the object properties');
+    await toPropertiesStep(page);
     const code = page.locator('.coo-code');
     await code.pressSequentially('1abc');
     await page.locator('.coo-descr').click();
@@ -59,8 +65,7 @@ describe('the builder dialogs and property editors', () => {
     const { page } = watched;
     await builderCall(page, 'showCreateOpenObjectModal', 'create');
     await page.locator('.coo-close').waitFor();
-    await page.locator('.coo-step-next').click();
-    await page.locator('.coo-step-next').click();
+    await toPropertiesStep(page);
     await page.locator('.coo-applications .combobox-input').click();
     await page.locator('create-open-object dropdown-list .suggestion-item', { hasText: 'DEMO' }).first().click();
     await expect.poll(() => page.locator('.coo-code').inputValue()).toMatch(/^DEMO\d{4}$/);
