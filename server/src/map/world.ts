@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { project } from './projection.js';
 
 /**
@@ -12,6 +11,11 @@ import { project } from './projection.js';
 
 /** A closed ring or an open line: x0, y0, x1, y1, ... in the unit square. */
 export type Path = Float64Array;
+
+/** A world-atlas topology, as the topology client reads it. */
+type Topology = Parameters<typeof feature>[0];
+/** The countries object of a topology, as the mesh of borders takes it. */
+type Countries = Parameters<typeof mesh>[1];
 
 export interface Box {
   minX: number;
@@ -131,7 +135,7 @@ function shapesOf(ring: Position[]): Shape[] {
 
 /** The layer of one world-atlas topology (an object "land" and an object "countries"). */
 export function layerOf(topology: Topology): WorldLayer {
-  const countries = topology.objects.countries as GeometryCollection;
+  const countries = topology.objects.countries as Countries;
   const landGeometry = feature(topology, topology.objects.land) as unknown as
     | { type: 'Feature'; geometry: { type: string; coordinates: unknown } }
     | { type: 'FeatureCollection'; features: { geometry: { type: string; coordinates: unknown } }[] };

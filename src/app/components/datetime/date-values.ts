@@ -26,7 +26,7 @@ const isValidDate = (value: unknown): value is Date => value instanceof Date && 
 export function readArrivingValue(value: unknown, mask: string, defaultMask: string, now: Date = new Date()): ArrivingDate {
   if (value instanceof Date) return isValidDate(value) ? { date: value, value, hasTime: true } : { value, hasTime: false };
   if (typeof value !== 'string') return { value, hasTime: false };
-  const formats: moment.MomentFormatSpecification = [moment.ISO_8601, mask, defaultMask].filter((f) => f !== '');
+  const formats: (string | moment.MomentBuiltinFormat)[] = [moment.ISO_8601, mask, defaultMask].filter((f) => f !== '');
   const parsed = moment(value, formats, true);
   if (!parsed.isValid()) return { value, hasTime: false };
   const format = String(parsed.creationData().format ?? '');
