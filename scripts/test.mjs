@@ -67,6 +67,7 @@ if (postgresUrl) {
 }
 run('production build', npx, ['ng', 'build', '--configuration', 'production']);
 run('development build', npx, ['ng', 'build', '--configuration', 'development']);
+run('compressed copies of the builds', 'node', ['--import', 'tsx', 'scripts/precompress.mjs', 'dist/vexlo/browser', 'dist/vexlo-dev/browser']);
 run('browser tests', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...report('browser')], embedded);
 runs.push('browser');
 

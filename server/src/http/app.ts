@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import { reportedError } from '../protocol/answers.js';
 import type { WebService } from '../service/web-service.js';
 import { CONTEXTS, type Context } from '../service/rules.js';
 import type { TestControls } from '../service/faults.js';
 import { buildCommandFor, configsFile, readAppBuild } from './app-files.js';
+import { registerAppFiles } from './app-files-serving.js';
 import { serviceDescription } from './description.js';
 import { hostAllowed } from './hosts.js';
 import { originAllowed, ownOrigin } from './origins.js';
@@ -119,7 +119,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats(), ctx.test.outside, ctx.test.publish);
 
   if (build.present) {
-    await app.register(fastifyStatic, { root: ctx.appDir, prefix: '/', index: ['index.html'] });
+    await registerAppFiles(app, ctx.appDir);
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send(`The Vexlo app is not built yet (no ${ctx.appDir}). Run \`${buildCommandFor(ctx.appDir)}\`, then open this address again.\n`),

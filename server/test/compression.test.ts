@@ -1,0 +1,83 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompress } from '../src/http/precompress.js';
+import { startServer, type RunningServer } from '../src/server.js';
+
+let server: RunningServer;
+let appDir: string;
+const script = 'export const words = [' + Array.from({ length: 2000 }, (_, i) => `"word${i % 50}"`).join(',') + '];\n';
+const page = '<!doctype html><title>VEXLO</title><app-root></app-root>' + '<!-- filler -->'.repeat(200);
+
+/** A GET with the Accept-Encoding of the test's choosing; the body as it came over the wire. */
+function get(url: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded(body: Buffer, encoding: string | string[] | undefined): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
+  return body.toString('utf8');
+}
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'vexlo-compressed-'));
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'index.html'), page);
+  writeFileSync(join(appDir, 'main-ABC123.js'), script);
+  writeFileSync(join(appDir, 'tiny.js'), 'console.log(1);\n');
+  writeFileSync(join(appDir, 'picture.png'), Buffer.alloc(4096, 7));
+  const totals = await precompress([appDir]);
+  expect(totals.files).toBe(2);
+  server = await startServer({ port: 0, mode: 'test', appDir });
+});
+afterAll(async () => {
+  await server?.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe('the built app', () => {
+  it('has compressed copies beside its text files, and none beside small or binary files', () => {
+    expect(readdirSync(appDir).sort()).toEqual(
+      ['assets', 'index.html', 'index.html.br', 'index.html.gz', 'main-ABC123.js', 'main-ABC123.js.br', 'main-ABC123.js.gz', 'picture.png', 'tiny.js'].sort(),
+    );
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0.5', 'gzip'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('is sent in the encoding the browser accepts (Accept-Encoding %s: %s)', async (accept, expected) => {
+    for (const [path, text, type] of [['/main-ABC123.js', script, 'javascript'], ['/', page, 'text/html']]) {
+      const r = await get(`${server.url}${path}`, accept);
+      expect(r.status, path).toBe(200);
+      expect(r.headers['content-encoding'], path).toBe(expected);
+      expect(r.headers['content-type'], path).toContain(type);
+      expect(String(r.headers['vary']).toLowerCase(), path).toContain('accept-encoding');
+      expect(decoded(r.body, r.headers['content-encoding']), path).toBe(text);
+      if (expected) expect(r.body.length, path).toBeLessThan(text.length / 3);
+    }
+  });
+
+  it('sends files without a copy as they are', async () => {
+    const tiny = await get(`${server.url}/tiny.js`, 'br, gzip');
+    expect(tiny.headers['content-encoding']).toBeUndefined();
+    expect(tiny.body.toString('utf8')).toBe('console.log(1);\n');
+    const picture = await get(`${server.url}/picture.png`, 'br, gzip');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body.length).toBe(4096);
+  });
+});
