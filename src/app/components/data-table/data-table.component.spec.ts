@@ -95,6 +95,18 @@ describe('DataTableComponent', () => {
     expect(styleOf(0)).toBe(others[0]);
   });
 
+  it('reads its data fingerprint as the hash of the JSON text of the data taken in, edits included', () => {
+    const rows = rowsOf(3);
+    const t = table({ dataSource: rows });
+    expect(ask(t.repository, 'grid', 'getProperty', ['dataSourceHash'])).toBe(dataSetHash(JSON.stringify(rowsOf(3))));
+    send(t.repository, 'grid', 'updateLine', ['1', 'name', 'edited']);
+    const edited = rowsOf(3);
+    edited[1]['name'] = 'edited';
+    expect(ask(t.repository, 'grid', 'getProperty', ['dataSourceHash'])).toBe(dataSetHash(JSON.stringify(edited)));
+    t.reload(edited);
+    expect(ask(t.repository, 'grid', 'getProperty', ['dataSourceHash'])).toBe(dataSetHash(JSON.stringify(edited)));
+  });
+
   it('a colliding hash still counts as other data', () => {
     // "Aa" and "BB" share their hash.
     expect(dataSetHash('[{"k":"Aa"}]')).toBe(dataSetHash('[{"k":"BB"}]'));

@@ -17,7 +17,7 @@ import {
 } from './data-table-options';
 import { DataTableParams, LineConfig } from './data-table-params';
 import { DataTableService } from './data-table.service';
-import { Fingerprint, fingerprintOf, sameFingerprint } from './fingerprint';
+import { fingerprintHash, sameJsonText } from './fingerprint';
 import { GroupSection, groupRows, sumCol } from './grouping';
 import { PagerButton, pageCount, pageFieldNumber, pagerButtons, targetPage } from './pagination';
 import { TableActions } from './table-actions';
@@ -105,7 +105,13 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   groupByItems: GroupSection[] = [];
   activeGroupBy = false;
   loadingFilter = false;
-  dataSourceHash?: number;
+  /** The data fingerprint of the data taken in last (worked out when it is read). */
+  get dataSourceHash(): number | undefined {
+    if (this.fingerprintStale) this.recordRows(this.rows);
+    if (this.recordedRows === undefined) return undefined;
+    this.recordedHash ??= fingerprintHash(this.recordedRows);
+    return this.recordedHash;
+  }
   activeEditButtons = false;
   dataTableUpdate = false;
   dataTableInsert = false;
@@ -159,8 +165,14 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   view: TableView = buildTableView(this);
 
   private lastName = '';
-  private fingerprint?: Fingerprint;
-  /** The rows changed since the fingerprint was taken (confirmed edits). */
+  /**
+   * The data taken in last, which the next rows are told apart from by their JSON text: the
+   * rows as they arrived, or, once they changed in place (confirmed edits, filtering), the
+   * current rows. Compared, never written out, so the first rows of a table cost nothing.
+   */
+  private recordedRows?: Row[];
+  private recordedHash?: number;
+  /** The rows changed since they were recorded (confirmed edits, filtering). */
   private fingerprintStale = false;
   private builtOnce = false;
   private forceHandOver = true;
@@ -300,16 +312,12 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   /** New rows follow the fingerprint rule: other data gives a fresh table, the same a rebuild. */
   private rowsArrived(rows: Row[]): void {
     this.builtOnce = true;
-    if (this.fingerprintStale) {
-      this.fingerprint = fingerprintOf(this.rows);
-      this.fingerprintStale = false;
-    }
-    const next = fingerprintOf(rows);
+    if (this.fingerprintStale) this.recordRows(this.rows);
+    const same = this.recordedRows !== undefined && sameJsonText(rows, this.recordedRows);
     const previous = this.rows;
     this.rows = rows;
-    if (!sameFingerprint(next, this.fingerprint)) {
-      this.fingerprint = next;
-      this.dataSourceHash = next.hash;
+    this.recordRows(rows);
+    if (!same) {
       this.initDataTable();
       this.setCurrentPage(1);
     } else {
@@ -326,6 +334,12 @@ export class DataTableComponent extends VexloComponent implements OnInit {
       }
     }
     this.createDataTable();
+  }
+
+  private recordRows(rows: Row[]): void {
+    this.recordedRows = rows;
+    this.recordedHash = undefined;
+    this.fingerprintStale = false;
   }
 
   /** The same data in a new array: each row's marks and styles go to the row at its place. */
