@@ -1,23 +1,15 @@
 // Compile and render times of page text in the production build, in headless Chromium, through
 // the manual's playground: the first compile and render of a text, the re-opening of a text
-// compiled before (the compiled text is kept), and the render of a compiled class alone.
-// Also the sizes of the initial bundle and of the page world. Measures the build in
-// dist/vexlo/browser, made first when it is missing.
-import { chromium } from 'playwright-core';
-import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium.ts';
+// compiled before (the compiled text is kept), the render of a compiled class alone, and the
+// compile alone (the playground's check). Every figure but the compile alone runs from the
+// click to the next painted frame. Also the sizes of the initial bundle and of the page world.
+// Measures the build in dist/vexlo/browser, made first when it is missing.
+// BENCH_SIZES=300,1000 npm run bench:compile measures other sizes.
 import { loadPlaygroundCompiler } from '../e2e/support/playground-compiler.ts';
-import { startServer } from '../server/src/server.ts';
+import { benchBrowser, median } from './bench-browser.mjs';
 import { sizeLines } from './bundle-sizes.mjs';
-import { ensureProductionBuild } from './ensure-build.mjs';
 
-const dist = ensureProductionBuild();
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(CHROMIUM_MISSING);
-  process.exit(1);
-}
-
-const SIZES = [10, 100, 500];
+const SIZES = (process.env.BENCH_SIZES ?? '10,100,500').split(',').map(Number);
 const RUNS = 5;
 
 /** A page of `controls` rows: an item with an input bound two ways and a library button. */
@@ -32,47 +24,51 @@ function pageOf(controls, run) {
   return parts.join('\n');
 }
 
-// The development web service serves the build; the playground needs no login.
-const app = await startServer({ port: 0, mode: 'test', appDir: dist });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-});
+// The playground needs no login.
+const bench = await benchBrowser();
 try {
-  const page = await browser.newPage();
-  await page.goto(app.url + '/#/doc/playground');
+  const page = await (await bench.newContext()).newPage();
+  await page.goto(bench.base + '#/doc/playground');
   await loadPlaygroundCompiler(page);
 
-  /** Time of one click on a playground button: its handler compiles and renders synchronously. */
-  const time = (button) =>
+  /** A click on a playground button (its handler works synchronously), to the next painted frame. */
+  const toFrame = (button) =>
     page.evaluate((id) => {
       const start = performance.now();
       document.getElementById(id).click();
-      return performance.now() - start;
+      return window.vexloBench.nextFrame().then((painted) => painted - start);
     }, button);
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  /** The playground's check: the compile alone, nothing shown. */
+  const compileOnly = () =>
+    page.evaluate(() => {
+      const start = performance.now();
+      document.getElementById('playground-check').click();
+      return performance.now() - start;
+    });
 
-  for (const line of sizeLines(dist)) console.log(line);
-  console.log(`Median of ${RUNS} runs, in ms; each first compile is of a text never compiled before.`);
-  console.log('controls | first compile + render | re-opening (kept text) | render of compiled class | first / render | re-opening / render');
+  for (const line of sizeLines(bench.appDir)) console.log(line);
+  console.log(`Median of ${RUNS} runs, in ms, to the next painted frame; each first compile is of a text never compiled before.`);
+  console.log('controls | first compile + render | re-opening (kept text) | render of compiled class | compile alone | first / render | re-opening / render');
   let run = 0;
   for (const controls of SIZES) {
     const first = [];
     const reopen = [];
     const render = [];
+    const compile = [];
     for (let i = 0; i < RUNS; i++) {
       await page.fill('#playground-template', pageOf(controls, run++));
-      first.push(await time('playground-compile'));
-      reopen.push(await time('playground-compile'));
-      render.push(await time('playground-render'));
+      first.push(await toFrame('playground-compile'));
+      reopen.push(await toFrame('playground-compile'));
+      render.push(await toFrame('playground-render'));
+      await page.fill('#playground-template', pageOf(controls, run++));
+      compile.push(await compileOnly());
     }
-    const [f, o, r] = [median(first), median(reopen), median(render)];
+    const [f, o, r, c] = [median(first), median(reopen), median(render), median(compile)];
     console.log(
       `${String(controls).padStart(8)} | ${f.toFixed(1).padStart(22)} | ${o.toFixed(1).padStart(22)} | ${r.toFixed(1).padStart(24)} |` +
-        ` ${(f / r).toFixed(2).padStart(14)} | ${(o / r).toFixed(2).padStart(19)}`,
+        ` ${c.toFixed(1).padStart(13)} | ${(f / r).toFixed(2).padStart(14)} | ${(o / r).toFixed(2).padStart(19)}`,
     );
   }
 } finally {
-  await browser.close();
-  await app.close();
+  await bench.close();
 }

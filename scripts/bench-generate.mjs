@@ -1,5 +1,6 @@
-// Template generation speed: nodes per second for definitions of 100, 1,000 and 10,000 nodes.
-// Run: node --import tsx scripts/bench-generate.mjs
+// Template generation speed: nodes per second for definitions of 100, 1,000 and 10,000 nodes,
+// in run mode and in builder mode; the median of the measured runs after two warm-up runs.
+// Run: npm run bench:generate
 import '@angular/compiler';
 import { GenerationHarness } from '../src/app/runtime/template/generation-harness.ts';
 
@@ -44,7 +45,7 @@ function measure(size, builder) {
   const nodes = definition(size - 1); // plus the root
   const total = countNodes(nodes);
   const runs = size >= 10000 ? 5 : size >= 1000 ? 20 : 200;
-  let best = Infinity;
+  const times = [];
   let chars = 0;
   for (let r = 0; r < runs + 2; r++) {
     const harness = new GenerationHarness();
@@ -54,9 +55,10 @@ function measure(size, builder) {
     const text = harness.generate(copy, builder);
     const ms = performance.now() - start;
     chars = text.length;
-    if (r >= 2) best = Math.min(best, ms); // two warm-up runs
+    if (r >= 2) times.push(ms); // two warm-up runs
   }
-  return { total, ms: best, perSecond: Math.round((total / best) * 1000), chars };
+  const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return { total, runs, ms: median, perSecond: Math.round((total / median) * 1000), chars };
 }
 
 const origLog = console.log;
@@ -66,9 +68,10 @@ for (const builder of [false, true]) {
   for (const size of [100, 1000, 10000]) rows.push({ mode: builder ? 'builder' : 'run', ...measure(size, builder) });
 }
 console.log = origLog;
-console.log('mode     nodes   best ms   nodes/s     text chars');
+console.log('Median of the measured runs (after two warm-up runs), in Node.');
+console.log('mode     nodes   runs  median ms   nodes/s     text chars');
 for (const r of rows) {
   console.log(
-    `${r.mode.padEnd(8)} ${String(r.total).padStart(6)} ${r.ms.toFixed(2).padStart(9)} ${String(r.perSecond).padStart(9)} ${String(r.chars).padStart(14)}`,
+    `${r.mode.padEnd(8)} ${String(r.total).padStart(6)} ${String(r.runs).padStart(6)} ${r.ms.toFixed(2).padStart(10)} ${String(r.perSecond).padStart(9)} ${String(r.chars).padStart(14)}`,
   );
 }

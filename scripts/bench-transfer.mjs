@@ -3,23 +3,14 @@
 // login page in a fresh browser, and of going from "Sign in" to the home object with the
 // page world's prefetch. Read from the browser's own network log. Measures the production
 // build in dist/vexlo/browser, made first when it is missing. Run `npm run bench:transfer`.
-import { chromium } from 'playwright-core';
-import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium.ts';
-import { startServer } from '../server/src/server.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { ensureProductionBuild } from './ensure-build.mjs';
+import { benchBrowser, median } from './bench-browser.mjs';
 
 const RUNS = 3;
 const GOAL_BYTES = 1_000_000; // the login page and the home page together
 const QUIET_MS = 800; // no request in flight for this long: the phase is over
 const TIMEOUT_MS = 30_000;
 
-const appDir = ensureProductionBuild();
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(CHROMIUM_MISSING);
-  process.exit(1);
-}
 const demoPassword = loadSettings().server.demoPassword;
 
 /** The browser's network log of one page, counted per phase. */
@@ -74,17 +65,12 @@ class NetworkLog {
 const sum = (entries, key) => entries.reduce((total, e) => total + e[key], 0);
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
-const server = await startServer({ port: 0, mode: 'test', appDir });
-const base = server.url + '/';
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const bench = await benchBrowser();
+const base = bench.base;
 
 /** One fresh browser: the login page, then from "Sign in" to the home object. */
 async function measure() {
-  const context = await browser.newContext();
+  const context = await bench.newContext();
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send('Network.enable');
@@ -112,7 +98,6 @@ async function measure() {
 try {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure());
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const figure = (phase, key) => median(runs.map((r) => sum(r[phase], key)));
   const count = (phase) => median(runs.map((r) => r[phase].length));
 
@@ -137,6 +122,5 @@ try {
     console.log(`  ${e.phase.padEnd(5)} ${name.padEnd(46)} ${kB(e.transferred).padStart(10)} ${kB(e.raw).padStart(10)} ${e.encoding}`);
   }
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

@@ -1,7 +1,8 @@
 // Figures of the development web service on loopback, measured from outside its process: the
 // service runs as a child process (in memory, or on the server VEXLO_DATABASE_URL names).
 //  1. throughput and latency of a trivial procedure, called by concurrent clients;
-//  2. latency of "help/" and of that procedure while a slow batch holds the database;
+//  2. latency of "help/" and of that procedure while a slow batch holds the database, with a
+//     flag when a fast call waited behind the slow batch;
 //  3. the time to answer a request body of 10 MB;
 //  4. the service's memory while one user sends batches of large answers kept for later.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -88,7 +89,19 @@ async function throughput(url: string, token: string): Promise<void> {
   console.log(`  latency:    ${figures(latencies)}`);
 }
 
+/** A fast call that takes this much longer than it takes alone has waited behind other work. */
+const WAITED_FACTOR = 20;
+const WAITED_MIN_MS = 250;
+
 async function duringSlowBatch(url: string, token: string): Promise<void> {
+  const alone: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const t = process.hrtime.bigint();
+    await call(url, 'tunel/', [procedure('demo.ping')], 'ADMIN', token);
+    alone.push(ms(t));
+  }
+  const aloneP50 = [...alone].sort((a, b) => a - b)[Math.floor(alone.length / 2)];
+  const limit = Math.max(WAITED_MIN_MS, aloneP50 * WAITED_FACTOR);
   const slow = procedure('demo.relatorio_lento', [['p_segundos', 'IN', 'NUMBER', String(SLOW_SECONDS)]]);
   const first = await call(url, 'tunel/', [slow], 'ADMIN', token);
   if (first.status !== 'timeout') throw new Error(`The slow batch was not taken: ${JSON.stringify(first)}`);
@@ -115,7 +128,16 @@ async function duringSlowBatch(url: string, token: string): Promise<void> {
   ]);
   console.log(`while a slow batch of ${SLOW_SECONDS} s runs (${(window / 1000).toFixed(1)} s measured, one client each)`);
   console.log(`  help/:      ${figures(help)}`);
-  console.log(`  demo.ping:  ${figures(ping)}`);
+  console.log(`  demo.ping:  ${figures(ping)} (alone: p50 ${aloneP50.toFixed(2)} ms)`);
+  for (const [name, latencies] of [['help/', help], ['demo.ping', ping]] as const) {
+    const waited = latencies.filter((l) => l > limit);
+    if (waited.length > 0) {
+      console.log(
+        `  WAITED: ${waited.length} ${name} call(s) took longer than ${limit.toFixed(0)} ms (up to ${Math.max(...waited).toFixed(0)} ms): ` +
+          'a fast call waited behind the slow batch',
+      );
+    }
+  }
   await new Promise((r) => setTimeout(r, SLOW_SECONDS * 1000));
 }
 

@@ -29,6 +29,9 @@ export const MSG_OBJECT_NOT_FOUND = ': object not found';
 /** Performance marks of a page opening, read by the page benchmark. */
 export const MARK_DEFINITION = 'vexlo-page:definition';
 export const MARK_GENERATED = 'vexlo-page:generated';
+/** Set after the first bindings of a shown page or card ran, and after its load list was started. */
+export const MARK_BOUND = 'vexlo-page:bound';
+export const MARK_SETTLED = 'vexlo-page:settled';
 
 /** The engine operations object loading uses (FMWKLogicService with its running side fits). */
 export interface LoaderEngine {
@@ -283,10 +286,14 @@ export class ObjectLoader {
 
   /** The two timed steps of a shown page or card. */
   showSteps(scope: number): void {
-    const { engine, later } = this.ports;
+    const { engine, later, mark } = this.ports;
     later(() => {
       engine.firstLoadBinds(scope);
-      later(() => engine.callLoadList(scope), LOAD_LIST_DELAY_MS);
+      mark?.(MARK_BOUND);
+      later(() => {
+        engine.callLoadList(scope);
+        mark?.(MARK_SETTLED);
+      }, LOAD_LIST_DELAY_MS);
     }, BINDS_DELAY_MS);
   }
 
