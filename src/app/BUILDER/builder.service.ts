@@ -1,5 +1,6 @@
 import { ElementRef, Injectable, NgZone, Optional } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { AppConstants } from '../core/app-constants';

@@ -3,11 +3,24 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { AppSharedModule } from '../app-shared.module';
-import { ComponentLibraryModule } from '../components/component-library.module';
 import { DropdownListComponent } from '../components/dropdown-list/dropdown-list.component';
 import { IncludeComponent } from '../components/include/include.component';
 import { ModalGlobalComponent } from '../components/modal-global/modal-global.component';
-import { IonicKitModule } from '../core/ionic-kit.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingOverlayComponent } from '../core/loading-overlay.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
 import { FMWK1000HttpService } from './fmwk1000-http.service';
@@ -26,9 +39,23 @@ import { FMWK1000Service } from './fmwk1000.service';
   imports: [
     CommonModule,
     FormsModule,
-    IonicKitModule,
+    // The kit's elements of the host's own template; a page's text brings the ones it uses.
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
     AppSharedModule,
-    ComponentLibraryModule,
     IncludeComponent,
     DropdownListComponent,
     ModalGlobalComponent,

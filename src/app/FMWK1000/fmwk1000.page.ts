@@ -1,6 +1,8 @@
 import { Component, ElementRef, OnInit, TemplateRef, Type, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, NavController, Platform } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subscription } from 'rxjs';
 import { DropdownListComponent } from '../components/dropdown-list/dropdown-list.component';
 import { take } from 'rxjs/operators';

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { AppConstants } from '../core/app-constants';

@@ -2,7 +2,8 @@ import {
   Compiler, ComponentFactory, ComponentRef, EnvironmentInjector, Injectable, NgModule, Type,
   ViewContainerRef, createEnvironmentInjector, inject, reflectComponentType,
 } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { BuilderComponentsModule } from '../BUILDER/editors/builder-components.module';

@@ -1,7 +1,8 @@
 import 'zone.js';
 import 'zone.js/testing';
 import { Compiler, Component, EnvironmentProviders, Provider, Type, ViewChild, ViewContainerRef, inject } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { Observable, Subscription } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { configureIconAssets } from '../../components/icon/icon-assets';

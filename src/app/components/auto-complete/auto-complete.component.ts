@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonIcon, IonSpinner } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ComponentActionMessage, callEnds } from '../../runtime/state';
 import { transformKeepingCaret } from '../contract/caret';
 import { RowPickerComponent } from '../contract/row-picker';

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, OnInit, ElementRef, EventEmitter, Input, Output, ViewChild } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ComponentActionMessage } from '../../runtime/state';
 import { configureIconAssets } from '../icon/icon-assets';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';

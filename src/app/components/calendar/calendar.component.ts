@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import moment from 'moment';
 import { applyDateLocale } from '../../runtime/values/date-language';
 import { configureIconAssets } from '../icon/icon-assets';

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { CAMERA, CameraOptions } from '../../core/device/camera-port';
 import { GlobalsService } from '../../core/globals.service';
 import { ComponentActionMessage } from '../../runtime/state';

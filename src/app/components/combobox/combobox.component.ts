@@ -1,5 +1,8 @@
 import { AfterViewInit, Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { GlobalsService } from '../../core/globals.service';
 import { ComponentActionMessage } from '../../runtime/state';
 import { RowPickerComponent } from '../contract/row-picker';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output, inject, reflectComponentType } from '@angular/core';
 import { NgStyle, NgTemplateOutlet } from '@angular/common';
-import { IonCheckbox, IonIcon } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalGlobalService } from '../../core/modal-global.service';
 import { ComponentActionMessage, ComponentRecord, PageScopeConfig, ResultsRepository, topLevelEntry } from '../../runtime/state';
 import { Row, isRow } from '../contract/row-values';

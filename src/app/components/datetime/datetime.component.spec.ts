@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { GlobalsService } from '../../core/globals.service';
 import { ResultsRepository } from '../../runtime/state';
 import { ask, initTestBed, repositoryWithLog, send } from '../testing/component-harness';

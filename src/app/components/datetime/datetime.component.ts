@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, EventEmitter, Input, Output, SimpleChange, ViewChild, inject } from '@angular/core';
-import { IonIcon, PopoverController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import moment from 'moment';
 import { GlobalsService } from '../../core/globals.service';
 import { ComponentActionMessage } from '../../runtime/state';

@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { ComponentActionMessage } from '../../runtime/state';
 import { defaultFileName } from '../../runtime/files/file-data';
 import { firstBaseName } from '../../runtime/files/file-names';

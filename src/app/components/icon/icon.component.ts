@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ComponentActionMessage } from '../../runtime/state';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, isSet, toBoolean } from '../contract/values';

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output, SimpleChange } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
 import { ComponentActionMessage } from '../../runtime/state';
 import { applyTransformer, transformKeepingCaret } from '../contract/caret';

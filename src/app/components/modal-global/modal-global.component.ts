@@ -1,6 +1,6 @@
 import { NgClass, NgIf } from '@angular/common';
 import { Component, Input, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalGlobalService } from '../../core/modal-global.service';
 import { configureIconAssets } from '../icon/icon-assets';
 

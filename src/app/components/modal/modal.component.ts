@@ -1,5 +1,5 @@
 import { Component, ElementRef, EventEmitter, Input, OnChanges, OnInit, Output, SimpleChanges, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalEntry, PageHost, PageScopeConfig } from '../../runtime/state';
 import { configureIconAssets } from '../icon/icon-assets';
 import { parseQuoteSwappedObject } from '../contract/values';

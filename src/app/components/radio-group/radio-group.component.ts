@@ -1,5 +1,5 @@
 import { AfterContentInit, Component, ContentChildren, EventEmitter, Input, Output, QueryList, forwardRef } from '@angular/core';
-import { IonRadioGroup } from '@ionic/angular';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ComponentActionMessage } from '../../runtime/state';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, isSet } from '../contract/values';

@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
-import { IonItem, IonRadio } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
 import { ComponentActionMessage } from '../../runtime/state';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, isSet, parseQuoteSwappedObject } from '../contract/values';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { vi } from 'vitest';
 import { GlobalsService } from '../../core/globals.service';
 import { initTestBed, mount } from '../testing/component-harness';

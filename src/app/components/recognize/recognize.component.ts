@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonButton, IonIcon, IonSpinner, PopoverController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { CAMERA, CAMERA_SOURCE, CameraOptions, PHOTO_LIBRARY } from '../../core/device/camera-port';
 import { GlobalsService } from '../../core/globals.service';
 import { MainService } from '../../core/main.service';

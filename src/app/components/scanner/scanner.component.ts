@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { BARCODE_SCANNER, BarcodeScanOptions } from '../../core/device/barcode-port';
 import { CARD_SCANNER, CardScanOptions, CardScanResult } from '../../core/device/card-scanner-port';
 import { GlobalsService } from '../../core/globals.service';

@@ -1,5 +1,10 @@
 import { Component, ElementRef, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { LanguageEntry } from '../../core/app-constants';
 import { GlobalsService } from '../../core/globals.service';
 import { configureIconAssets } from '../icon/icon-assets';

@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { openSelectPicker } from '../pickers/picker-popovers';
 
 /**

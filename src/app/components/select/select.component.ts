@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { isNonEmpty, readJsonList, toBoolean } from '../contract/values';
 import { configureIconAssets } from '../icon/icon-assets';
 import { injectSelectPickerOpener } from './select-picker-opener';

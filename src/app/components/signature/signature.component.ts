@@ -1,7 +1,8 @@
 import {
   AfterViewInit, Component, ElementRef, EventEmitter, Input, OnInit, Output, ViewChild,
 } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { drawAs, loadImage } from '../../core/device/image-frames';
 import { ComponentActionMessage } from '../../runtime/state';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';

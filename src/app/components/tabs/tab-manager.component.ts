@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ComponentActionMessage, PageScopeConfig, TabEntry, TabGroupMessage, TabGroupState } from '../../runtime/state';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { ownValue, toBoolean } from '../contract/values';

@@ -1,5 +1,6 @@
 import { Component, Input, ViewEncapsulation } from '@angular/core';
-import { IonItem, IonTextarea } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ComponentActionMessage } from '../../runtime/state';
 import { transformKeepingCaret } from '../contract/caret';
 import { TextEntryComponent } from '../contract/text-entry';

@@ -1,5 +1,5 @@
 import { Component, ElementRef, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { MainService } from '../../core/main.service';
 import { ComponentActionMessage } from '../../runtime/state';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';

@@ -1,5 +1,7 @@
 import { Component, ElementRef, EventEmitter, Input, OnInit, Output, ViewChild, inject } from '@angular/core';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { MainService } from '../../core/main.service';
 import { zipSingleFileBase64 } from '../../runtime/files/zip';
 import { ComponentActionMessage, ComponentRecord, DataRow } from '../../runtime/state';

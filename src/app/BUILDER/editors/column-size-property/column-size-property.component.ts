@@ -1,6 +1,6 @@
 import { NgFor } from '@angular/common';
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { configureIconAssets } from '../../../components/icon/icon-assets';
 import { EDITOR_STYLES } from '../contract/editor.css';
 import { BREAKPOINTS, SPAN_TOOLTIPS, clickSpan, isSpanActive } from '../contract/layout-rules';

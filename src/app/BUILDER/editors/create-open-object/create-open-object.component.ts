@@ -1,6 +1,7 @@
 import { NgFor, NgIf } from '@angular/common';
 import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
-import { IonIcon, IonSpinner } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { take } from 'rxjs/operators';
 import { AutoCompleteComponent } from '../../../components/auto-complete/auto-complete.component';
 import { ComboboxComponent } from '../../../components/combobox/combobox.component';

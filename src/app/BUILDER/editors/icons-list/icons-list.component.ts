@@ -1,6 +1,8 @@
 import { NgFor, NgIf } from '@angular/common';
 import { AfterViewInit, Component, ViewEncapsulation, Input, OnDestroy, inject } from '@angular/core';
-import { IonIcon, IonSpinner, PopoverController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { IconCatalogue, ICON_CATALOGUE_ADDRESS, searchIcons } from './icon-search';
 import { configureIconAssets } from '../../../components/icon/icon-assets';
 

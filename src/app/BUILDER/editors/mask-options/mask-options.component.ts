@@ -1,6 +1,7 @@
 import { NgFor } from '@angular/common';
 import { Component, ViewEncapsulation, Input, inject } from '@angular/core';
-import { IonIcon, PopoverController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { configureIconAssets } from '../../../components/icon/icon-assets';
 
 export interface MaskPreset {

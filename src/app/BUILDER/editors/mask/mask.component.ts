@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
-import { IonIcon, PopoverController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { configureIconAssets } from '../../../components/icon/icon-assets';
 import { EDITOR_STYLES } from '../contract/editor.css';
 import { MASK_OPTIONS_POPOVER_CLASS, openEditorPopover } from '../contract/popovers';

@@ -1,6 +1,6 @@
 import { NgFor } from '@angular/common';
 import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { configureIconAssets } from '../../../components/icon/icon-assets';
 import { EDITOR_STYLES } from '../contract/editor.css';
 import { ModalPosition, PLACES, defaultModalPosition, placeModal, takeInModalPosition } from '../contract/layout-rules';

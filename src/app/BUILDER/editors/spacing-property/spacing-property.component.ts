@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { configureIconAssets } from '../../../components/icon/icon-assets';
 import { EDITOR_STYLES } from '../contract/editor.css';
 import { Spacing, composeSpacing, parseSpacing } from '../contract/layout-rules';

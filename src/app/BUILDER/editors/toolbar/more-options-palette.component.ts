@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { openLanguagePicker } from '../../../components/pickers/picker-popovers';
 import { ToolbarOutputs, emitToolbarCommand } from './toolbar-commands';
 import { ToolbarCommand, ToolbarGroupsComponent } from './toolbar-groups.component';

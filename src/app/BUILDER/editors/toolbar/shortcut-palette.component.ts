@@ -1,6 +1,6 @@
 import { NgIf } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, EventEmitter, Input, NgZone, OnDestroy, Output, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { openLanguagePicker } from '../../../components/pickers/picker-popovers';
 import { MoreOptionsPaletteComponent, MoreOptionsResult, MORE_OPTIONS_POPOVER_CLASS } from './more-options-palette.component';
