@@ -152,4 +152,9 @@ describe('how the app loads', () => {
   it('the page world loads heavy libraries on first use only', () => {
     expect(packagesIn(worldClosure, HEAVY)).toEqual([]);
   });
+
+  it('the page world takes the kit one element at a time, never through its root entry point', () => {
+    // The root entry point reaches every element, and the bundler then puts them all into the chunks the world loads.
+    expect(packagesIn(worldClosure, ['@ionic/angular'], (specifier) => specifier !== '@ionic/angular')).toEqual([]);
+  });
 });
