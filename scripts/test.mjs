@@ -54,6 +54,7 @@ const npx = 'npx';
 const postgresUrl = process.env.VEXLO_TEST_DATABASE_URL;
 const embedded = { VEXLO_TEST_DATABASE_URL: '' };
 run('settings', 'node', ['scripts/gen-settings.mjs']);
+run('template compiler', 'node', ['scripts/patch-compiler.mjs']);
 run('type check', 'npm', ['run', '--silent', 'typecheck']);
 mkdirSync('test-results', { recursive: true });
 const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=test-results/${name}.json`];
