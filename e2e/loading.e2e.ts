@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { encipher, node, page as pageOf } from './support/pages';
 import { ServiceControls } from './support/service';
 
 const DIST = resolve('dist/vexlo/browser');
@@ -124,3 +125,48 @@ describe('what the app loads', () => {
     expect(watched.errors).toEqual([]);
   });
 });
+
+describe('the elements a page loads', () => {
+  let watched: WatchedPage;
+  const controls = () => new ServiceControls(base());
+  const defined = (page: Page, tags: string[]) => page.evaluate((names) => names.filter((tag) => customElements.get(tag) !== undefined), tags);
+
+  beforeAll(async () => {
+    await controls().reset();
+    watched = await openPage();
+  });
+
+  afterAll(async () => {
+    await watched?.close();
+    await closeBrowser();
+  });
+
+  it('are the kit elements its text names: a page without a date element or a segment never loads them', async () => {
+    const { page } = watched;
+    await page.goto(base() + '#/login');
+    await signIn(page);
+    await page.waitForURL((address) => address.hash === '#/KOVA0000');
+    await shownObject(page, 'KOVA0000');
+    await page.evaluate(() => (location.hash = '#/DEMO0001'));
+    await shownObject(page, 'DEMO0001');
+    expect(await defined(page, ['ion-datetime', 'ion-segment', 'ion-segment-button', 'ion-range'])).toEqual([]);
+
+    // A page whose definition places a segment: its elements come before it is shown, the others still do not.
+    const root = pageOf([
+      node('ion-segment', { name: 'choice', value: 'a' }, {}, {}, [
+        node('ion-segment-button', { value: 'a' }, {}, { label: 'A' }),
+        node('ion-segment-button', { value: 'b' }, {}, { label: 'B' }),
+      ]),
+      node('text', { name: 'note', value: 'segmented' }),
+    ]);
+    await controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'fixed', answer: encipher(root), times: 1 });
+    await page.evaluate(() => (location.hash = '#/DEMO0002'));
+    const shown = await shownObject(page, 'DEMO0002');
+    expect(shown).toEqual(expect.arrayContaining([expect.stringMatching(/^ion-segment\[choice\]/), 'text[note] segmented']));
+    expect(await defined(page, ['ion-segment', 'ion-segment-button'])).toEqual(['ion-segment', 'ion-segment-button']);
+    await expect.poll(() => page.locator('app-fmwk1000:not(.ion-page-hidden) ion-segment-button').count()).toBe(2);
+    expect(await defined(page, ['ion-datetime', 'ion-range'])).toEqual([]);
+    expect(watched.errors).toEqual([]);
+  });
+});
+

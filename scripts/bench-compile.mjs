@@ -30,6 +30,10 @@ try {
   const page = await (await bench.newContext()).newPage();
   await page.goto(bench.base + '#/doc/playground');
   await loadPlaygroundCompiler(page);
+  // The kit's elements of the measured texts come the first time a text names them: before measuring.
+  await page.fill('#playground-template', pageOf(1, 'warm-up'));
+  await page.click('#playground-check');
+  await page.waitForFunction(() => document.querySelector('#playground-status')?.textContent === 'Compiled');
 
   /** A click on a playground button (its handler works synchronously), to the next painted frame. */
   const toFrame = (button) =>

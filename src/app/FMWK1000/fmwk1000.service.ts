@@ -2,8 +2,8 @@ import { Location } from '@angular/common';
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, Subscription } from 'rxjs';
-import { take } from 'rxjs/operators';
+import { Observable, Subscription, from } from 'rxjs';
+import { concatMap, map, take } from 'rxjs/operators';
 import { AppConstants } from '../core/app-constants';
 import { DataService } from '../core/data.service';
 import { DatabaseService } from '../core/database.service';
@@ -30,6 +30,7 @@ import {
 } from './host-state';
 import { connectionFrom } from './loading/object-data';
 import { LoaderEngine, ObjectLoader } from './loading/object-loader';
+import { loadPageElements } from './loading/page-elements';
 import { LoginStepDialog, checkLoginPassword, loginStepParams } from './login-step/login-step-dialog';
 import { HostNavigation } from './navigation/host-navigation';
 import { verifyRedirectToIsPossible } from './navigation/parameters';
@@ -134,7 +135,9 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     getPageByObject: (scope, code, status, a, b, host) => this.engine.getPageByObject(scope, code, status, a, b, host),
     decryptString: (text) => this.engine.decryptString(text),
     getDataBaseConnection: (extension, status) => this.fmwkLogicService.getDataBaseConnection(extension, status),
-    generateHtmlJson: (scope, nodes, builder) => this.engine.generateHtmlJson(scope, nodes, builder),
+    // A page's text is handed on once the elements it names are loaded.
+    generateHtmlJson: (scope, nodes, builder) =>
+      this.engine.generateHtmlJson(scope, nodes, builder).pipe(concatMap((text) => from(loadPageElements(text, nodes as PageNode[])).pipe(map(() => text)))),
     firstLoadBinds: (scope) => this.engine.firstLoadBinds(scope),
     callLoadList: (scope) => this.engine.callLoadList(scope),
     initVariables: (scope, host, mode) => this.fmwkLogicService.initVariables(scope, host, mode),

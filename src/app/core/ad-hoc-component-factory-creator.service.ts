@@ -10,7 +10,8 @@ import { BuilderComponentsModule } from '../BUILDER/editors/builder-components.m
 import { ComponentLibraryModule } from '../components/component-library.module';
 import { makePageClass, PageView } from '../components/include/page-class';
 import { CompiledPageCache } from './compiled-page-cache';
-import { IonicKitModule } from './ionic-kit.module';
+import { ElementsByUse } from './elements-by-use';
+import { KIT_ELEMENTS } from './kit/kit-elements';
 import { restoreFrameworkScopes } from './runtime-scopes';
 
 /** Performance mark set on every compile of a template; browser tests and benchmarks count it. */
@@ -28,12 +29,20 @@ export interface RuntimeModuleSet {
 
 /**
  * Generated pages, builder panels and the global modal's content: the component library,
- * the builder's editors, the control kit, the common directives and template forms.
+ * the builder's editors, the common directives and template forms. The control kit's
+ * elements come by use (PAGE_ELEMENTS).
  */
 export const PAGE_MODULE_SET: RuntimeModuleSet = {
   name: 'page',
-  imports: [ComponentLibraryModule, BuilderComponentsModule, IonicKitModule, CommonModule, FormsModule],
+  imports: [ComponentLibraryModule, BuilderComponentsModule, CommonModule, FormsModule],
 };
+
+/**
+ * The scope of one page text: the page module set and the control kit's elements the text
+ * names, each loaded the first time a text names it (a page without a date field never loads
+ * the kit's date element).
+ */
+export const PAGE_ELEMENTS = new ElementsByUse(PAGE_MODULE_SET.name, PAGE_MODULE_SET.imports, [KIT_ELEMENTS]);
 
 function mark(name: string): void {
   try {
@@ -50,7 +59,6 @@ export function prepareRuntimeScopes(): void {
   if (scopesRestored) return;
   scopesRestored = true;
   restoreFrameworkScopes();
-  IonicKitModule.restoreScope();
   ComponentLibraryModule.restoreScope();
   BuilderComponentsModule.restoreScope();
 }
@@ -144,9 +152,19 @@ export class AdHocComponentFactoryCreator {
     const context = fields as Partial<T> | undefined;
     const known = this.factories.get(componentClass) as ComponentFactory<T> | undefined;
     if (known) return Promise.resolve(this.place(known, viewContainer, undefined, context));
+    return PAGE_ELEMENTS.load(templateOf(componentClass)).then((scope) => this.compileAndPlace(componentClass, viewContainer, scope, context));
+  }
+
+  /** Compiles a class asynchronously and creates it at the first position of the container. */
+  private compileAndPlace<T>(
+    componentClass: Type<T>,
+    viewContainer: ViewContainerRef,
+    moduleSet: RuntimeModuleSet,
+    context: Partial<T> | undefined,
+  ): Promise<ComponentRef<T> | undefined> {
     let module: Type<unknown>;
     try {
-      module = this.moduleFor(componentClass, PAGE_MODULE_SET);
+      module = this.moduleFor(componentClass, moduleSet);
       mark(MARK_COMPILE);
       compileEagerly(componentClass);
     } catch (error) {
@@ -218,6 +236,13 @@ function isStandaloneClass(componentClass: Type<unknown>): boolean {
   if (own && 'value' in own) return (own.value as { standalone?: boolean } | undefined)?.standalone === true;
   const annotations = (componentClass as unknown as { __annotations__?: { ngMetadataName?: string; standalone?: boolean }[] }).__annotations__;
   return Array.isArray(annotations) && annotations.some((a) => a?.ngMetadataName === 'Component' && a.standalone !== false);
+}
+
+/** The template text of a class decorated while the app runs (empty for any other). */
+function templateOf(componentClass: Type<unknown>): string {
+  const annotations = (componentClass as unknown as { __annotations__?: { template?: unknown }[] }).__annotations__;
+  const template = Array.isArray(annotations) ? annotations.find((a) => typeof a?.template === 'string')?.template : undefined;
+  return typeof template === 'string' ? template : '';
 }
 
 /**

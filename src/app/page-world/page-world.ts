@@ -10,8 +10,7 @@ import moment from 'moment';
 import { useDateLibraryFormat } from '../core/dates/date-text';
 import { registerIconAliases } from '../components/icon/icon-aliases';
 
-export { AdHocComponentFactoryCreator } from '../core/ad-hoc-component-factory-creator.service';
-export { IonicKitModule } from '../core/ionic-kit.module';
+export { AdHocComponentFactoryCreator, PAGE_ELEMENTS } from '../core/ad-hoc-component-factory-creator.service';
 export { ComponentLibraryModule } from '../components/component-library.module';
 export { IncludeComponent } from '../components/include/include.component';
 export { ModalGlobalComponent } from '../components/modal-global/modal-global.component';

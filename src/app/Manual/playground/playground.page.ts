@@ -1,5 +1,5 @@
 import { Component, ComponentFactory, EnvironmentInjector, ViewChild, ViewContainerRef, inject } from '@angular/core';
-import type { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
+import type { AdHocComponentFactoryCreator, RuntimeModuleSet } from '../../core/ad-hoc-component-factory-creator.service';
 import { PageWorldLoader } from '../../core/page-world/page-world-loader.service';
 import type { PageView } from '../../components/include/page-class';
 import { PlaygroundService } from './template-playground';
@@ -52,11 +52,11 @@ export class PlaygroundPage {
 
   /** Compiles the text without showing it: a check of the markup alone. */
   check(): void {
-    this.withCompiler((adHoc) => {
+    this.withCompiler((adHoc, scope) => {
       this.error = '';
       this.status = '';
       try {
-        adHoc.getPageFactory(this.templateText);
+        adHoc.getPageFactory(this.templateText, scope);
         this.status = 'Compiled';
       } catch (error) {
         this.error = messageOf(error);
@@ -66,11 +66,11 @@ export class PlaygroundPage {
 
   /** Compiles the text (a text compiled before is taken as it is) and shows it. */
   compile(): void {
-    this.withCompiler((adHoc) => {
+    this.withCompiler((adHoc, scope) => {
       this.status = '';
       this.error = '';
       try {
-        this.lastFactory = adHoc.getPageFactory(this.templateText);
+        this.lastFactory = adHoc.getPageFactory(this.templateText, scope);
       } catch (error) {
         this.lastFactory = undefined;
         this.output.clear();
@@ -95,25 +95,33 @@ export class PlaygroundPage {
     return world ? this.injector.get(world.AdHocComponentFactoryCreator) : undefined;
   }
 
-  /** Runs at once when the compiler is there, else after loading the page world. */
-  private withCompiler(action: (adHoc: AdHocComponentFactoryCreator) => void): void {
-    const adHoc = this.compiler();
-    if (adHoc) {
-      action(adHoc);
+  /**
+   * Runs at once when the compiler and the kit's elements the text names are there, else
+   * after loading the page world and those elements.
+   */
+  private withCompiler(action: (adHoc: AdHocComponentFactoryCreator, scope: RuntimeModuleSet) => void): void {
+    const text = this.templateText;
+    const world = this.pageWorld.loaded;
+    const scope = world?.PAGE_ELEMENTS.scopeFor(text);
+    if (world && scope) {
+      action(this.injector.get(world.AdHocComponentFactoryCreator), scope);
       return;
     }
     this.error = '';
     this.status = PLAYGROUND_LOADING;
-    this.pageWorld.load().then(
-      () => {
-        this.status = '';
-        action(this.compiler() as AdHocComponentFactoryCreator);
-      },
-      (error: unknown) => {
-        this.status = '';
-        this.error = PLAYGROUND_LOAD_FAILED + messageOf(error);
-      },
-    );
+    this.pageWorld
+      .load()
+      .then(async (loaded) => ({ loaded, scope: await loaded.PAGE_ELEMENTS.load(text) }))
+      .then(
+        ({ loaded, scope: elements }) => {
+          this.status = '';
+          action(this.injector.get(loaded.AdHocComponentFactoryCreator), elements);
+        },
+        (error: unknown) => {
+          this.status = '';
+          this.error = PLAYGROUND_LOAD_FAILED + messageOf(error);
+        },
+      );
   }
 }
 

@@ -3,7 +3,7 @@ import {
   ViewContainerRef, inject,
 } from '@angular/core';
 import { TemplateService } from '../../BUILDER/template.service';
-import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
+import { AdHocComponentFactoryCreator, PAGE_ELEMENTS, RuntimeModuleSet } from '../../core/ad-hoc-component-factory-creator.service';
 import { PageView } from './page-class';
 import { scopeNeutralText } from './scope-neutral-text';
 
@@ -77,13 +77,32 @@ export class IncludeComponent implements OnChanges, OnDestroy {
    * A text compiled before (in any scope) is not compiled again: the view comes from the kept
    * factory and gets the `service` of the moment, before its first change detection. A page
    * scope's text is compiled in its scope-neutral form, so the same page opened again in a new
-   * scope is the same text.
+   * scope is the same text. The kit's elements the text names are loaded first (once for the
+   * whole run); a text whose elements are all there is shown at once.
    */
   private buildText(): void {
-    this.panelBuild++;
+    const build = ++this.panelBuild;
     const scope = (this.service as { scope?: unknown } | null | undefined)?.scope;
     const text = typeof scope === 'number' ? scopeNeutralText(this.template, scope) : this.template;
-    const factory = this.adHoc.getPageFactory(text);
+    const elements = PAGE_ELEMENTS.scopeFor(text);
+    if (elements) {
+      this.showText(text, elements);
+      return;
+    }
+    // The text names kit elements that are not loaded yet: they come first. A newer build or
+    // the destruction meanwhile drops this one.
+    void PAGE_ELEMENTS.load(text).then((loaded) => {
+      if (build !== this.panelBuild) return;
+      try {
+        this.showText(text, loaded);
+      } catch (error) {
+        console.error(error);
+      }
+    });
+  }
+
+  private showText(text: string, moduleSet: RuntimeModuleSet): void {
+    const factory = this.adHoc.getPageFactory(text, moduleSet);
     try {
       performance.mark(MARK_COMPILED);
     } catch {
