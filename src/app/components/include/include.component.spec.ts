@@ -42,8 +42,11 @@ function set(changes: Partial<HostComponent>): void {
   fixture.detectChanges(false);
 }
 
+let panelClasses = 0;
+
+/** A panel class of its own for each call: equal selectors would collide in the component registry. */
 function panelClass(text: string) {
-  @Component({ selector: 'test-panel', standalone: false, template: text })
+  @Component({ selector: `test-panel-${++panelClasses}`, standalone: false, template: text })
   class Panel {}
   return Panel;
 }
