@@ -55,6 +55,11 @@ export class ServiceControls {
     return this.call('POST', '__test/publish', { object, from, to });
   }
 
+  /** Stores a prepared page definition for an existing object (status 5 unless given), as a save in the builder would. */
+  storeDefinition(object: string, definition: unknown, status?: number): Promise<unknown> {
+    return this.call('POST', '__test/definition', { object, definition, status });
+  }
+
   /** Fresh seed data, no sessions, no faults, no recorded requests, the configured outside services. */
   reset(): Promise<unknown> {
     return this.call('POST', '__test/reset');
