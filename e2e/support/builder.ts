@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { WatchedPage, nextFrames, openPage } from './browser';
 import { ServiceControls } from './service';
 
@@ -10,6 +10,11 @@ export async function openDevelopmentBuilder(developmentUrl: string): Promise<Wa
   await watched.page.goto(developmentUrl + '#/builder');
   await watched.page.locator('[builder="0.0.0"]').waitFor();
   return watched;
+}
+
+/** Waits until what `read` gives passes the check (polled; also outside a test, in its hooks). */
+async function until<T>(read: () => Promise<T>, check: (value: T) => void, timeout = 5000): Promise<void> {
+  await vi.waitFor(async () => check(await read()), { timeout, interval: 50 });
 }
 
 /** The code of the open object, as the builder's header shows it. */
@@ -59,12 +64,12 @@ export async function openObject(page: Page, code: string, options: OpenOptions 
   await search.press('Enter');
   const row = dialog(page).locator('.coo-object-row').filter({ has: page.locator('td', { hasText: new RegExp(`^\\s*${code}\\s*$`) }) });
   await row.first().click();
-  await expect.poll(() => row.first().getAttribute('class')).toContain('selected');
+  await until(() => row.first().getAttribute('class'), (value) => expect(value).toContain('selected'));
   await dialog(page).locator('.coo-open-button').click();
   if (options.exitAlert) await answerExitAlert(page, 'open another object', options.exitAlert);
   await dialog(page).waitFor({ state: 'detached' });
   if (options.opens === false) return;
-  await expect.poll(() => objectCode(page), { timeout: 10_000 }).toBe(code);
+  await until(() => objectCode(page), (value) => expect(value).toBe(code), 10_000);
   await drawnAfresh(page);
 }
 
@@ -80,12 +85,15 @@ async function drawnAfresh(page: Page): Promise<void> {
 /** Selects a component by a click on the canvas, and waits for it to carry the selection (a redraw may take a click). */
 export async function selectOnCanvas(page: Page, selector: string): Promise<void> {
   const element = page.locator(selector).first();
-  await expect
-    .poll(async () => {
-      if (!((await element.getAttribute('class')) ?? '').includes('selected-component')) await element.click();
-      return (await element.getAttribute('class')) ?? '';
-    }, { timeout: 10_000 })
-    .toContain('selected-component');
+  const selected = async () => ((await element.getAttribute('class')) ?? '').includes('selected-component');
+  await until(
+    async () => {
+      if (!(await selected())) await element.click();
+      return selected();
+    },
+    (value) => expect(value).toBe(true),
+    10_000,
+  );
 }
 
 export interface NewObject {
@@ -106,30 +114,30 @@ export async function createObject(page: Page, object: NewObject): Promise<strin
   if (await welcome.isVisible()) await welcome.locator('.coo-new').click();
   else await page.locator('shortcut-pallete .tb-new').click();
   const heading = () => dialog(page).locator('.coo-step h3').innerText();
-  await expect.poll(heading).toBe('Select the type of object');
+  await until(heading, (value) => expect(value).toBe('Select the type of object'));
   if (object.type === 'card') await dialog(page).locator('.coo-type-card').click();
   // One step at a time: a second click while the next step is drawn would be lost.
   await dialog(page).locator('.coo-step-next').click();
   if (object.type === 'card') {
     // A card has a size and no template.
-    await expect.poll(heading).toBe('Select the card size');
+    await until(heading, (value) => expect(value).toBe('Select the card size'));
     await dialog(page).locator(`.coo-size-${object.size ?? 'small'}`).click();
   } else {
-    await expect.poll(heading).toBe('Select the object template');
+    await until(heading, (value) => expect(value).toBe('Select the object template'));
   }
   await dialog(page).locator('.coo-step-next').click();
-  await expect.poll(heading).toBe('Define the object properties');
+  await until(heading, (value) => expect(value).toBe('Define the object properties'));
   await dialog(page).locator('.coo-applications .combobox-input').click();
   await dialog(page).locator('dropdown-list .suggestion-item', { hasText: object.application }).first().click();
   const code = dialog(page).locator('.coo-code');
-  await expect.poll(() => code.inputValue()).toMatch(new RegExp(`^${object.application}\\d{4}$`));
+  await until(() => code.inputValue(), (value) => expect(value).toMatch(new RegExp(`^${object.application}\\d{4}$`)));
   await dialog(page).locator('.coo-descr').fill(object.description);
   const finish = dialog(page).locator('.coo-finish');
-  await expect.poll(() => finish.isDisabled()).toBe(false);
+  await until(() => finish.isDisabled(), (value) => expect(value).toBe(false));
   const created = await code.inputValue();
   await finish.click();
   await dialog(page).waitFor({ state: 'detached' });
-  await expect.poll(() => objectCode(page), { timeout: 10_000 }).toBe(created);
+  await until(() => objectCode(page), (value) => expect(value).toBe(created), 10_000);
   await noOverlay(page);
   return created;
 }

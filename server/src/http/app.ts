@@ -114,7 +114,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     }
   });
 
-  app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl()), ctx.mode === 'test'));
+  app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl())));
 
   if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats(), ctx.test.outside, ctx.test.publish, ctx.test.store);
 
