@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { answerBody, answerEncoding } from '../src/http/answer-compression.js';
 import { precompress } from '../src/http/precompress.js';
 import { startServer, type RunningServer } from '../src/server.js';
 
@@ -81,3 +82,33 @@ describe('the built app', () => {
     expect(picture.body.length).toBe(4096);
   });
 });
+
+describe('answers of the web service', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.4, gzip;q=0.8', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('take the encoding the request accepts (%s: %s)', (accept, expected) => {
+    expect(answerEncoding(accept)).toBe(expected);
+  });
+
+  it('are compressed above a small size, and never those of the contexts that carry credentials', async () => {
+    const rows = JSON.stringify({ script1: { response: Array.from({ length: 200 }, (_, i) => ({ id: i, name: 'customer ' + (i % 7) })) } });
+    const br = await answerBody('tunel/', rows, 'gzip, br');
+    expect(br.encoding).toBe('br');
+    expect(brotliDecompressSync(br.body as Buffer).toString('utf8')).toBe(rows);
+    expect((br.body as Buffer).length).toBeLessThan(rows.length / 5);
+    const gz = await answerBody('json/', rows, 'gzip');
+    expect([gz.encoding, gunzipSync(gz.body as Buffer).toString('utf8')]).toEqual(['gzip', rows]);
+    for (const context of ['login/', 'init/', 'change-password/', 'forgot-password/', 'test-connection/'] as const) {
+      expect(await answerBody(context, rows, 'br')).toEqual({ body: rows });
+    }
+    expect(await answerBody('tunel/', '{"script1":[]}', 'br')).toEqual({ body: '{"script1":[]}' });
+    expect(await answerBody('tunel/', rows, undefined)).toEqual({ body: rows });
+  });
+});
+
