@@ -49,11 +49,8 @@ import { NewObjectRequest, ObjectDialogs } from './objects/object-dialogs';
 import { ProcedureEditors } from './procedures/procedure-editors';
 import * as consoleRules from './console/console-rules';
 import { isPreviewSwitchDisabled } from './workspace/shell-rules';
-
-/** Panel keys of the builder's own screens. */
-export const BUILDER_TAB_PANEL = 'BuilderTabBuilder';
-export const PROPERTY_PALETTE_PANEL = 'BuilderPalettesToolspalette';
-export const CONSOLE_PANEL = 'ConsolePanel';
+import { BuilderState, definitionKind, forwardStateFields, resetStep } from './state/builder-state';
+import { BUILDER_TAB_PANEL } from './panels/panel-keys';
 
 export const MSG_BACK_OBJECT = 'back Object';
 export const MSG_REDIRECT = 'RedirectTo: ';
@@ -69,111 +66,17 @@ const DEVICE_OF: Record<Exclude<ViewportKind, 'desktop'>, number> = { phone: 0, 
  * the canvas and in preview) and scope 1 (the access card). One instance per visit of the
  * builder page, with the builder's own engine.
  */
+export interface BuilderService extends BuilderState {}
+
 @Injectable()
 export class BuilderService implements PageHost {
-  // ---- the object and its definitions ----
-  objectSelected: ObjectDescriptor = {};
-  scope?: number;
-  shortcutScope = CARD_SCOPE;
-  pageJson?: PageDefinition;
-  pageHistoryJson: PageDefinition[] = [];
-  pageJsonIndex = -1;
-  shortcutJson?: PageDefinition;
-  shortcutHistoryJson: PageDefinition[] = [];
-  shortcutJsonIndex = -1;
-  pageHtml?: string;
-  shortcutHtml?: string;
-  results?: ResultsRepository;
-  blocksFncList?: ProcedureCatalogEntry[];
-  blocksFncAliasList?: string[];
-  paletteRepository?: PaletteRepository;
-  shortCutObjectSelected?: ObjectDescriptor;
-  unsavedChanges = false;
-  unsavedPage = false;
-  unsavedShortcut = false;
-
-  // ---- mode and viewport ----
-  builder = true;
-  preview?: boolean;
-  stepContentPage?: string;
-  toolsPalettePath = PROPERTY_PALETTE_PANEL;
-  mobilePreview?: boolean = false;
-  readonly listMobilePreview = AppConstants.DEVICE_LIST;
-  selectedMobilePreview: PreviewSize = { ...AppConstants.DEVICE_LIST[0] };
-  mobilePreviewOrientation: 'portrait' | 'landscape' = 'portrait';
-  width?: string;
-  height?: string;
-  platform: 'desktop' | 'mobile' = 'desktop';
-  mobilePreviewClass?: string;
-  activatedMobilePreviewClass?: boolean;
-  modalOpened = false;
-  enableConsole = false;
-
-  // ---- palettes, selection and editors ----
-  showToolsPalette = false;
-  toolsPalette?: string;
-  typePropertyPalette = 'html';
-  propertyList: PropertyDescriptor[] = [];
-  toolsComponentList: ComponentPaletteRow[] = [];
-  showPathPalette = false;
-  selectedComponent?: PageNode;
-  pathElementComponentList: PathEntry[] = [];
-  pathElementIdGroup?: number[];
-  selectedElementConfig: EditBuffer = emptyEditBuffer();
-  lastPropertyChange: Record<string, string> = {};
-  clipboardComponent?: PageNode;
-  innerPageHtml?: string;
-  innerPageConfigs?: { datasource?: string; [member: string]: unknown };
-  showCodeEditor = false;
-  codeEditorValues: Record<string, unknown> = {};
-  showFncEditor = false;
-  fncEditorValues: Record<string, unknown> = {};
-  showVariableEditor = false;
-  variableEditorValues?: { variableList: PageVariable[] };
-  showShortcutEditor = false;
-  shortcutSelected = false;
-  showBlockPalette = false;
-  treeviewHtml?: string;
-  pageTreeviewHtml?: string;
-  treeViewCompConfig?: TreeFoldState;
-  changePage = false;
-
-  // ---- the create and open dialog ----
-  showCreateOpenModal = false;
-  typeContent = '';
-  newObjectName = '';
-  existsObjectName: string | number | undefined = '';
-  /** The code the name check answered for. */
-  checkedObjectName?: string;
-  listApplications?: unknown[];
-  listObjectsToEdit?: unknown[];
-
-  // ---- the console ----
-  consoleOpenedTab = 'components';
-  consoleOpenedCallTab = 'send';
-  componentList: { name: string; type: string }[] = [];
-  consoleSelectedComp = '';
-  consoleSelectedCompType = '';
-  consoleCompFilterText = '';
-  consoleCallfilterText = '';
-  consoleSelectedCall = '';
-
-  // ---- panel elements, written by the builder tab ----
-  readonly cardGridOptions: CardGridOptions = cardGridOptions();
-  pageContent?: ElementRef<HTMLElement>;
-  pageHtmlObject?: ElementRef<HTMLElement>;
-  dropDownList?: unknown;
-  codeEditor?: unknown;
-
-  /** Set by the builder's own confirmed reload, which the unload prompt then lets pass. */
-  reloadConfirmed = false;
+  /** The working state; each of its fields is also a field of the service (see `forwardStateFields`). */
+  readonly state = new BuilderState();
 
   /** The structural edits of the selected node, and the page history, once their modules are set. */
   structuralEdits?: StructuralEdits;
   history?: EditHistory;
   private lastSave?: { inner: Promise<boolean>; outer: Promise<boolean> };
-  /** Set while a name alert or the paste refusal is open. */
-  duplicateNameAlertIsOpen = false;
 
   /** The editing modules: structural edits, the undo histories, property commits. */
   readonly editor = new StructuralEditor(this);
@@ -220,7 +123,7 @@ export class BuilderService implements PageHost {
 
   /** The object's kind by the shape of its definition. */
   get definitionKind(): DefinitionKind {
-    return this.objectSelected.tipoObjeto === 'CARD' ? 'CARD' : 'PAGE';
+    return definitionKind(this.state);
   }
 
   /** The Edit/Preview switch and Ctrl+P take no input now. */
@@ -276,21 +179,7 @@ export class BuilderService implements PageHost {
 
   /** Resets palettes, editors, selection and the preview flag; the object and the viewport stay. */
   initBuilderStep(): void {
-    this.showShortcutEditor = false;
-    this.showPathPalette = false;
-    this.showToolsPalette = false;
-    this.showBlockPalette = false;
-    this.showCodeEditor = false;
-    this.showFncEditor = false;
-    this.preview = false;
-    this.selectedComponent = undefined;
-    this.pathElementIdGroup = undefined;
-    this.clipboardComponent = undefined;
-    this.innerPageHtml = undefined;
-    this.innerPageConfigs = undefined;
-    this.pathElementComponentList = [];
-    this.paletteRepository ??= {};
-    this.selectedElementConfig = emptyEditBuffer();
+    resetStep(this.state);
   }
 
   /**
@@ -947,3 +836,5 @@ export class BuilderService implements PageHost {
     globalThis.location?.reload();
   }
 }
+
+forwardStateFields(BuilderService.prototype);
