@@ -57,10 +57,6 @@ export const MSG_REDIRECT = 'RedirectTo: ';
 export const MSG_DASHBOARD_WITHOUT_CARD = 'This dashboard has no access card and cannot be designed: ';
 export const MSG_ACCESS_DENIED = 'Access denied: the session may not call this procedure in the preview.';
 
-/** The viewports the preview offers: the desktop, a phone and a tablet of the device list. */
-export type ViewportKind = 'desktop' | 'phone' | 'tablet';
-const DEVICE_OF: Record<Exclude<ViewportKind, 'desktop'>, number> = { phone: 0, tablet: 6 };
-
 /**
  * The builder's working state and the page host of everything it renders: scope 0 (the page on
  * the canvas and in preview) and scope 1 (the access card). One instance per visit of the
@@ -85,7 +81,7 @@ export class BuilderService implements PageHost {
 
   readonly paletteStore: PaletteStore;
   private readonly opening: ObjectOpening;
-  private readonly builds = new CanvasBuilds(this);
+  private readonly builds: CanvasBuilds;
   private readonly lifecycle = new ObjectLifecycle(this);
   private readonly accessCard = new AccessCardEditor(this);
   private readonly dialogs = new ObjectDialogs(this);
@@ -101,6 +97,17 @@ export class BuilderService implements PageHost {
     readonly modalGlobal: ModalGlobalService,
     @Optional() private readonly zone?: NgZone,
   ) {
+    const fetchDefinition = (scope: number, code: string, flag = false, status = DEVELOPMENT_STATUS) =>
+      fmwkLogicService.getPageByObject(scope, code, status, true, flag, this, 'DEVELOPMENT');
+    this.builds = new CanvasBuilds({
+      state: this.state,
+      engine: fmwkLogicService,
+      host: this,
+      loading: mainService,
+      procedureParameters: (code) => BuilderHttpService.getParametersProcedure(code),
+      clearConsoleLog: () => (mainService.consoleLog = new Map()),
+      fetchDefinition,
+    });
     this.dialogHost = new DialogHost(this, fmwkLogicService);
     this.paletteStore = new PaletteStore(BuilderHttpService, () => (this.paletteRepository ??= {}));
     this.opening = new ObjectOpening({
@@ -108,7 +115,7 @@ export class BuilderService implements PageHost {
       toast: (message) => mainService.addMensagem(message),
       hideDialog: () => (this.showCreateOpenModal = false),
       fetchShortcut: (code) => fmwkLogicService.getObjectShorcut(code),
-      fetchDefinition: (scope, code) => fmwkLogicService.getPageByObject(scope, code, DEVELOPMENT_STATUS, true, false, this, 'DEVELOPMENT'),
+      fetchDefinition: (scope, code) => fetchDefinition(scope, code),
       decrypt: (text) => fmwkLogicService.decryptString(text),
       cloneModel: (descriptor, code) =>
         this.cloneObject(descriptor.objectTemplateModel?.objeto_nome ?? '', descriptor.objectTemplateModel?.objeto_status ?? DEVELOPMENT_STATUS, code),
@@ -187,10 +194,7 @@ export class BuilderService implements PageHost {
    * without touching the scope. The overlay closes when the answer (or the failure) arrives.
    */
   getJsonPageObject(scope: number, objectCode: string, flag: boolean): Observable<unknown> {
-    const ticket = new LoadingTicket(this.mainService);
-    const answer$ = this.fmwkLogicService.getPageByObject(scope, objectCode, DEVELOPMENT_STATUS, true, flag, this, 'DEVELOPMENT');
-    answer$.pipe(take(1)).subscribe({ next: () => ticket.close(), error: () => ticket.close() });
-    return answer$;
+    return this.builds.getJsonPageObject(scope, objectCode, flag);
   }
 
   /**
@@ -225,34 +229,25 @@ export class BuilderService implements PageHost {
   }
 
   changeViewPort(): void {
-    viewport.changeViewPort(this, () => this.scrollCanvasToTop());
+    viewport.changeViewPort(this.state);
   }
 
   setPageHtmlViewOptions(size: { width?: string; height?: string }, resetOrientation = false): void {
-    viewport.setPageHtmlViewOptions(this, size, resetOrientation, () => this.scrollCanvasToTop());
+    viewport.setPageHtmlViewOptions(this.state, size, resetOrientation);
   }
 
   invertMobilePreviewScale(): void {
-    viewport.invertMobilePreviewScale(this, () => this.scrollCanvasToTop());
+    viewport.invertMobilePreviewScale(this.state);
   }
 
   /** Chooses the desktop, the phone or the tablet viewport of the preview, in portrait. */
-  chooseViewport(kind: ViewportKind): void {
-    this.mobilePreview = kind !== 'desktop';
-    if (kind !== 'desktop') this.selectedMobilePreview = { ...AppConstants.DEVICE_LIST[DEVICE_OF[kind]] };
-    this.mobilePreviewOrientation = 'portrait';
-    this.changeViewPort();
+  chooseViewport(kind: viewport.ViewportKind): void {
+    viewport.chooseViewport(this.state, kind);
   }
 
   /** The viewport now shown. */
-  get viewportKind(): ViewportKind {
-    if (!this.mobilePreview) return 'desktop';
-    return this.selectedMobilePreview.type === 'xs' ? 'phone' : 'tablet';
-  }
-
-  private scrollCanvasToTop(): void {
-    const element = this.pageContent?.nativeElement;
-    if (element) element.scrollTop = 0;
+  get viewportKind(): viewport.ViewportKind {
+    return viewport.viewportKind(this.state);
   }
 
   openCloseConsolePanel(show: boolean): void {
