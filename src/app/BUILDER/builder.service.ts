@@ -22,7 +22,7 @@ import { CanvasBuilds } from './canvas/canvas-builds';
 import { SELECTED_CLASS, editBufferOf, markSelected, pathOfElement, walkPath } from './canvas/canvas-selection';
 import { CardGridOptions, cardGridOptions } from './canvas/card-preview-grid';
 import * as viewport from './canvas/viewport';
-import { EditHistory, StructuralEdits } from './edit-ports';
+import { EditCycle, EditHistory, PresentAlert, StructuralEdits } from './edit-ports';
 import { StructuralEditor } from './edits/structural-edits';
 import { TreeAction, executeActionComponent, findToChangeSelectedComponent } from './edits/tree-actions';
 import { BuilderHistory } from './history/builder-history';
@@ -49,7 +49,9 @@ import { NewObjectRequest, ObjectDialogs } from './objects/object-dialogs';
 import { ProcedureEditors } from './procedures/procedure-editors';
 import * as consoleRules from './console/console-rules';
 import { isPreviewSwitchDisabled } from './workspace/shell-rules';
-import { BuilderState, definitionKind, forwardStateFields, resetStep } from './state/builder-state';
+import { BuilderState, canvasScope, definitionKind, forwardStateFields, resetStep } from './state/builder-state';
+import { markPageChanged, setUnsaved } from './state/unsaved';
+import { presentAlert } from './workspace/alerts';
 import { BUILDER_TAB_PANEL } from './panels/panel-keys';
 
 export const MSG_BACK_OBJECT = 'back Object';
@@ -75,7 +77,7 @@ export class BuilderService implements PageHost {
   private lastSave?: { inner: Promise<boolean>; outer: Promise<boolean> };
 
   /** The editing modules: structural edits, the undo histories, property commits. */
-  readonly editor = new StructuralEditor(this);
+  readonly editor: StructuralEditor;
   readonly histories = new BuilderHistory(this);
   readonly propertyEdits = new PropertyEdits(this);
 
@@ -108,8 +110,18 @@ export class BuilderService implements PageHost {
       clearConsoleLog: () => (mainService.consoleLog = new Map()),
       fetchDefinition,
     });
-    this.dialogHost = new DialogHost(this, fmwkLogicService);
+    const cycle: EditCycle = {
+      updateHistoryJson: (snapshot, shortcut) => this.updateHistoryJson(snapshot, shortcut),
+      build: () => this.buildPageJson(),
+      loadElement: (path) => this.loadElement(path),
+      reSelectComponent: (path, tabs) => this.reSelectComponent(path, tabs),
+    };
+    const renderedNames = () => this.renderedNames();
+    const toast = (message: string) => mainService.addMensagem(message);
+    const alert: PresentAlert = (header, message, buttons) => this.presentAlert(header, message, buttons);
     this.paletteStore = new PaletteStore(BuilderHttpService, () => (this.paletteRepository ??= {}));
+    this.editor = new StructuralEditor({ state: this.state, renderedNames, palettes: this.paletteStore, cycle, toast, presentAlert: alert });
+    this.dialogHost = new DialogHost(this, fmwkLogicService);
     this.opening = new ObjectOpening({
       loading: mainService,
       toast: (message) => mainService.addMensagem(message),
@@ -547,23 +559,15 @@ export class BuilderService implements PageHost {
 
   /** Marks the page changed: the next save writes its definition. */
   updateLocalPageJson(): void {
-    this.setUnsavedProp(true);
-    this.unsavedPage = true;
+    markPageChanged(this.state);
   }
 
   /** An alert of the control kit in its Material look that a tap outside does not close. */
-  async presentAlert(header: string, message: string, buttons: { text: string; handler?: () => void }[]): Promise<void> {
-    const kit = buttons.map((button) => ({ text: button.text, handler: () => void button.handler?.() }));
-    const alert = await this.alertController.create({ header, message, buttons: kit, backdropDismiss: false, mode: 'md' });
-    await alert.present();
+  presentAlert(header: string, message: string, buttons: { text: string; handler?: () => void }[]): Promise<void> {
+    return presentAlert(this.alertController, header, message, buttons);
   }
 
   // ---- names ----
-
-  /** The names of the last render of the canvas. */
-  private get renderedNames(): NamedComponent[] {
-    return this.fmwkLogicService.configs[this.scope ?? PAGE_SCOPE]?.builder.componentNameList ?? [];
-  }
 
   generateComponentName(type: string): string {
     return generateComponentName(type, this.editor.names());
@@ -582,7 +586,12 @@ export class BuilderService implements PageHost {
   }
 
   verifyIsDuplicateName(name: string): boolean {
-    return isDuplicateName(name, this.renderedNames);
+    return isDuplicateName(name, this.renderedNames());
+  }
+
+  /** The names of the last render of the canvas. */
+  private renderedNames(): NamedComponent[] {
+    return this.fmwkLogicService.configs[canvasScope(this.state)]?.builder.componentNameList ?? [];
   }
 
   // ---- the property palette ----
@@ -775,8 +784,7 @@ export class BuilderService implements PageHost {
   }
 
   setUnsavedProp(value: boolean): void {
-    this.unsavedChanges = value;
-    GlobalsService.builderProps.unsavedChanges = value;
+    setUnsaved(this.state, value);
   }
 
   cloneObject(modelCode = '', modelStatus: number | string, newCode: string): Promise<PageNode | undefined> {
