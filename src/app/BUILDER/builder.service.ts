@@ -78,7 +78,7 @@ export class BuilderService implements PageHost {
 
   /** The editing modules: structural edits, the undo histories, property commits. */
   readonly editor: StructuralEditor;
-  readonly histories = new BuilderHistory(this);
+  readonly histories: BuilderHistory;
   readonly propertyEdits = new PropertyEdits(this);
 
   readonly paletteStore: PaletteStore;
@@ -121,6 +121,11 @@ export class BuilderService implements PageHost {
     const alert: PresentAlert = (header, message, buttons) => this.presentAlert(header, message, buttons);
     this.paletteStore = new PaletteStore(BuilderHttpService, () => (this.paletteRepository ??= {}));
     this.editor = new StructuralEditor({ state: this.state, renderedNames, palettes: this.paletteStore, cycle, toast, presentAlert: alert });
+    this.histories = new BuilderHistory({
+      state: this.state,
+      build: (...args) => this.buildPageJson(...args),
+      selectElement: (element) => this.selectElement(element),
+    });
     this.dialogHost = new DialogHost(this, fmwkLogicService);
     this.opening = new ObjectOpening({
       loading: mainService,
