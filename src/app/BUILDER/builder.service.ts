@@ -79,7 +79,7 @@ export class BuilderService implements PageHost {
   /** The editing modules: structural edits, the undo histories, property commits. */
   readonly editor: StructuralEditor;
   readonly histories: BuilderHistory;
-  readonly propertyEdits = new PropertyEdits(this);
+  readonly propertyEdits: PropertyEdits;
 
   readonly paletteStore: PaletteStore;
   private readonly opening: ObjectOpening;
@@ -121,6 +121,14 @@ export class BuilderService implements PageHost {
     const alert: PresentAlert = (header, message, buttons) => this.presentAlert(header, message, buttons);
     this.paletteStore = new PaletteStore(BuilderHttpService, () => (this.paletteRepository ??= {}));
     this.editor = new StructuralEditor({ state: this.state, renderedNames, palettes: this.paletteStore, cycle, toast, presentAlert: alert });
+    this.propertyEdits = new PropertyEdits({
+      state: this.state,
+      cycle,
+      renderedNames,
+      updateShortcutProperty: (property, value) => this.updateShortcutProperty(property, value),
+      palettes: this.paletteStore,
+      presentAlert: alert,
+    });
     this.histories = new BuilderHistory({
       state: this.state,
       build: (...args) => this.buildPageJson(...args),
