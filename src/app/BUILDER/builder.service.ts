@@ -87,7 +87,7 @@ export class BuilderService implements PageHost {
   private readonly lifecycle = new ObjectLifecycle(this);
   private readonly accessCard = new AccessCardEditor(this);
   private readonly dialogs = new ObjectDialogs(this);
-  private readonly editors = new ProcedureEditors(this);
+  private readonly editors: ProcedureEditors;
   private readonly dialogHost: DialogHost;
 
   constructor(
@@ -129,6 +129,7 @@ export class BuilderService implements PageHost {
       palettes: this.paletteStore,
       presentAlert: alert,
     });
+    this.editors = new ProcedureEditors({ state: this.state, cycle, toast });
     this.histories = new BuilderHistory({
       state: this.state,
       build: (...args) => this.buildPageJson(...args),
