@@ -85,7 +85,7 @@ export class BuilderService implements PageHost {
   private readonly opening: ObjectOpening;
   private readonly builds: CanvasBuilds;
   private readonly lifecycle = new ObjectLifecycle(this);
-  private readonly accessCard = new AccessCardEditor(this);
+  private readonly accessCard: AccessCardEditor;
   private readonly dialogs = new ObjectDialogs(this);
   private readonly editors: ProcedureEditors;
   private readonly dialogHost: DialogHost;
@@ -112,7 +112,7 @@ export class BuilderService implements PageHost {
     });
     const cycle: EditCycle = {
       updateHistoryJson: (snapshot, shortcut) => this.updateHistoryJson(snapshot, shortcut),
-      build: () => this.buildPageJson(),
+      build: (...args) => this.buildPageJson(...args),
       loadElement: (path) => this.loadElement(path),
       reSelectComponent: (path, tabs) => this.reSelectComponent(path, tabs),
     };
@@ -129,10 +129,18 @@ export class BuilderService implements PageHost {
       palettes: this.paletteStore,
       presentAlert: alert,
     });
+    this.accessCard = new AccessCardEditor({
+      state: this.state,
+      engine: fmwkLogicService,
+      loadCard: () => this.getJsonShortcutObject(),
+      cycle,
+      palettes: this.paletteStore,
+      toast,
+    });
     this.editors = new ProcedureEditors({ state: this.state, cycle, toast });
     this.histories = new BuilderHistory({
       state: this.state,
-      build: (...args) => this.buildPageJson(...args),
+      build: cycle.build,
       selectElement: (element) => this.selectElement(element),
     });
     this.dialogHost = new DialogHost(this, fmwkLogicService);

@@ -23,14 +23,19 @@ export interface EditHistory {
 }
 
 /**
+ * Has the engine generate the text of a definition and stores it (`buildPageJson`): without
+ * arguments the canvas's page in builder mode; with `updatePage` false the access card.
+ */
+export type BuildPage = (scope?: number, nodes?: PageDefinition, updatePage?: boolean, builderMode?: boolean, refreshTree?: boolean) => void;
+
+/**
  * The steps of the edit cycle that an edit runs after its own first step: the definition goes
  * into the history, the canvas is built again, and the edited node is selected again.
  */
 export interface EditCycle {
   /** Stores a snapshot of the page (or, with `shortcut`, the access card) as a new undo step. */
   updateHistoryJson(snapshot: PageDefinition | undefined, shortcut?: boolean): void;
-  /** Builds the canvas from the working definition. */
-  build(): void;
+  build: BuildPage;
   /** Loads the node at a path as the selection. */
   loadElement(path: number[]): void;
   /** After an edit: the node the edit selected, once its element exists; else the tabs that were shown. */

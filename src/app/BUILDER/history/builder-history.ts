@@ -1,6 +1,6 @@
 import { GlobalsService } from '../../core/globals.service';
 import { PageDefinition, deepCopy } from '../builder-types';
-import { EditHistory } from '../edit-ports';
+import { BuildPage, EditHistory } from '../edit-ports';
 import { definitionText, nodeAtPath } from '../model/page-model';
 import { blockNodePath } from '../page-shape';
 import { nearestElementOnPath } from '../selection/element-lookup';
@@ -14,8 +14,7 @@ type Which = 'page' | 'card';
 /** What the histories need of the builder besides its state. */
 export interface HistoryPorts {
   state: BuilderState;
-  /** Builds the text of a definition (`buildPageJson`); without arguments the canvas's page. */
-  build(scope?: number, nodes?: PageDefinition, updatePage?: boolean, builderMode?: boolean, refreshTree?: boolean): void;
+  build: BuildPage;
   /** Selects the node of a canvas element. */
   selectElement(element: Element): void;
 }
