@@ -86,7 +86,7 @@ export class BuilderService implements PageHost {
   private readonly builds: CanvasBuilds;
   private readonly lifecycle = new ObjectLifecycle(this);
   private readonly accessCard: AccessCardEditor;
-  private readonly dialogs = new ObjectDialogs(this);
+  private readonly dialogs: ObjectDialogs;
   private readonly editors: ProcedureEditors;
   private readonly dialogHost: DialogHost;
 
@@ -135,6 +135,13 @@ export class BuilderService implements PageHost {
       loadCard: () => this.getJsonShortcutObject(),
       cycle,
       palettes: this.paletteStore,
+      toast,
+    });
+    this.dialogs = new ObjectDialogs({
+      state: this.state,
+      engine: fmwkLogicService,
+      createShortcut: (...args) => this.createShortcut(...args),
+      initBuilderTab: (descriptor, card) => this.initBuilderTab(descriptor, card),
       toast,
     });
     this.editors = new ProcedureEditors({ state: this.state, cycle, toast });
