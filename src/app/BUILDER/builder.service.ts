@@ -84,7 +84,7 @@ export class BuilderService implements PageHost {
   readonly paletteStore: PaletteStore;
   private readonly opening: ObjectOpening;
   private readonly builds: CanvasBuilds;
-  private readonly lifecycle = new ObjectLifecycle(this);
+  private readonly lifecycle: ObjectLifecycle;
   private readonly accessCard: AccessCardEditor;
   private readonly dialogs: ObjectDialogs;
   private readonly editors: ProcedureEditors;
@@ -128,6 +128,20 @@ export class BuilderService implements PageHost {
       updateShortcutProperty: (property, value) => this.updateShortcutProperty(property, value),
       palettes: this.paletteStore,
       presentAlert: alert,
+    });
+    this.lifecycle = new ObjectLifecycle({
+      state: this.state,
+      engine: fmwkLogicService,
+      host: this,
+      fetchDefinition,
+      saveDefinition: (cipherText, code, status) => BuilderHttpService.saveJsonPage(cipherText, code, status),
+      build: cycle.build,
+      loading: mainService,
+      alerts: alertController,
+      navigateRoot: (...args) => navCtrl.navigateRoot(...args),
+      runInZone: (step) => this.runInZone(step),
+      reload: () => this.windowReloadPage(),
+      toast,
     });
     this.accessCard = new AccessCardEditor({
       state: this.state,

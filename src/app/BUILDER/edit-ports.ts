@@ -1,6 +1,7 @@
 import type { PageNode } from '../runtime/template/page-node';
 import type { PageDefinition } from './builder-types';
 import type { TabSelections } from './selection/reselection';
+import type { LoadingTicket } from './workspace/loading-ticket';
 
 /**
  * What the builder tab, the toolbar and the keys ask of the editing modules: the structural
@@ -26,7 +27,16 @@ export interface EditHistory {
  * Has the engine generate the text of a definition and stores it (`buildPageJson`): without
  * arguments the canvas's page in builder mode; with `updatePage` false the access card.
  */
-export type BuildPage = (scope?: number, nodes?: PageDefinition, updatePage?: boolean, builderMode?: boolean, refreshTree?: boolean) => void;
+export type BuildPage = (
+  scope?: number,
+  nodes?: PageDefinition,
+  updatePage?: boolean,
+  builderMode?: boolean,
+  refreshTree?: boolean,
+  loadBlocks?: boolean,
+  /** The caller's loading overlay, closed once the text is in. */
+  ticket?: LoadingTicket,
+) => void;
 
 /**
  * The steps of the edit cycle that an edit runs after its own first step: the definition goes
