@@ -55,12 +55,12 @@ export class CanvasBuilds {
    * list 200 ms later. The caller's overlay ticket is closed once the text is in.
    */
   buildPageJson(
-    scope: number,
-    nodes: PageDefinition | undefined,
-    updatePage: boolean,
-    builderMode: boolean,
-    refreshTree: boolean,
-    loadBlocks: boolean,
+    scope: number = canvasScope(this.b),
+    nodes: PageDefinition | undefined = this.b.pageJson,
+    updatePage = true,
+    builderMode = true,
+    refreshTree = true,
+    loadBlocks = false,
     ticket?: LoadingTicket,
   ): void {
     let text$: Observable<string>;

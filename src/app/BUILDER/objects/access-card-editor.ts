@@ -3,7 +3,7 @@ import { tap } from 'rxjs/operators';
 import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
 import { editBufferOf } from '../canvas/canvas-selection';
 import { EditCycle } from '../edit-ports';
-import { PaletteLists, changePaletteContentList, toggleToolsPalette } from '../palettes/tools-palette';
+import { PaletteLists, showSelectionProperties } from '../palettes/tools-palette';
 import { BuilderState } from '../state/builder-state';
 import { markCardChanged } from '../state/unsaved';
 import {
@@ -82,8 +82,7 @@ export class AccessCardEditor {
     b.lastPropertyChange = {};
     if (b.shortcutSelected) return;
     b.shortcutSelected = true;
-    if (!b.showToolsPalette) toggleToolsPalette(b, this.ports.palettes, 'property');
-    else if (b.toolsPalette === 'property') changePaletteContentList(b, this.ports.palettes, 'property', b.typePropertyPalette);
+    showSelectionProperties(b, this.ports.palettes);
   }
 
   /** Writes one of the card's properties, records the step, marks the card unsaved and renders it again. */

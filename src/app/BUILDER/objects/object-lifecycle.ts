@@ -12,6 +12,7 @@ import { SELECTED_CLASS } from '../canvas/canvas-selection';
 import { BuildPage } from '../edit-ports';
 import { BuilderState, canvasScope, resetStep } from '../state/builder-state';
 import { setUnsaved } from '../state/unsaved';
+import { definitionText } from '../model/page-model';
 import { SHORTCUT_TREE } from '../tree/component-tree';
 import { LoadingPort, LoadingTicket } from '../workspace/loading-ticket';
 import { commentCalledFunctions, replaceModelCode } from './object-clone';
@@ -42,6 +43,8 @@ export interface LifecyclePorts {
   runInZone<T>(step: () => T): T;
   /** The builder's own confirmed reload of the app. */
   reload(): void;
+  /** The definitions' texts that count as saved from now on (`markSaved` of the histories). */
+  markSaved(texts: { page?: string; card?: string }): void;
   toast(message: string): void;
 }
 
@@ -249,11 +252,23 @@ export class ObjectLifecycle {
    * was stored: a part the service refused, or could not be reached for, keeps its flag.
    */
   savePageJson(status: number = DEVELOPMENT_STATUS): Promise<boolean> {
-    this.running ??= this.saveChanged(status).finally(() => (this.running = undefined));
+    this.running ??= this.saveAndMark(status).finally(() => (this.running = undefined));
     return this.running;
   }
 
   private running?: Promise<boolean>;
+
+  /** What was stored counts as the saved text that undo and redo compare with. */
+  private async saveAndMark(status: number): Promise<boolean> {
+    const b = this.b;
+    const sent = { page: definitionText(b.pageJson), card: definitionText(b.shortcutJson) };
+    const stored = await this.saveChanged(status);
+    this.ports.markSaved({
+      page: stored || !b.unsavedPage ? sent.page : undefined,
+      card: stored || !b.unsavedShortcut ? sent.card : undefined,
+    });
+    return stored;
+  }
 
   private async saveChanged(status: number): Promise<boolean> {
     const b = this.b;

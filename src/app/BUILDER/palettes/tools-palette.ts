@@ -48,3 +48,12 @@ export function changePaletteContentList(fields: ToolsPaletteFields, store: Pale
     if (fields.selectedComponent?.config?.typeComp === type) fields.toolsComponentList = rows as ComponentPaletteRow[];
   });
 }
+
+/**
+ * The palette of a new selection: the tools palette opens on the properties when it is
+ * closed, and shows the new node's properties when it is open on them.
+ */
+export function showSelectionProperties(fields: ToolsPaletteFields, store: PaletteLists): void {
+  if (!fields.showToolsPalette) toggleToolsPalette(fields, store, 'property');
+  else if (fields.toolsPalette === 'property') changePaletteContentList(fields, store, 'property', fields.typePropertyPalette);
+}
