@@ -12,7 +12,7 @@ import { MainService } from '../core/main.service';
 import { ModalGlobalService } from '../core/modal-global.service';
 import { DatabaseConnection } from '../core/database-connection';
 import { ServerEntry } from '../core/session-user';
-import { clearSessionUser } from '../Login/session-end';
+import { clearSessionUser } from '../core/session-end';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
 import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
 import { ConditionalParts } from '../runtime/state/event-action';
