@@ -20,7 +20,7 @@ import {
 import { FINGERPRINT, BrowserFingerprint } from './core/device/fingerprint-port';
 import { BrowserPush, PUSH_NOTIFICATION } from './core/device/push-port';
 import { GlobalsService } from './core/globals.service';
-import { LoginPageGuard } from './core/guards/login-page.guard';
+import { LoginPageGuard } from './Login/login-page.guard';
 import { LocalDatabasePageCache, OFFLINE_PAGE_CACHE } from './core/guards/offline-page-cache';
 import { PagePermissionGuard } from './core/guards/page-permission.guard';
 import { UnsavedChangesGuard } from './core/guards/unsaved-changes.guard';
