@@ -9,6 +9,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AppSharedModule } from './app-shared.module';
 import { provideIconAssets } from './components/icon/icon-assets';
+import { PANEL_SOURCE } from './components/include/panel-source';
 import { TemplateService } from './BUILDER/template.service';
 import { AppConstants } from './core/app-constants';
 import { provideControlKit } from './core/control-kit.providers';
@@ -48,6 +49,8 @@ import { LoginService } from './Login/login.service';
     JsonService,
     MainService,
     TemplateService,
+    // The include component makes the builder's panels through it.
+    { provide: PANEL_SOURCE, useExisting: TemplateService },
     AppConstants,
     GlobalsService,
     DatabaseService,
