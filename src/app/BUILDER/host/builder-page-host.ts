@@ -1,7 +1,8 @@
 import { ConsoleLog, writeConsoleError } from '../../core/procedure/console-log';
 import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
-import { RunList, RunRedirect } from '../../runtime/sequencer/action-sequencer';
 import { ConditionalParts } from '../../runtime/state/event-action';
+import { modalNamed } from '../../runtime/state/modal-entry';
+import { PageHostForwarding } from '../../runtime/state/page-host-forwarding';
 import { BuilderState } from '../state/builder-state';
 
 export const MSG_BACK_OBJECT = 'back Object';
@@ -21,28 +22,13 @@ export interface BuilderHostPorts {
 
 /**
  * The page host operations of the builder's scopes: events run through the builder's own
- * engine exactly as at run time, navigation only shows a toast, and a call the server
- * refused for want of access becomes a console line.
+ * engine exactly as at run time (see `PageHostForwarding`), navigation only shows a toast,
+ * and a call the server refused for want of access becomes a console line.
  */
-export class BuilderPageHost {
-  constructor(private readonly ports: BuilderHostPorts) {}
-
-  execute(scope: number, list: RunList, redirect?: RunRedirect, firedEvent = ''): void {
-    this.ports.engine.execute(scope, list, redirect, firedEvent);
-  }
-
-  executeFromInnerComponent(scope: number, script: string, firedEvent = ''): void {
-    const engine = this.ports.engine;
-    try {
-      const parsed = engine.getEventList(script, firedEvent, scope);
-      engine.execute(scope, parsed.eventList, parsed.redirectTo || null, firedEvent);
-    } catch (error) {
-      console.error(error);
-    }
-  }
-
-  callProcedure(scope: number, aliasList: string): void {
-    this.ports.engine.callProcedure(scope, aliasList).subscribe({ error: () => undefined });
+export class BuilderPageHost extends PageHostForwarding {
+  constructor(private readonly ports: BuilderHostPorts) {
+    // An inner component's script is read in the mode of its own scope.
+    super(ports.engine, (script, firedEvent, scope) => ports.engine.getEventList(script, firedEvent, scope));
   }
 
   /** Navigation is only named: the preview stays where it is. */
@@ -56,26 +42,15 @@ export class BuilderPageHost {
 
   /** Only a modal the scope defines is touched; its open or close list runs with its own scope. */
   toggleModal(scope: number, modalName: string, show: boolean): void {
-    const engine = this.ports.engine;
-    const modals = engine.configs[scope]?.modals;
-    const entry = modals && Object.prototype.hasOwnProperty.call(modals, modalName) ? modals[modalName] : undefined;
+    const entry = modalNamed(this.ports.engine.configs[scope]?.modals, modalName);
     if (!entry) return;
     entry.show = show;
     this.ports.state.modalOpened = show;
-    const list = show ? entry.open : entry.close;
-    if (list) engine.execute(list.scope, list.procedureList, list.redirectTo || null, list.firedEvent);
+    this.runModalScript(show ? entry.open : entry.close);
   }
 
   getConditionalString(text: string, scope?: number): ConditionalParts | undefined {
     return this.ports.engine.getConditionalString(text, scope);
-  }
-
-  getCompNamesFromExpression(text: string): string[] {
-    return this.ports.engine.extractCompNamesFromExpression(text);
-  }
-
-  createConditionalExpression(scope: number, target: string, parts: ConditionalParts, names: string[]): void {
-    this.ports.engine.createResultsBinds(scope, target, parts, names, true);
   }
 
   /** The calls the server refused a preview for want of access become console lines; the preview goes on. */
