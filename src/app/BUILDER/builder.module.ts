@@ -2,8 +2,6 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { PAGE_ELEMENTS } from '../core/ad-hoc-component-factory-creator.service';
-import { KIT_ELEMENTS } from '../core/kit/kit-elements';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -58,7 +56,5 @@ export class BuilderModule {
   constructor(templates: TemplateService, templateBuild: TemplateBuildService) {
     registerBuilderPanels(templates);
     templates.templateBuildService ??= templateBuild;
-    // The canvas shows any page: the whole control kit comes with the builder.
-    void PAGE_ELEMENTS.loadTags(KIT_ELEMENTS.keys());
   }
 }

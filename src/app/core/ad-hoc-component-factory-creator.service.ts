@@ -4,45 +4,13 @@ import {
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { BuilderComponentsModule } from '../BUILDER/editors/builder-components.module';
-import { ComponentLibraryModule } from '../components/component-library.module';
-import { makePageClass, PageView } from '../components/include/page-class';
 import { CompiledPageCache } from './compiled-page-cache';
-import { ElementsByUse } from './elements-by-use';
-import { KIT_ELEMENTS } from './kit/kit-elements';
+import { CompileScope, runtimeScope, runtimeScopeFor } from './compile-scope';
+import { PageView, makePageClass } from './page-class';
 import { restoreFrameworkScopes } from './runtime-scopes';
 
 /** Performance mark set on every compile of a template; browser tests and benchmarks count it. */
 export const MARK_COMPILE = 'vexlo-page:compile';
-
-/**
- * The modules a run-time template is compiled against. Equal texts compiled against the same
- * set give the same component, so compiled page texts are kept per set.
- */
-export interface RuntimeModuleSet {
-  /** Key of the set in the cache of compiled page texts (no line breaks). */
-  readonly name: string;
-  readonly imports: readonly Type<unknown>[];
-}
-
-/**
- * Generated pages, builder panels and the global modal's content: the component library,
- * the builder's editors, the common directives and template forms. The control kit's
- * elements come by use (PAGE_ELEMENTS).
- */
-export const PAGE_MODULE_SET: RuntimeModuleSet = {
-  name: 'page',
-  imports: [ComponentLibraryModule, BuilderComponentsModule, CommonModule, FormsModule],
-};
-
-/**
- * The scope of one page text: the page module set and the control kit's elements the text
- * names, each loaded the first time a text names it (a page without a date field never loads
- * the kit's date element).
- */
-export const PAGE_ELEMENTS = new ElementsByUse(PAGE_MODULE_SET.name, PAGE_MODULE_SET.imports, [KIT_ELEMENTS]);
 
 function mark(name: string): void {
   try {
@@ -52,22 +20,25 @@ function mark(name: string): void {
   }
 }
 
-let scopesRestored = false;
+let frameworkRestored = false;
+const restoredScopes = new WeakSet<CompileScope>();
 
-/** Puts back, once, the module lists that the ahead-of-time build left out. */
-export function prepareRuntimeScopes(): void {
-  if (scopesRestored) return;
-  scopesRestored = true;
-  restoreFrameworkScopes();
-  ComponentLibraryModule.restoreScope();
-  BuilderComponentsModule.restoreScope();
+/** Puts back, once each, the module lists of the framework and of the scope that the ahead-of-time build left out. */
+export function prepareScope(scope: CompileScope): void {
+  if (!frameworkRestored) {
+    frameworkRestored = true;
+    restoreFrameworkScopes();
+  }
+  if (restoredScopes.has(scope)) return;
+  restoredScopes.add(scope);
+  scope.restoreScopes?.();
 }
 
 /**
  * Compiles component classes whose template is text made while the app runs (generated
- * pages, builder panels, the global modal's content). Each class is wrapped in a module
- * of its own that brings the component library, the builder's editors, the control kit,
- * the common directives and template forms.
+ * pages, builder panels, the global modal's content). Each class is wrapped in a module of
+ * its own that imports the modules of a compile scope: the run-time scope the page world
+ * registers (see `registerRuntimeScope`), or the one the caller hands over.
  */
 @Injectable({ providedIn: 'root' })
 export class AdHocComponentFactoryCreator {
@@ -113,18 +84,18 @@ export class AdHocComponentFactoryCreator {
    * it its `service` (see `place`), so one compiled text serves every scope. Compile errors
    * are thrown and the text is not kept.
    */
-  getPageFactory(template: string, moduleSet: RuntimeModuleSet = PAGE_MODULE_SET): ComponentFactory<PageView> {
-    return this.pages.get(moduleSet.name, template, () => this.getFactory(makePageClass(template), moduleSet));
+  getPageFactory(template: string, scope: CompileScope = runtimeScopeFor(template)): ComponentFactory<PageView> {
+    return this.pages.get(scope.name, template, () => this.getFactory(makePageClass(template), scope));
   }
 
   /**
    * The class's factory, compiled synchronously on first request (kept by class, not by
    * text: two classes of equal text compile twice). Compile errors are thrown.
    */
-  getFactory<T>(componentClass: Type<T>, moduleSet: RuntimeModuleSet = PAGE_MODULE_SET): ComponentFactory<T> {
+  getFactory<T>(componentClass: Type<T>, scope: CompileScope = runtimeScopeFor(templateOf(componentClass))): ComponentFactory<T> {
     const known = this.factories.get(componentClass);
     if (known) return known as ComponentFactory<T>;
-    const module = this.moduleFor(componentClass, moduleSet);
+    const module = this.moduleFor(componentClass, scope);
     mark(MARK_COMPILE);
     compileEagerly(componentClass);
     const compiled = this.compiler.compileModuleAndAllComponentsSync(module);
@@ -147,24 +118,28 @@ export class AdHocComponentFactoryCreator {
     componentClass: Type<T>,
     viewContainer: ViewContainerRef,
     fields?: Record<string, unknown>,
+    scope?: CompileScope,
   ): Promise<ComponentRef<T> | undefined> {
     if (isStandaloneClass(componentClass)) return Promise.resolve(this.placeStandalone(componentClass, viewContainer, fields));
     const context = fields as Partial<T> | undefined;
     const known = this.factories.get(componentClass) as ComponentFactory<T> | undefined;
     if (known) return Promise.resolve(this.place(known, viewContainer, undefined, context));
-    return PAGE_ELEMENTS.load(templateOf(componentClass)).then((scope) => this.compileAndPlace(componentClass, viewContainer, scope, context));
+    // Without a scope of its own the class compiles against the run-time scope of its template,
+    // whose elements come first.
+    const scoped = scope ? Promise.resolve(scope) : runtimeScope().load(templateOf(componentClass));
+    return scoped.then((compileScope) => this.compileAndPlace(componentClass, viewContainer, compileScope, context));
   }
 
   /** Compiles a class asynchronously and creates it at the first position of the container. */
   private compileAndPlace<T>(
     componentClass: Type<T>,
     viewContainer: ViewContainerRef,
-    moduleSet: RuntimeModuleSet,
+    scope: CompileScope,
     context: Partial<T> | undefined,
   ): Promise<ComponentRef<T> | undefined> {
     let module: Type<unknown>;
     try {
-      module = this.moduleFor(componentClass, moduleSet);
+      module = this.moduleFor(componentClass, scope);
       mark(MARK_COMPILE);
       compileEagerly(componentClass);
     } catch (error) {
@@ -219,10 +194,10 @@ export class AdHocComponentFactoryCreator {
     });
   }
 
-  private moduleFor(componentClass: Type<unknown>, moduleSet: RuntimeModuleSet): Type<unknown> {
-    prepareRuntimeScopes();
+  private moduleFor(componentClass: Type<unknown>, scope: CompileScope): Type<unknown> {
+    prepareScope(scope);
     class RuntimeComponentModule {}
-    return NgModule({ imports: [...moduleSet.imports], declarations: [componentClass] })(RuntimeComponentModule);
+    return NgModule({ imports: [...scope.imports], declarations: [componentClass] })(RuntimeComponentModule);
   }
 }
 

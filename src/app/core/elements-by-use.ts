@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import type { CompileScope, TextScopes } from './compile-scope';
 import { LazyLibrary, lazyLibrary } from './lazy/lazy-library';
 
 /** Elements a template may name, by tag, each loaded the first time a template names it. */
@@ -9,12 +10,6 @@ export function catalogueEntry(tag: string, importer: () => Promise<Type<unknown
   return [tag, lazyLibrary(tag, importer)];
 }
 
-/** The modules and standalone types one template text compiles against, with the key of that set. */
-export interface ElementsScope {
-  /** Names the set in the cache of compiled texts: equal names, equal imports. */
-  readonly name: string;
-  readonly imports: readonly Type<unknown>[];
-}
 
 const TAG = /<([a-zA-Z][a-zA-Z0-9-]*)/g;
 const KEPT_TEXTS = 50;
@@ -35,7 +30,7 @@ export function tagsOf(text: string): Set<string> {
  * names, loaded before it compiles. The same text always gives the same scope; an element
  * whose load failed is left out (its failure is in the console) and makes a scope of its own.
  */
-export class ElementsByUse {
+export class ElementsByUse implements TextScopes {
   /** The catalogue tags of the texts seen last, by text. */
   private readonly texts = new Map<string, string[]>();
   /** Tags whose latest load failed: their texts compile without them until a load works. */
@@ -46,6 +41,8 @@ export class ElementsByUse {
     private readonly prefix: string,
     private readonly base: readonly Type<unknown>[],
     private readonly catalogues: readonly ElementCatalogue[],
+    /** Puts back the module lists of the base's own modules (see CompileScope). */
+    private readonly restoreScopes?: () => void,
   ) {}
 
   /** The catalogue tags the text names, sorted. */
@@ -59,7 +56,7 @@ export class ElementsByUse {
   }
 
   /** The text's scope when every element it names is loaded (or failed to load), else undefined. */
-  scopeFor(text: string): ElementsScope | undefined {
+  scopeFor(text: string): CompileScope | undefined {
     const tags = this.tagsIn(text);
     const types: Type<unknown>[] = [];
     const present: string[] = [];
@@ -72,13 +69,13 @@ export class ElementsByUse {
         return undefined;
       }
     }
-    return { name: `${this.prefix}:${present.join(',')}`, imports: [...this.base, ...types] };
+    return { name: `${this.prefix}:${present.join(',')}`, imports: [...this.base, ...types], restoreScopes: this.restoreScopes };
   }
 
-  /** Loads the elements the text names that are not loaded yet; then its scope. */
-  async load(text: string): Promise<ElementsScope> {
-    await this.loadTags(this.tagsIn(text));
-    return this.scopeFor(text) as ElementsScope;
+  /** Loads the elements the text (and the further tags) name that are not loaded yet; then the text's scope. */
+  async load(text: string, alsoTags: Iterable<string> = []): Promise<CompileScope> {
+    await this.loadTags([...this.tagsIn(text), ...alsoTags]);
+    return this.scopeFor(text) as CompileScope;
   }
 
   /** Loads the catalogue elements of these tags that are not loaded yet (other tags are passed over). */

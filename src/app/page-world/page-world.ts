@@ -8,9 +8,12 @@
 import '@angular/compiler';
 import moment from 'moment';
 import { useDateLibraryFormat } from '../core/dates/date-text';
+import { registerRuntimeScope } from '../core/compile-scope';
 import { registerIconAliases } from '../components/icon/icon-aliases';
+import { RUNTIME_SCOPES } from './runtime-scopes';
 
-export { AdHocComponentFactoryCreator, PAGE_ELEMENTS } from '../core/ad-hoc-component-factory-creator.service';
+export { AdHocComponentFactoryCreator } from '../core/ad-hoc-component-factory-creator.service';
+export { runtimeScope } from '../core/compile-scope';
 export { ComponentLibraryModule } from '../components/component-library.module';
 export { IncludeComponent } from '../components/include/include.component';
 export { ModalGlobalComponent } from '../components/modal-global/modal-global.component';
@@ -23,6 +26,9 @@ export { FMWK1000Module } from '../FMWK1000/fmwk1000.module';
 // world too, like the runtime host.
 export { BuilderModule } from '../BUILDER/builder.module';
 export { ManualExampleComponent } from '../Manual/example/manual-example.component';
+
+// The scopes run-time templates compile against.
+registerRuntimeScope(RUNTIME_SCOPES);
 
 // Old icon names of stored pages draw today's glyphs.
 registerIconAliases();

@@ -1,4 +1,4 @@
-import { PAGE_ELEMENTS } from '../../core/ad-hoc-component-factory-creator.service';
+import { runtimeScope } from '../../core/compile-scope';
 import { PageNode, liveChildren } from '../../runtime/template/page-node';
 import { getTagName } from '../../runtime/template/tags';
 
@@ -19,5 +19,5 @@ export function definitionTags(nodes: readonly PageNode[]): Set<string> {
  * then compiles at once, and its first bindings find its components in place.
  */
 export async function loadPageElements(text: string, nodes: readonly PageNode[] = []): Promise<void> {
-  await PAGE_ELEMENTS.loadTags([...PAGE_ELEMENTS.tagsIn(text), ...definitionTags(nodes)]);
+  await runtimeScope().load(text, definitionTags(nodes));
 }

@@ -1,7 +1,8 @@
 import { Component, ComponentFactory, EnvironmentInjector, ViewChild, ViewContainerRef, inject } from '@angular/core';
-import type { AdHocComponentFactoryCreator, RuntimeModuleSet } from '../../core/ad-hoc-component-factory-creator.service';
+import type { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
+import type { CompileScope } from '../../core/compile-scope';
 import { PageWorldLoader } from '../../core/page-world/page-world-loader.service';
-import type { PageView } from '../../components/include/page-class';
+import type { PageView } from '../../core/page-class';
 import { PlaygroundService } from './template-playground';
 
 export const PLAYGROUND_LOADING = 'Loading the page compiler…';
@@ -99,10 +100,10 @@ export class PlaygroundPage {
    * Runs at once when the compiler and the kit's elements the text names are there, else
    * after loading the page world and those elements.
    */
-  private withCompiler(action: (adHoc: AdHocComponentFactoryCreator, scope: RuntimeModuleSet) => void): void {
+  private withCompiler(action: (adHoc: AdHocComponentFactoryCreator, scope: CompileScope) => void): void {
     const text = this.templateText;
     const world = this.pageWorld.loaded;
-    const scope = world?.PAGE_ELEMENTS.scopeFor(text);
+    const scope = world?.runtimeScope().scopeFor(text);
     if (world && scope) {
       action(this.injector.get(world.AdHocComponentFactoryCreator), scope);
       return;
@@ -111,7 +112,7 @@ export class PlaygroundPage {
     this.status = PLAYGROUND_LOADING;
     this.pageWorld
       .load()
-      .then(async (loaded) => ({ loaded, scope: await loaded.PAGE_ELEMENTS.load(text) }))
+      .then(async (loaded) => ({ loaded, scope: await loaded.runtimeScope().load(text) }))
       .then(
         ({ loaded, scope: elements }) => {
           this.status = '';

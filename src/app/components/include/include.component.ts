@@ -2,9 +2,10 @@ import {
   Component, ComponentRef, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, ViewEncapsulation,
   ViewContainerRef, inject,
 } from '@angular/core';
-import { TemplateService } from '../../BUILDER/template.service';
-import { AdHocComponentFactoryCreator, PAGE_ELEMENTS, RuntimeModuleSet } from '../../core/ad-hoc-component-factory-creator.service';
-import { PageView } from './page-class';
+import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
+import { COMPILE_SCOPE, CompileScope, fixedScopes, runtimeScope } from '../../core/compile-scope';
+import { PageView } from '../../core/page-class';
+import { PANEL_SOURCE } from './panel-source';
 import { scopeNeutralText } from './scope-neutral-text';
 
 /** Mark set once a page text is compiled, before its first render; read by the page benchmark. */
@@ -34,7 +35,10 @@ export class IncludeComponent implements OnChanges, OnDestroy {
 
   private readonly container = inject(ViewContainerRef);
   private readonly adHoc = inject(AdHocComponentFactoryCreator);
-  private readonly templateService = inject(TemplateService);
+  /** The scope its text compiles against, where the part of the app it stands in brings one; else the run-time scope. */
+  private readonly scope = inject(COMPILE_SCOPE, { optional: true }) ?? undefined;
+  private readonly scopes = this.scope ? fixedScopes(this.scope) : undefined;
+  private readonly panels = inject(PANEL_SOURCE, { optional: true });
 
   ngOnChanges(changes: SimpleChanges): void {
     const newText = changes['template'] && !!changes['template'].currentValue;
@@ -61,14 +65,14 @@ export class IncludeComponent implements OnChanges, OnDestroy {
 
   private buildPanel(): void {
     const build = ++this.panelBuild;
-    const panel = this.templateService.TEMPLATE_PAGE(this.componentType, undefined, this.valueChange, this.service, undefined);
+    const panel = this.panels?.TEMPLATE_PAGE(this.componentType, undefined, this.valueChange, this.service, undefined);
     if (!panel) {
       console.error(`No builder panel for the component type "${this.componentType}"`);
       return;
     }
     // A panel whose compile ends after a newer build or after destruction does not stay.
     // A panel holds the service it was made for, also when it is a class of its own.
-    void this.adHoc.getFactoryAsync(panel, this.container, { service: this.service, services: undefined }).then((ref) => {
+    void this.adHoc.getFactoryAsync(panel, this.container, { service: this.service, services: undefined }, this.scope).then((ref) => {
       if (ref && build !== this.panelBuild) ref.destroy();
     });
   }
@@ -77,21 +81,22 @@ export class IncludeComponent implements OnChanges, OnDestroy {
    * A text compiled before (in any scope) is not compiled again: the view comes from the kept
    * factory and gets the `service` of the moment, before its first change detection. A page
    * scope's text is compiled in its scope-neutral form, so the same page opened again in a new
-   * scope is the same text. The kit's elements the text names are loaded first (once for the
-   * whole run); a text whose elements are all there is shown at once.
+   * scope is the same text. What the text names (the library's components, the kit's
+   * elements) is loaded first, once for the whole run: a text whose elements are all there is
+   * shown at once.
    */
   private buildText(): void {
     const build = ++this.panelBuild;
     const scope = (this.service as { scope?: unknown } | null | undefined)?.scope;
     const text = typeof scope === 'number' ? scopeNeutralText(this.template, scope) : this.template;
-    const elements = PAGE_ELEMENTS.scopeFor(text);
-    if (elements) {
-      this.showText(text, elements);
+    const scopes = this.scopes ?? runtimeScope();
+    const ready = scopes.scopeFor(text);
+    if (ready) {
+      this.showText(text, ready);
       return;
     }
-    // The text names kit elements that are not loaded yet: they come first. A newer build or
-    // the destruction meanwhile drops this one.
-    void PAGE_ELEMENTS.load(text).then((loaded) => {
+    // A newer build or the destruction meanwhile drops this one.
+    void scopes.load(text).then((loaded) => {
       if (build !== this.panelBuild) return;
       try {
         this.showText(text, loaded);
@@ -101,8 +106,8 @@ export class IncludeComponent implements OnChanges, OnDestroy {
     });
   }
 
-  private showText(text: string, moduleSet: RuntimeModuleSet): void {
-    const factory = this.adHoc.getPageFactory(text, moduleSet);
+  private showText(text: string, compileScope: CompileScope): void {
+    const factory = this.adHoc.getPageFactory(text, compileScope);
     try {
       performance.mark(MARK_COMPILED);
     } catch {
