@@ -127,14 +127,25 @@ describe('what the app loads', () => {
   });
 });
 
+/** Texts only the builder's code holds: its save procedure and its welcome panel. */
+const BUILDER_TEXTS = ['edit_json_consolidado', 'WELCOME TO BUILDER'];
+const holdsBuilder = (file: string) => {
+  const text = readFileSync(resolve(DIST, file), 'utf8');
+  return BUILDER_TEXTS.some((marker) => text.includes(marker));
+};
+
 describe('the elements a page loads', () => {
   let watched: WatchedPage;
+  let scripts: string[];
   const controls = () => new ServiceControls(base());
   const defined = (page: Page, tags: string[]) => page.evaluate((names) => names.filter((tag) => customElements.get(tag) !== undefined), tags);
+  /** The library's components whose chunks came, by the file names of those chunks. */
+  const libraryChunks = () => scripts.filter((file) => /^[a-z-]+\.component-\w+\.js$/.test(file)).map((file) => file.replace(/-\w+\.js$/, ''));
 
   beforeAll(async () => {
     await controls().reset();
     watched = await openPage();
+    scripts = recordScripts(watched.page);
   });
 
   afterAll(async () => {
@@ -151,6 +162,9 @@ describe('the elements a page loads', () => {
     await page.evaluate(() => (location.hash = '#/DEMO0001'));
     await shownObject(page, 'DEMO0001');
     expect(await defined(page, ['ion-datetime', 'ion-segment', 'ion-segment-button', 'ion-range'])).toEqual([]);
+    // The library's date field and its calendar did not come either: no page so far places one.
+    expect(libraryChunks()).toEqual(expect.arrayContaining(['button.component', 'input.component']));
+    expect(libraryChunks().filter((name) => /datetime|calendar/.test(name))).toEqual([]);
 
     // A page whose definition places a segment: its elements come before it is shown, the others still do not.
     const root = pageOf([
@@ -168,6 +182,21 @@ describe('the elements a page loads', () => {
     await expect.poll(() => page.locator('app-fmwk1000:not(.ion-page-hidden) ion-segment-button').count()).toBe(2);
     expect(await defined(page, ['ion-datetime', 'ion-range'])).toEqual([]);
     expect(watched.errors).toEqual([]);
+  });
+
+  it('of the library are the components it places: the date field comes with the first page that has one', async () => {
+    const { page } = watched;
+    expect(libraryChunks().filter((name) => name.startsWith('datetime'))).toEqual([]);
+    await page.evaluate(() => (location.hash = '#/DEMODATE'));
+    await shownObject(page, 'DEMODATE');
+    expect(libraryChunks()).toContain('datetime.component');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('hold no builder code, whatever run-time pages, dashboards and cards were opened', async () => {
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter(holdsBuilder)).toEqual([]);
+    expect(scripts.filter((file) => file.startsWith('builder.module-'))).toEqual([]);
   });
 });
 

@@ -27,8 +27,13 @@ export function buildRoutes(): Routes {
     },
     {
       path: 'builder',
-      // The builder's canvas and previews run pages: it is part of the page world.
-      loadChildren: () => inject(PageWorldLoader).load().then((world) => world.BuilderModule),
+      // The builder runs pages on its canvas and in previews with the page world's compiler and
+      // engine: it comes after the world, in a chunk of its own that run-time pages never load.
+      loadChildren: () =>
+        inject(PageWorldLoader)
+          .load()
+          .then(() => import('./BUILDER/builder.module'))
+          .then((m) => m.BuilderModule),
       canActivate: [PagePermissionGuard, developerRightsGuard],
       canDeactivate: [UnsavedChangesGuard],
     },

@@ -16,13 +16,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingOverlayComponent } from '../core/loading-overlay.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
+import { HostEnvironmentSelectComponent } from './host/environment-select.component';
 import { FMWK1000HttpService } from './fmwk1000-http.service';
 import { FMWK1000Page } from './fmwk1000.page';
 import { FMWK1000Service } from './fmwk1000.service';
@@ -50,8 +49,6 @@ import { FMWK1000Service } from './fmwk1000.service';
     IonItem,
     IonLabel,
     IonList,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToggle,
     IonToolbar,
@@ -61,6 +58,7 @@ import { FMWK1000Service } from './fmwk1000.service';
     ModalGlobalComponent,
     LoadingOverlayComponent,
     DashboardComponent,
+    HostEnvironmentSelectComponent,
     RouterModule.forChild([{ path: '', component: FMWK1000Page }]),
   ],
   providers: [FMWK1000Service, FMWK1000HttpService],

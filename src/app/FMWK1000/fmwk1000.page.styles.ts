@@ -41,10 +41,6 @@ export const FMWK1000_PAGE_STYLES = `
     padding: 0 4px;
   }
 }
-.host-environment-select {
-  min-width: 120px;
-  color: inherit;
-}
 .host-palette-backdrop {
   position: fixed;
   top: 0;

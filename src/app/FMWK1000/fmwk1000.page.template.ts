@@ -27,17 +27,12 @@ export const FMWK1000_PAGE_TEMPLATE = `
         ></ion-toggle>
         <span class="env-label env-homologation" [class.env-chosen]="environmentControl" (click)="changeEnvironment(true)">Homologação</span>
       </div>
-      <ion-select
+      <host-environment-select
         *ngIf="showEnvironmentSwitch && platform === 'mobile'"
         class="host-environment-select"
-        aria-label="Environment"
-        interface="popover"
-        [(ngModel)]="testeControl"
-        (ionChange)="changeEnvironment($event.detail.value)"
-      >
-        <ion-select-option value="false">Produção</ion-select-option>
-        <ion-select-option value="true">Homologação</ion-select-option>
-      </ion-select>
+        [value]="testeControl"
+        (changed)="changeEnvironment($event)"
+      ></host-environment-select>
       <dashboard
         #dashComp
         *ngIf="!fmwk1000Service.isPage && fmwk1000Service.configs.dashboard"

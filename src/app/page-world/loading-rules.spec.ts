@@ -20,6 +20,14 @@ const HEAVY = [
 /** Not in the start either: the compiler, the kit's barrel (every element), the core's own lazy libraries. */
 const NOT_AT_START = ['@angular/compiler', 'lokijs', 'moment', 'socket.io-client', 'dompurify', 'ngx-mask'];
 
+/**
+ * Components that place one of their imports only inside a deferred block (`@defer`): the
+ * bundler loads that import when the block is first shown, so it is a dynamic edge.
+ */
+const DEFERRED_IMPORTS: ReadonlyMap<string, string> = new Map([
+  [join(SRC, 'app/components/dropdown-list/dropdown-list.component.ts'), join(SRC, 'app/components/inner/inner.component.ts')],
+]);
+
 interface Graph {
   /** Project files each file imports statically. */
   files: Map<string, string[]>;
@@ -59,7 +67,7 @@ function buildGraph(entry: string): Graph {
       if (specifier.startsWith('.')) {
         const target = resolveFile(file, specifier);
         if (!target) return;
-        (isDynamic ? dynamic : files).push(target);
+        (isDynamic || DEFERRED_IMPORTS.get(file) === target ? dynamic : files).push(target);
         queue.push(target);
       } else if (!isDynamic) {
         packages.push(specifier);
@@ -123,7 +131,20 @@ const worldClosure = staticClosure(WORLD);
  * may be shared.
  */
 const worldParts = (graph.files.get(WORLD) ?? []).filter((file) => !startClosure.has(file));
-const pages = lazyEntries.filter((entry) => entry !== WORLD);
+/**
+ * What comes after the page world and builds on it: what the world loads on first use (the
+ * library's components and the kit's elements a page names, the builder's editors the
+ * playground names) and the builder, whose route loads the world first.
+ */
+const AFTER_THE_WORLD = new Set([join(SRC, 'app/BUILDER/builder.module.ts')]);
+const loadedByTheWorld = new Set([...worldClosure.keys()].flatMap((file) => graph.dynamic.get(file) ?? []));
+const extensions = lazyEntries.filter((entry) => entry !== WORLD && (loadedByTheWorld.has(entry) || AFTER_THE_WORLD.has(entry)));
+const pages = lazyEntries.filter((entry) => entry !== WORLD && !extensions.includes(entry));
+/** What comes with the page world of the library: what every host places, the markers and the pipes. */
+const LIBRARY_WITH_THE_WORLD = [
+  'include/include.component.ts', 'modal-global/modal-global.component.ts', 'dropdown-list/dropdown-list.component.ts',
+  'builder-marker/builder-marker.directive.ts', 'wizard/wizard-panel.directive.ts', 'pipes/to-number.pipe.ts', 'pipes/to-locale-date.pipe.ts',
+].map((file) => join(SRC, 'app/components', file));
 
 describe('how the app loads', () => {
   it('finds the start, the page world and the pages loaded on first use', () => {
@@ -151,6 +172,16 @@ describe('how the app loads', () => {
 
   it('the page world loads heavy libraries on first use only', () => {
     expect(packagesIn(worldClosure, HEAVY)).toEqual([]);
+  });
+
+  it('the page world carries no builder code and, of the library, only what comes with it: the rest comes by use', () => {
+    const world = [...worldClosure.entries()];
+    expect(world.filter(([file]) => file.includes('/app/BUILDER/')).map(([, chain]) => show(chain))).toEqual([]);
+    const components = world.filter(([file]) => /\/app\/components\/.*\.(component|directive|pipe)\.ts$/.test(file) && !LIBRARY_WITH_THE_WORLD.includes(file));
+    expect(components.map(([, chain]) => show(chain))).toEqual([]);
+    expect(extensions.map((file) => relative(SRC, file))).toEqual(
+      expect.arrayContaining(['app/BUILDER/builder.module.ts', 'app/components/data-table/data-table.component.ts', 'app/components/datetime/datetime.component.ts']),
+    );
   });
 
   it('the page world takes the kit one element at a time, never through its root entry point', () => {

@@ -11,10 +11,9 @@ import { useDateLibraryFormat } from '../core/dates/date-text';
 import { registerRuntimeScope } from '../core/compile-scope';
 import { registerIconAliases } from '../components/icon/icon-aliases';
 import { RUNTIME_SCOPES } from './runtime-scopes';
+export { PLAYGROUND_SCOPES } from './runtime-scopes';
 
 export { AdHocComponentFactoryCreator } from '../core/ad-hoc-component-factory-creator.service';
-export { runtimeScope } from '../core/compile-scope';
-export { ComponentLibraryModule } from '../components/component-library.module';
 export { IncludeComponent } from '../components/include/include.component';
 export { ModalGlobalComponent } from '../components/modal-global/modal-global.component';
 export { FMWKLogicService } from '../runtime/fmwk-logic.service';
@@ -22,9 +21,6 @@ export { FMWKLogicUtilService } from '../runtime/fmwk-logic-util.service';
 export { FMWKLogicBindsService } from '../runtime/fmwk-logic-binds.service';
 export { FmwkRepositoryControlService } from '../runtime/fmwk-repository-control.service';
 export { FMWK1000Module } from '../FMWK1000/fmwk1000.module';
-// The builder runs pages on its canvas and in previews with its own engine: it is part of the
-// world too, like the runtime host.
-export { BuilderModule } from '../BUILDER/builder.module';
 export { ManualExampleComponent } from '../Manual/example/manual-example.component';
 
 // The scopes run-time templates compile against.

@@ -103,7 +103,7 @@ export class PlaygroundPage {
   private withCompiler(action: (adHoc: AdHocComponentFactoryCreator, scope: CompileScope) => void): void {
     const text = this.templateText;
     const world = this.pageWorld.loaded;
-    const scope = world?.runtimeScope().scopeFor(text);
+    const scope = world?.PLAYGROUND_SCOPES.scopeFor(text);
     if (world && scope) {
       action(this.injector.get(world.AdHocComponentFactoryCreator), scope);
       return;
@@ -112,7 +112,7 @@ export class PlaygroundPage {
     this.status = PLAYGROUND_LOADING;
     this.pageWorld
       .load()
-      .then(async (loaded) => ({ loaded, scope: await loaded.runtimeScope().load(text) }))
+      .then(async (loaded) => ({ loaded, scope: await loaded.PLAYGROUND_SCOPES.load(text) }))
       .then(
         ({ loaded, scope: elements }) => {
           this.status = '';

@@ -8,7 +8,9 @@ import { DropdownListApi, DropdownListConfigs, DropdownListOptions } from './dro
 
 /**
  * The floating list under combo boxes and auto-complete fields. A hosting view places one,
- * hidden, in its own template; whoever showed it last owns it and alone may close it.
+ * hidden, in its own template; whoever showed it last owns it and alone may close it. Every
+ * host places one, so the cells of typed columns (the inner component, with every cell
+ * editor) come the first time a list shows such a row.
  */
 @Component({
   selector: 'dropdown-list',
@@ -41,19 +43,21 @@ import { DropdownListApi, DropdownListConfigs, DropdownListOptions } from './dro
                 } @else if (type === 2) {
                   <div class="item-col">{{ rowText(item) }}</div>
                 } @else {
-                  @for (column of getColumns(); track column.key; let first = $first) {
-                    @if (!first) {
-                      <span class="item-separator">&nbsp;|&nbsp;</span>
+                  @defer (on immediate) {
+                    @for (column of getColumns(); track column.key; let first = $first) {
+                      @if (!first) {
+                        <span class="item-separator">&nbsp;|&nbsp;</span>
+                      }
+                      <inner-component
+                        class="item-col"
+                        parentType="data-table"
+                        [columnName]="column.key"
+                        [textAlign]="$any(column.property['textAlign'])"
+                        [type]="column.columnType"
+                        [property]="column.property"
+                        [value]="cellValue(item, column.key)"
+                      ></inner-component>
                     }
-                    <inner-component
-                      class="item-col"
-                      parentType="data-table"
-                      [columnName]="column.key"
-                      [textAlign]="$any(column.property['textAlign'])"
-                      [type]="column.columnType"
-                      [property]="column.property"
-                      [value]="cellValue(item, column.key)"
-                    ></inner-component>
                   }
                 }
               </div>
