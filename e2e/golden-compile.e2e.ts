@@ -17,7 +17,8 @@ describe('generated page text in the production build', () => {
     const page = watched.page;
     await page.fill('#playground-template', text);
     await page.click('#playground-check');
-    await page.waitForSelector('#playground-status, #playground-error');
+    // The check ends in "Compiled" or an error, once the elements the text names have come.
+    await page.waitForFunction(() => !!document.querySelector('#playground-error') || document.querySelector('#playground-status')?.textContent === 'Compiled');
     const error = (await page.locator('#playground-error').count()) ? await page.textContent('#playground-error') : '';
     expect(error).toBe('');
     expect(await page.textContent('#playground-status')).toBe('Compiled');
