@@ -49,11 +49,11 @@ const IN_PAGE = () => {
 };
 
 /**
- * The production build (made first when missing), a service serving it and a browser.
- * `close()` ends both.
+ * The production build (made first when missing; BENCH_APP_DIR names another build folder), a
+ * service serving it and a browser. `close()` ends both.
  */
 export async function benchBrowser() {
-  const appDir = ensureProductionBuild();
+  const appDir = process.env.BENCH_APP_DIR ?? ensureProductionBuild();
   const executablePath = findChromium();
   if (!executablePath) {
     console.error(CHROMIUM_MISSING);

@@ -56,7 +56,7 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 export function sizeLines(dist) {
   const s = bundleSizes(dist);
   return [
-    `initial bundle: ${kB(s.initial.raw)} raw, ${kB(s.initial.gzip)} gzip (${s.initial.files} files; budget 800 kB raw)`,
+    `initial bundle: ${kB(s.initial.raw)} raw, ${kB(s.initial.gzip)} gzip (${s.initial.files} files; budget 840 kB raw)`,
     `page world chunk: ${kB(s.worldChunk.raw)} raw, ${kB(s.worldChunk.gzip)} gzip; with what it imports beyond the start: ` +
       `${kB(s.world.raw)} raw, ${kB(s.world.gzip)} gzip (${s.world.files} files)`,
   ];

@@ -95,8 +95,14 @@ if (postgresUrl) {
     report: 'server-postgres',
   });
 }
-step('production build', npx, ['ng', 'build', '--configuration', 'production']);
-step('development build', npx, ['ng', 'build', '--configuration', 'development']);
+// The bundler's chunks merged into fewer files (the start in three), as `npm run build` makes them.
+const chunks = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+step('production build', npx, ['ng', 'build', '--configuration', 'production'], { env: chunks });
+step('development build', npx, ['ng', 'build', '--configuration', 'development'], { env: chunks });
+step('page world budget', 'node', ['scripts/check-world-budget.mjs', 'production', 'dist/vexlo/browser'], { needs: ['production build'] });
+step('page world budget of the development build', 'node', ['scripts/check-world-budget.mjs', 'development', 'dist/vexlo-dev/browser'], {
+  needs: ['development build'],
+});
 step('compressed copies of the builds', 'node', ['--import', 'tsx', 'scripts/precompress.mjs', 'dist/vexlo/browser', 'dist/vexlo-dev/browser'], {
   needs: ['production build', 'development build'],
 });
