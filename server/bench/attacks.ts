@@ -105,7 +105,7 @@ export async function largeAnswers(batches: number, seconds: number): Promise<vo
 export async function largeBodies(loops: number, seconds: number): Promise<void> {
   const service = await startService();
   try {
-    const body = 'params=' + randomBytes(23_250_000 - (23_250_000 % 48)).toString('base64');
+    const body = Buffer.from('params=' + randomBytes(23_250_000 - (23_250_000 % 48)).toString('base64'));
     const target = new URL(`${service.url}/ws/tunel/`);
     const agent = new Agent({ keepAlive: true, maxSockets: loops });
     let answered = 0;

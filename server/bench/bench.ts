@@ -18,6 +18,9 @@ const SLOW_SECONDS = Number(process.env.BENCH_SLOW_SECONDS ?? 5);
 const BATCHES = Number(process.env.BENCH_BATCHES ?? 12);
 const ATTACK_SECONDS = Number(process.env.BENCH_ATTACK_SECONDS ?? 20);
 const onServer = Boolean(process.env.VEXLO_DATABASE_URL);
+/** BENCH_ONLY=basics,bodies,manual,tiles,busy,answers runs only the parts named. */
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((p) => p.trim())) : undefined;
+const runs = (part: string) => !only || only.has(part);
 
 function post(agent: Agent, url: URL, body: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -122,24 +125,26 @@ async function keptAnswers(url: string, pid: number, token: string): Promise<voi
 }
 
 async function main() {
-  const { child, url, stop } = await startService();
-  try {
-    const { token } = await login(url, 'ADMIN', settings.server.adminPassword);
-    console.log(`Vexlo web service at ${url} (${onServer ? 'PostgreSQL server' : 'embedded database in memory'})`);
-    await throughput(url, token!);
-    await duringSlowBatch(url, token!);
-    await largeBody(url, token!);
-    await keptAnswers(url, child.pid!, token!);
-  } finally {
-    await stop();
+  if (runs('basics')) {
+    const { child, url, stop } = await startService();
+    try {
+      const { token } = await login(url, 'ADMIN', settings.server.adminPassword);
+      console.log(`Vexlo web service at ${url} (${onServer ? 'PostgreSQL server' : 'embedded database in memory'})`);
+      await throughput(url, token!);
+      await duringSlowBatch(url, token!);
+      await largeBody(url, token!);
+      await keptAnswers(url, child.pid!, token!);
+    } finally {
+      await stop();
+    }
+    console.log('');
   }
-  console.log('');
-  console.log('Attacks, each on a service of its own');
-  await largeBodies(4, Math.min(ATTACK_SECONDS, 10));
-  await manualAmplification(400, ATTACK_SECONDS);
-  await mapTiles(16, Math.min(ATTACK_SECONDS, 10));
-  await busyDatabase(10);
-  await largeAnswers(onServer ? 16 : 12, ATTACK_SECONDS);
+  console.log(`Attacks, each on a service of its own (${onServer ? 'PostgreSQL server' : 'embedded database in memory'})`);
+  if (runs('bodies')) await largeBodies(4, Math.min(ATTACK_SECONDS, 10));
+  if (runs('manual')) await manualAmplification(400, ATTACK_SECONDS);
+  if (runs('tiles')) await mapTiles(16, Math.min(ATTACK_SECONDS, 10));
+  if (runs('busy')) await busyDatabase(10);
+  if (runs('answers')) await largeAnswers(onServer ? 16 : 12, ATTACK_SECONDS);
 }
 
 main().then(

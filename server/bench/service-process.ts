@@ -2,6 +2,7 @@
 // outside it: its resident memory and the latency of help/.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { Worker } from 'node:worker_threads';
 
 export interface ServiceProcess {
   child: ChildProcess;
@@ -89,27 +90,41 @@ export function figures(latencies: number[]): string {
   return `${sorted.length} answers, p50 ${pct(0.5).toFixed(2)} ms, p99 ${pct(0.99).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`;
 }
 
-/**
- * Asks help/ one request after the other until `until` resolves; a request that fails (the
- * service died) ends the sampling. Each request gives up after 10 s and counts as 10 s.
- */
-export async function sampleHelp(url: string, until: Promise<unknown>): Promise<{ latencies: number[]; failures: number }> {
-  let done = false;
-  void until.finally(() => (done = true));
-  const latencies: number[] = [];
+/** The sampler's loop, on a thread of its own so that the attack's own work never delays it. */
+const SAMPLER = `
+const { parentPort, workerData } = require('node:worker_threads');
+let done = false;
+parentPort.on('message', () => (done = true));
+(async () => {
+  const latencies = [];
   let failures = 0;
   while (!done) {
     const t = process.hrtime.bigint();
     try {
-      const r = await fetch(`${url}/ws/help/`, { signal: AbortSignal.timeout(10_000) });
+      const r = await fetch(workerData.url + '/ws/help/', { signal: AbortSignal.timeout(10000) });
       await r.json();
-      latencies.push(ms(t));
     } catch {
       failures++;
-      latencies.push(ms(t));
       if (failures > 3) break;
       await new Promise((r) => setTimeout(r, 200));
     }
+    latencies.push(Number(process.hrtime.bigint() - t) / 1e6);
   }
-  return { latencies, failures };
+  parentPort.postMessage({ latencies, failures });
+})();
+`;
+
+/**
+ * Asks help/ one request after the other, from a thread of its own, until \`until\` resolves; a
+ * request that fails (the service died) counts, and after a few of them the sampling ends.
+ * Each request gives up after 10 s and counts as 10 s.
+ */
+export async function sampleHelp(url: string, until: Promise<unknown>): Promise<{ latencies: number[]; failures: number }> {
+  const worker = new Worker(SAMPLER, { eval: true, workerData: { url } });
+  const figures = new Promise<{ latencies: number[]; failures: number }>((resolve) => worker.once('message', resolve));
+  await Promise.race([until, figures]);
+  worker.postMessage('stop');
+  const out = await figures;
+  await worker.terminate();
+  return out;
 }

@@ -1,9 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { reportedError } from '../protocol/answers.js';
 import type { WebService } from '../service/web-service.js';
-import { CONTEXTS, type Context } from '../service/rules.js';
+import { CONTEXTS } from '../service/rules.js';
+import type { RequestOpener } from '../protocol/request-opener.js';
+import type { BodyLimits } from '../settings.js';
+import { registerContextRoutes } from './contexts.js';
 import type { TestControls } from '../service/faults.js';
 import { buildCommandFor, configsFile, readAppBuild } from './app-files.js';
 import { serviceDescription } from './description.js';
@@ -16,10 +18,13 @@ import { registerMapRoutes, type MapRoutes } from '../map/routes.js';
 import { registerRecognitionRoutes, type RecognitionRoutes } from '../recognition/routes.js';
 import type { OutsideConfig } from '../outside/outside-services.js';
 
-export const BODY_LIMIT = 32 * 1024 * 1024;
-
 export interface AppContext {
   service: WebService;
+  /** Longest time a client may take to read an answer. */
+  sendMs: number;
+  /** Opens the bodies of the procedure contexts (large ones off this thread). */
+  opener: RequestOpener;
+  bodies: BodyLimits;
   appDir: string;
   /** Listening address, used when a request carries no usable Host header. */
   baseUrl: () => string;
@@ -38,10 +43,9 @@ export interface AppContext {
 const isWs = (req: FastifyRequest) => req.url.startsWith('/ws/');
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
-  await app.register(formbody);
-  // Any other body reaches the protocol as "no params" and gets a reported error.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
+  // Routes outside the procedure contexts take small bodies unless they say otherwise.
+  const app = Fastify({ logger: false, bodyLimit: ctx.bodies.plainBytes, routerOptions: { ignoreTrailingSlash: true } });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, {}));
 
   app.addHook('onRequest', async (req, reply) => {
     // A foreign name pointed at this machine (DNS rebinding) must not reach anything.
@@ -80,12 +84,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   const build = readAppBuild(ctx.appDir);
 
-  for (const context of CONTEXTS) {
-    app.post(`/ws/${context}`, async (req) => ctx.service.handle(context as Context, req.body, { address: req.ip }));
-  }
+  await registerContextRoutes(app, { service: ctx.service, opener: ctx.opener, bodies: ctx.bodies, sendMs: ctx.sendMs });
   registerMapRoutes(app, { ...ctx.map, service: ctx.service });
   registerRecognitionRoutes(app, { ...ctx.recognition, service: ctx.service });
-  app.post('/ws/*', async (req, reply) => reply.code(404).send(reportedError(`Unknown context ${req.url.slice(4)}`)));
+  // Answered before its body is read.
+  const unknownContext = async (req: FastifyRequest, reply: FastifyReply) => reply.code(404).send(reportedError(`Unknown context ${req.url.slice(4)}`));
+  app.post('/ws/*', { onRequest: unknownContext }, unknownContext);
 
   app.get('/ws/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(serviceDescription(build, ctx.mode)));
 
