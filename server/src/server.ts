@@ -106,6 +106,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       outside,
       maxZoom: settings.map?.maxZoom ?? 18,
       timeoutMs: limits.outsideServiceMs,
+      drawing: limits.tiles,
     },
     recognition: { recognition: new Recognition(outside, limits.outsideServiceMs), maxImageBytes: limits.recognitionImageBytes },
     test: controls

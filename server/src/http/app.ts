@@ -11,7 +11,8 @@ import { buildCommandFor, configsFile, readAppBuild } from './app-files.js';
 import { serviceDescription } from './description.js';
 import { hostAllowed } from './hosts.js';
 import { originAllowed, ownOrigin } from './origins.js';
-import { updateCredentialsValid } from './update-credentials.js';
+import { basicCredentials, updateCredentialsValid } from './update-credentials.js';
+import { LoginThrottle, TooManyLogins } from '../service/login-throttle.js';
 import { registerTestControls, type PublishControl } from './test-controls.js';
 import { TOKEN_HEADER, USER_HEADER } from './caller.js';
 import { registerMapRoutes, type MapRoutes } from '../map/routes.js';
@@ -104,9 +105,19 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   let updating: Promise<{ files: string[] }> | null = null;
   app.get('/ws/update/', async (req, reply) => {
+    // Wrong credentials slow down the next tries of that name from that address, as sign-ins do.
+    const key = LoginThrottle.key(req.ip, basicCredentials(req.headers)?.user ?? '');
+    try {
+      await ctx.service.throttle.turn(key);
+    } catch (e) {
+      if (e instanceof TooManyLogins) return reply.code(429).send({ status: 'ERRO', message: e.message });
+      throw e;
+    }
     if (!updateCredentialsValid(req.headers, ctx.updateAdmin)) {
+      ctx.service.throttle.failed(key);
       return reply.code(401).send({ status: 'ERRO', message: 'The update needs the update administrator\'s name and password.' });
     }
+    ctx.service.throttle.succeeded(key);
     updating ??= ctx.update().finally(() => {
       updating = null;
     });

@@ -23,7 +23,8 @@ import {
   readsUnpublishedDefinition, TOKENLESS, type Context,
 } from './rules.js';
 import type { Sessions } from './sessions.js';
-import { AddressRate, DocumentationCache, SESSIONLESS_RATE_MESSAGE } from './sessionless.js';
+import { RequestRate } from './request-rate.js';
+import { DocumentationCache, SESSIONLESS_RATE_MESSAGE } from './sessionless.js';
 import { SlowCalls, sizeText } from './slow.js';
 
 export type { ServiceAnswer } from './answer-text.js';
@@ -85,13 +86,13 @@ export class WebService {
   /** Batches under way per session (or per address, without one). */
   readonly underWay = new RequestsUnderWay();
   readonly documentation = new DocumentationCache();
-  private readonly sessionless: AddressRate;
+  private readonly sessionless: RequestRate;
 
   constructor(private readonly o: WebServiceOptions) {
     this.slow = new SlowCalls({ ...o.limits.keptAnswers, running: o.limits.slowCallsPerSession });
     this.throttle = o.throttle ?? new LoginThrottle();
     this.answers = new AnswerBudget(o.limits.answers.totalBytes);
-    this.sessionless = new AddressRate({ burst: o.limits.withoutSession.burst, perSecond: o.limits.withoutSession.perSecond });
+    this.sessionless = new RequestRate({ burst: o.limits.withoutSession.burst, perSecond: o.limits.withoutSession.perSecond });
     o.sessions.onEnd = (hash) => this.slow.dropSession(hash);
   }
 
