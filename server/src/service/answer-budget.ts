@@ -46,6 +46,13 @@ export class RequestsUnderWay {
   of(holder: string): number {
     return this.counts.get(holder) ?? 0;
   }
+
+  /** Requests under way over every holder. */
+  get size(): number {
+    let n = 0;
+    for (const c of this.counts.values()) n += c;
+    return n;
+  }
 }
 
 /** What one request holds until its answer has been sent, given back once. */
