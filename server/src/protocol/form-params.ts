@@ -1,4 +1,5 @@
 import { unescape as unescapeForm } from 'node:querystring';
+import { isStrictBase64 } from '../cipher.js';
 import { RequestError } from './envelope.js';
 
 const AMPERSAND = 0x26;
@@ -8,23 +9,19 @@ const PLUS = 0x2b;
 const SPACE = 0x20;
 const CR = 0x0d;
 const LF = 0x0a;
-const PAD = 0x3d;
 
 /** Keys longer than this (escaped) cannot spell "params". */
 const LONGEST_KEY = 64;
 
 const hexValue = (c: number) => (c >= 0x30 && c <= 0x39 ? c - 0x30 : c >= 0x41 && c <= 0x46 ? c - 0x37 : c >= 0x61 && c <= 0x66 ? c - 0x57 : -1);
 
-const BASE64 = new Uint8Array(256);
-for (const ch of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') BASE64[ch.charCodeAt(0)] = 1;
-
 /**
- * The field "params" of a form body, decoded and read as Base64 text, straight from the
- * body's bytes: the same outcome as decoding the form and reading the field as text (a "+"
- * or a space stands for "+", since Base64 has no spaces; line breaks are dropped), without
- * making a text of the whole body first.
+ * The field "params" of a form body, decoded, as the bytes of its Base64 text, straight from
+ * the body's bytes: the same outcome as decoding the form and reading the field as text (a
+ * "+" or a space stands for "+", since Base64 has no spaces; line breaks are dropped),
+ * without making a text of the whole body.
  */
-export function paramsOfForm(raw: Uint8Array): string {
+export function paramsOfForm(raw: Uint8Array): Uint8Array {
   let found: [number, number] | undefined;
   let twice = false;
   for (let start = 0; start <= raw.length; ) {
@@ -56,15 +53,7 @@ export function paramsOfForm(raw: Uint8Array): string {
     out[n++] = c === SPACE ? PLUS : c;
   }
   if (n === 0) throw new RequestError('The request has no field "params"');
-  if (!strictBase64(out, n)) throw new RequestError('The field "params" is not valid Base64 text');
-  return out.toString('latin1', 0, n);
-}
-
-/** Padded Base64 over bytes: groups of four of the alphabet, the last ending in at most two "=". */
-function strictBase64(bytes: Uint8Array, n: number): boolean {
-  if (n % 4 !== 0) return false;
-  let end = n;
-  if (bytes[n - 1] === PAD) end = bytes[n - 2] === PAD ? n - 2 : n - 1;
-  for (let i = 0; i < end; i++) if (BASE64[bytes[i]] === 0) return false;
-  return true;
+  const params = out.subarray(0, n);
+  if (!isStrictBase64(params)) throw new RequestError('The field "params" is not valid Base64 text');
+  return params;
 }

@@ -10,7 +10,7 @@ export type OpenedRequest =
 const isForm = (type: string) => type === 'application/x-www-form-urlencoded';
 
 /** The field "params" of a body: of a form, or of a JSON object; any other body carries none. */
-function paramsOf(contentType: string | undefined, raw: Uint8Array | undefined): string {
+function paramsOf(contentType: string | undefined, raw: Uint8Array | undefined): string | Uint8Array {
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
   if (!raw) return paramsField(undefined);
   if (isForm(type)) return paramsOfForm(raw);
