@@ -141,17 +141,17 @@ export async function largeBodies(loops: number, seconds: number): Promise<void>
   }
 }
 
-/** 3. Without signing in: requests of 200 × manual.rec_doc_componente, held unread. */
-export async function manualAmplification(requests: number, seconds: number): Promise<void> {
+/** 3. Without signing in: requests of many × manual.rec_doc_componente, held unread. */
+export async function manualAmplification(requests: number, seconds: number, calls: number): Promise<void> {
   const service = await startService();
   const sockets: Socket[] = [];
   try {
-    const entries: Entry[] = Array.from({ length: 200 }, () => procedure('manual.rec_doc_componente'));
+    const entries: Entry[] = Array.from({ length: calls }, () => procedure('manual.rec_doc_componente'));
     const body = formBody(cipher.encrypt(envelopeText(entries, '')));
     const once = await fetch(`${service.url}/ws/tunel/`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
     const answer = await once.text();
-    console.log(`${requests} requests of 200 × manual.rec_doc_componente without a session, held unread (${seconds} s)`);
-    console.log(`  one request: ${(body.length / 1024).toFixed(0)} KB in, ${(answer.length / 1024).toFixed(0)} KB out (${describeAnswer('\r\n\r\n' + answer)})`);
+    console.log(`${requests} requests of ${calls} × manual.rec_doc_componente without a session, held unread (${seconds} s)`);
+    console.log(`  one request: ${(body.length / 1024).toFixed(1)} KB in, ${(answer.length / 1024).toFixed(0)} KB out (${describeAnswer('\r\n\r\n' + answer)})`);
     const lines = await underAttack(service, seconds, async (stop) => {
       let done = false;
       void stop.then(() => (done = true));

@@ -141,7 +141,10 @@ async function main() {
   }
   console.log(`Attacks, each on a service of its own (${onServer ? 'PostgreSQL server' : 'embedded database in memory'})`);
   if (runs('bodies')) await largeBodies(4, Math.min(ATTACK_SECONDS, 10));
-  if (runs('manual')) await manualAmplification(400, ATTACK_SECONDS);
+  if (runs('manual')) {
+    await manualAmplification(400, ATTACK_SECONDS, 200);
+    await manualAmplification(400, ATTACK_SECONDS, 4);
+  }
   if (runs('tiles')) await mapTiles(16, Math.min(ATTACK_SECONDS, 10));
   if (runs('busy')) await busyDatabase(10);
   if (runs('answers')) await largeAnswers(onServer ? 16 : 12, ATTACK_SECONDS);
