@@ -96,10 +96,16 @@ async function largeBody(url: string, token: string): Promise<void> {
   const envelope = JSON.parse(envelopeText([procedure('demo.ping')], 'ADMIN', token));
   envelope.dbConfigs = { padding: 'x'.repeat(7_400_000) };
   const body = formBody(cipher.encrypt(JSON.stringify(envelope)));
-  const t = process.hrtime.bigint();
-  const r = await postRaw(url, 'tunel/', body);
-  const outcome = r.json?.script1?.response?.[0]?.ok === 1 ? 'answered' : `failed: ${JSON.stringify(r.json).slice(0, 100)}`;
-  console.log(`a request body of ${(body.length / 1e6).toFixed(1)} MB: ${outcome} in ${ms(t).toFixed(0)} ms`);
+  const times: string[] = [];
+  let outcome = '';
+  // The first large body also starts the thread that reads large bodies.
+  for (let i = 0; i < 3; i++) {
+    const t = process.hrtime.bigint();
+    const r = await postRaw(url, 'tunel/', body);
+    times.push(`${ms(t).toFixed(0)} ms`);
+    outcome ||= r.json?.script1?.response?.[0]?.ok === 1 ? 'answered' : `failed: ${JSON.stringify(r.json).slice(0, 100)}`;
+  }
+  console.log(`a request body of ${(body.length / 1e6).toFixed(1)} MB: ${outcome} in ${times.join(', then ')}`);
 }
 
 async function keptAnswers(url: string, pid: number, token: string): Promise<void> {
