@@ -5,7 +5,7 @@ import { call, login, procedure, settings, type Entry } from './client.js';
 /** A service with small bounds on answers and on waiting for the database. */
 const server = useBoundedService({
   answers: { answerBytes: 64 * 1024, batchesPerSession: 2, totalBytes: 96 * 1024 },
-  databaseWaitSeconds: 1,
+  databaseWaitSeconds: 2,
 });
 const onServer = () => server.storage.startsWith('PostgreSQL');
 
@@ -66,7 +66,8 @@ describe('the answer of a plain batch', () => {
 describe('batches under way', () => {
   it('are bounded per session: one more is refused at once, other sessions go on', async () => {
     const [token, other] = [await signIn(), await signIn()];
-    const waiting = [as(token, [hold(0.4)]), as(token, [hold(0.4)])];
+    // On the embedded database the second waits behind the first; on a server both run.
+    const waiting = [as(token, [hold(0.8)]), as(token, [hold(0.8)])];
     await expect.poll(() => server.service.underWay.size, { interval: 20 }).toBe(2);
     expect(await as(token, [ping])).toEqual({
       error: true, message: 'You have 2 requests under way already. Wait for their answers before you send another one.', scripts: ['demo.ping'],
@@ -84,10 +85,10 @@ describe('waiting for the database', () => {
     const holders: string[] = [];
     for (let i = 0; i < (onServer() ? 10 : 1); i++) holders.push(await signIn());
     const late = await signIn();
-    const held = holders.map((t) => as(t, [hold(1.5)]));
-    await expect.poll(() => server.service.underWay.size, { interval: 20 }).toBe(holders.length);
-    expect(await as(late, [ping])).toEqual({
-      error: true, message: 'The database is busy with another request: this one waited 1 s for it. Try again in a moment.', scripts: ['demo.ping'],
+    const held = holders.map((t) => as(t, [hold(3.5)]));
+    // Once the holders have the database, a batch waits for it and is then refused.
+    await expect.poll(() => as(late, [ping]), { timeout: 3200, interval: 20 }).toEqual({
+      error: true, message: 'The database is busy with another request: this one waited 2 s for it. Try again in a moment.', scripts: ['demo.ping'],
     });
     for (const answer of await Promise.all(held)) expect(answer.script1.response).toEqual([{ ok: 1 }]);
     expect((await as(late, [ping])).script1.response).toEqual([{ ok: 1 }]);

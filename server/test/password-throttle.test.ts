@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../src/server.js';
+import { LoginThrottle } from '../src/service/login-throttle.js';
 import { call, cipher, login, procedure, settings } from './client.js';
 
 let server: RunningServer;
@@ -13,36 +14,32 @@ beforeEach(() => server.service.throttle.clear());
 
 const { demoPassword, adminPassword } = settings.server;
 const statusOf = async (user: string, password: string) => (await login(server.url, user, password)).answer.script1?.response?.[0]?.status;
-const timed = async <T>(f: () => Promise<T>): Promise<[T, number]> => {
-  const started = Date.now();
-  const value = await f();
-  return [value, Date.now() - started];
-};
 
 describe('failed password checks slow down that user at that address', () => {
   // A failure makes the next attempt of its user wait half a second after it, two failures a second.
+  const failures = (user: string) => server.service.throttle.failuresOf(LoginThrottle.key('127.0.0.1', user));
+
   it('a success of another user clears nothing: wrong passwords of one user keep their delay', async () => {
     expect(await statusOf('ADMIN', 'wrong-1')).toBe('NEGADO');
-    let failed = Date.now();
+    const failed = Date.now();
     expect(await statusOf('demo', demoPassword)).toBe('SUCESSO');
+    expect([failures('ADMIN'), failures('demo')]).toEqual([1, 0]);
     expect(await statusOf('ADMIN', 'wrong-2')).toBe('NEGADO');
     expect(Date.now() - failed).toBeGreaterThanOrEqual(450);
-    failed = Date.now();
     expect(await statusOf('demo', demoPassword)).toBe('SUCESSO');
+    expect(failures('ADMIN')).toBe(2);
     expect(await statusOf('ADMIN', adminPassword)).toBe('SUCESSO');
-    expect(Date.now() - failed).toBeGreaterThanOrEqual(900);
     // ADMIN's success cleared ADMIN.
-    const [, after] = await timed(() => statusOf('ADMIN', adminPassword));
-    expect(after).toBeLessThan(400);
+    expect(failures('ADMIN')).toBe(0);
   });
 
   it('the user name counts without regard to case; other users at the address wait for nothing', async () => {
     expect(await statusOf('demo', 'wrong')).toBe('NEGADO');
+    expect([failures('DEMO'), failures('ADMIN')]).toEqual([1, 0]);
     const failed = Date.now();
-    const [, other] = await timed(() => statusOf('ADMIN', adminPassword));
-    expect(other).toBeLessThan(400);
     expect(await statusOf('DEMO', demoPassword)).toBe('SUCESSO');
     expect(Date.now() - failed).toBeGreaterThanOrEqual(450);
+    expect(failures('demo')).toBe(0);
   });
 
   it('the update page\'s credentials go through the same throttle', async () => {

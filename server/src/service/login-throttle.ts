@@ -80,6 +80,11 @@ export class LoginThrottle {
     if (at > now) await this.o.sleep(at - now);
   }
 
+  /** The failures remembered for the key (each makes its next attempts wait longer). */
+  failuresOf(key: string): number {
+    return this.entry(key)?.failures ?? 0;
+  }
+
   failed(address: string): void {
     const now = this.o.now();
     const e = this.entry(address) ?? { failures: 0, next: now, last: now };
