@@ -4,25 +4,24 @@
 //  2. latency of "help/" and of that procedure while a slow batch holds the database, with a
 //     flag when a fast call waited behind the slow batch;
 //  3. the time to answer a request body of 10 MB;
-//  4. the service's memory while one user sends batches of large answers kept for later.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+//  4. the service's memory while one user sends batches of large answers kept for later;
+//  5. attacks, each on a fresh service: plain batches of large answers never read, large
+//     bodies without a session, the manual's procedures without a session, distinct map tiles
+//     without a session, and a batch that waits while another one holds the database.
 import { Agent, request } from 'node:http';
 import { call, cipher, envelopeText, formBody, login, postRaw, procedure, settings, type Entry } from '../test/client.js';
+import { busyDatabase, largeAnswers, largeBodies, manualAmplification, mapTiles } from './attacks.js';
+import { figures, ms, residentMb, startService } from './service-process.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const SLOW_SECONDS = Number(process.env.BENCH_SLOW_SECONDS ?? 5);
 const BATCHES = Number(process.env.BENCH_BATCHES ?? 12);
-
-const ms = (since: bigint) => Number(process.hrtime.bigint() - since) / 1e6;
-
-function figures(latencies: number[]): string {
-  if (latencies.length === 0) return 'no answer';
-  const sorted = [...latencies].sort((a, b) => a - b);
-  const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-  return `${sorted.length} answers, p50 ${pct(0.5).toFixed(2)} ms, p99 ${pct(0.99).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`;
-}
+const ATTACK_SECONDS = Number(process.env.BENCH_ATTACK_SECONDS ?? 20);
+const onServer = Boolean(process.env.VEXLO_DATABASE_URL);
+/** BENCH_ONLY=basics,bodies,manual,tiles,busy,answers runs only the parts named. */
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((p) => p.trim())) : undefined;
+const runs = (part: string) => !only || only.has(part);
 
 function post(agent: Agent, url: URL, body: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -41,33 +40,7 @@ function post(agent: Agent, url: URL, body: string): Promise<number> {
   });
 }
 
-/** Starts the service the way `npm run server` does, in test mode on a free port. */
-async function startService(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, VEXLO_MODE: 'test', VEXLO_PORT: '0', ...(process.env.VEXLO_DATABASE_URL ? {} : { VEXLO_STORAGE: 'memory' }) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/[^\s]+)\/ws\//.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`The service stopped (exit ${code}): ${out}`)));
-  });
-  return { child, url };
-}
-
-/** Resident memory of a process in megabytes, where the system tells it. */
-function residentMb(pid: number): string {
-  try {
-    const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
-    return `${(kb / 1024).toFixed(0)} MB`;
-  } catch {
-    return 'unknown';
-  }
-}
+const mbText = (pid: number) => `${residentMb(pid).toFixed(0)} MB`;
 
 async function throughput(url: string, token: string): Promise<void> {
   const body = formBody(cipher.encrypt(envelopeText([procedure('demo.ping')], 'ADMIN', token)));
@@ -145,10 +118,16 @@ async function largeBody(url: string, token: string): Promise<void> {
   const envelope = JSON.parse(envelopeText([procedure('demo.ping')], 'ADMIN', token));
   envelope.dbConfigs = { padding: 'x'.repeat(7_400_000) };
   const body = formBody(cipher.encrypt(JSON.stringify(envelope)));
-  const t = process.hrtime.bigint();
-  const r = await postRaw(url, 'tunel/', body);
-  const outcome = r.json?.script1?.response?.[0]?.ok === 1 ? 'answered' : `failed: ${JSON.stringify(r.json).slice(0, 100)}`;
-  console.log(`a request body of ${(body.length / 1e6).toFixed(1)} MB: ${outcome} in ${ms(t).toFixed(0)} ms`);
+  const times: string[] = [];
+  let outcome = '';
+  // The first large body also starts the thread that reads large bodies.
+  for (let i = 0; i < 3; i++) {
+    const t = process.hrtime.bigint();
+    const r = await postRaw(url, 'tunel/', body);
+    times.push(`${ms(t).toFixed(0)} ms`);
+    outcome ||= r.json?.script1?.response?.[0]?.ok === 1 ? 'answered' : `failed: ${JSON.stringify(r.json).slice(0, 100)}`;
+  }
+  console.log(`a request body of ${(body.length / 1e6).toFixed(1)} MB: ${outcome} in ${times.join(', then ')}`);
 }
 
 async function keptAnswers(url: string, pid: number, token: string): Promise<void> {
@@ -158,7 +137,7 @@ async function keptAnswers(url: string, pid: number, token: string): Promise<voi
   const list = procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', ''], ['p_lista', 'OUT', 'CURSOR']]);
   const batch: Entry[] = [procedure('demo.relatorio_lento', [['p_segundos', 'IN', 'NUMBER', '0']]), ...Array.from({ length: 199 }, () => list)];
   console.log(`batches of 200 calls answering ~500 rows each, kept for later, from one user (${BATCHES} batches)`);
-  console.log(`  memory before: ${residentMb(pid)}`);
+  console.log(`  memory before: ${mbText(pid)}`);
   let accepted = 0;
   let refused = 0;
   for (let i = 1; i <= BATCHES; i++) {
@@ -169,25 +148,40 @@ async function keptAnswers(url: string, pid: number, token: string): Promise<voi
     await call(url, 'tunel/', [procedure('demo.ping')], 'ADMIN', token);
   }
   const kept = (await (await fetch(`${url}/__test/slow`)).json()) as { count: number; bytes: number };
-  console.log(`  memory after:  ${residentMb(pid)} (${accepted} batches taken, ${refused} refused at once)`);
+  console.log(`  memory after:  ${mbText(pid)} (${accepted} batches taken, ${refused} refused at once)`);
   console.log(`  kept for later: ${kept.count} answers, ${(kept.bytes / 1024).toFixed(0)} KB`);
 }
 
 async function main() {
-  const { child, url } = await startService();
-  try {
-    const { token } = await login(url, 'ADMIN', settings.server.adminPassword);
-    console.log(`Vexlo web service at ${url} (${process.env.VEXLO_DATABASE_URL ? 'PostgreSQL server' : 'embedded database in memory'})`);
-    await throughput(url, token!);
-    await duringSlowBatch(url, token!);
-    await largeBody(url, token!);
-    await keptAnswers(url, child.pid!, token!);
-  } finally {
-    child.kill('SIGTERM');
+  if (runs('basics')) {
+    const { child, url, stop } = await startService();
+    try {
+      const { token } = await login(url, 'ADMIN', settings.server.adminPassword);
+      console.log(`Vexlo web service at ${url} (${onServer ? 'PostgreSQL server' : 'embedded database in memory'})`);
+      await throughput(url, token!);
+      await duringSlowBatch(url, token!);
+      await largeBody(url, token!);
+      await keptAnswers(url, child.pid!, token!);
+    } finally {
+      await stop();
+    }
+    console.log('');
   }
+  console.log(`Attacks, each on a service of its own (${onServer ? 'PostgreSQL server' : 'embedded database in memory'})`);
+  if (runs('bodies')) await largeBodies(4, Math.min(ATTACK_SECONDS, 10));
+  if (runs('manual')) {
+    await manualAmplification(400, ATTACK_SECONDS, 200);
+    await manualAmplification(400, ATTACK_SECONDS, 4);
+  }
+  if (runs('tiles')) await mapTiles(16, Math.min(ATTACK_SECONDS, 10));
+  if (runs('busy')) await busyDatabase(10);
+  if (runs('answers')) await largeAnswers(onServer ? 16 : 12, ATTACK_SECONDS);
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

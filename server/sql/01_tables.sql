@@ -120,13 +120,28 @@ CREATE TABLE IF NOT EXISTS vexlo_data.traducao (
   PRIMARY KEY (tr_chave, tr_idioma)
 );
 
+-- A device's record per user who registered it: each belongs to the user who made it.
 CREATE TABLE IF NOT EXISTS vexlo_data.dispositivo (
-  dp_token            text PRIMARY KEY,
+  dp_token            text NOT NULL,
   us_username         text NOT NULL REFERENCES vexlo_data.usuario ON DELETE CASCADE ON UPDATE CASCADE,
   dp_tipo             text,
   dp_manter_conectado boolean NOT NULL DEFAULT false,
-  dp_atualizado_em    timestamptz NOT NULL DEFAULT now()
+  dp_atualizado_em    timestamptz NOT NULL DEFAULT now(),
+  PRIMARY KEY (dp_token, us_username)
 );
+
+-- Earlier databases kept one record per device, whoever registered it last.
+DO $$
+DECLARE
+  v_chave text;
+BEGIN
+  SELECT c.conname INTO v_chave FROM pg_constraint c
+   WHERE c.conrelid = 'vexlo_data.dispositivo'::regclass AND c.contype = 'p' AND cardinality(c.conkey) = 1;
+  IF v_chave IS NOT NULL THEN
+    EXECUTE format('ALTER TABLE vexlo_data.dispositivo DROP CONSTRAINT %I', v_chave);
+    ALTER TABLE vexlo_data.dispositivo ADD PRIMARY KEY (dp_token, us_username);
+  END IF;
+END $$;
 
 CREATE TABLE IF NOT EXISTS vexlo_data.preferencia (
   us_username text NOT NULL REFERENCES vexlo_data.usuario ON DELETE CASCADE ON UPDATE CASCADE,

@@ -20,14 +20,19 @@ BEGIN
   p_retorno := 'SUCESSO';
 END $$;
 
+-- Whether the device stays connected: it does when one of its users asked for it. Another
+-- user's record of the same device never turns the device's own user's choice off.
 CREATE OR REPLACE FUNCTION cont_acesso.rec_manter_conectado(p_token_dispositivo varchar)
 RETURNS TABLE (us_manter_conectado text)
 LANGUAGE sql STABLE AS $$
-  SELECT CASE WHEN d.dp_manter_conectado THEN 'true' ELSE 'false' END
+  SELECT CASE WHEN bool_or(d.dp_manter_conectado) THEN 'true' ELSE 'false' END
     FROM vexlo_data.dispositivo d
    WHERE d.dp_token = p_token_dispositivo
+  HAVING count(*) > 0
 $$;
 
+-- Registers the device for the calling user: the user's own record of it is made or changed,
+-- never another user's.
 CREATE OR REPLACE FUNCTION cont_acesso.inserir_token_usuario(
   p_usuario varchar, p_token varchar, p_tp_dispositivo varchar, p_manter_conectado varchar)
 RETURNS TABLE (status text)
@@ -39,9 +44,8 @@ BEGIN
   END IF;
   INSERT INTO vexlo_data.dispositivo (dp_token, us_username, dp_tipo, dp_manter_conectado, dp_atualizado_em)
   VALUES (p_token, vexlo_sys.usuario(p_usuario), lower(p_tp_dispositivo), coalesce(p_manter_conectado, '') = 'true', now())
-  ON CONFLICT (dp_token) DO UPDATE
-     SET us_username = excluded.us_username, dp_tipo = excluded.dp_tipo,
-         dp_manter_conectado = excluded.dp_manter_conectado, dp_atualizado_em = now();
+  ON CONFLICT (dp_token, us_username) DO UPDATE
+     SET dp_tipo = excluded.dp_tipo, dp_manter_conectado = excluded.dp_manter_conectado, dp_atualizado_em = now();
   RETURN QUERY SELECT 'SUCESSO'::text;
 END $$;
 

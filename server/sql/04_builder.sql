@@ -210,7 +210,9 @@ LANGUAGE sql STABLE AS $$
    ORDER BY n.nt_em DESC
 $$;
 
-CREATE OR REPLACE FUNCTION builder.rec_cenario_objeto(p_cenario_num numeric, p_obj_nome varchar, OUT p_lista refcursor)
+-- The objects of a scenario that the user may open. p_usuario is the session's user.
+DROP FUNCTION IF EXISTS builder.rec_cenario_objeto(numeric, varchar);
+CREATE OR REPLACE FUNCTION builder.rec_cenario_objeto(p_cenario_num numeric, p_obj_nome varchar, p_usuario varchar DEFAULT NULL, OUT p_lista refcursor)
 LANGUAGE plpgsql AS $$
 BEGIN
   OPEN p_lista FOR
@@ -218,6 +220,7 @@ BEGIN
       FROM vexlo_data.cenario_objeto c
       JOIN vexlo_data.objeto o ON o.obj_nome = c.obj_nome
      WHERE c.num_cenario = p_cenario_num::integer
+       AND vexlo_sys.tem_acesso(p_usuario, c.obj_nome)
      ORDER BY c.co_ordem, c.obj_nome;
 END $$;
 
@@ -314,12 +317,16 @@ BEGIN
   RETURN QUERY SELECT 'SUCESSO'::text;
 END $$;
 
-CREATE OR REPLACE FUNCTION builder.rec_object_shortcut(p_obj_nome varchar)
+-- The access card of an object, when the user may open both. p_usuario is the session's user.
+DROP FUNCTION IF EXISTS builder.rec_object_shortcut(varchar);
+CREATE OR REPLACE FUNCTION builder.rec_object_shortcut(p_obj_nome varchar, p_usuario varchar DEFAULT NULL)
 RETURNS TABLE (objeto_nome text, tipo_objeto_caract integer, objeto_extensao text)
 LANGUAGE sql STABLE AS $$
   SELECT o.obj_nome, o.obj_tipo_caract, o.obj_extensao
     FROM vexlo_data.objeto o
    WHERE o.obj_nome = upper(p_obj_nome) || 'SMALL'
+     AND vexlo_sys.tem_acesso(p_usuario, p_obj_nome)
+     AND vexlo_sys.tem_acesso(p_usuario, o.obj_nome)
 $$;
 
 -- kova0090.rec_tour_pages (the welcome tour): see 20_host_settings.sql.

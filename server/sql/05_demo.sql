@@ -79,3 +79,12 @@ BEGIN
       FROM demo.cliente c GROUP BY 1 ORDER BY 1;
 END $$;
 COMMENT ON FUNCTION demo.relatorio_lento(numeric) IS 'vexlo:slow';
+
+-- A plain call (not a slow one) that holds the database for a while, for measurements.
+CREATE OR REPLACE FUNCTION demo.aguardar(p_segundos numeric)
+RETURNS TABLE (ok integer)
+LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM pg_sleep(least(greatest(coalesce(p_segundos, 1), 0), 10));
+  RETURN QUERY SELECT 1;
+END $$;

@@ -121,8 +121,10 @@ $$;
 -- One row per parameter of every procedure the object may call: the procedures of the owners of
 -- the object's application, each parameter in position order (the columns of a function that
 -- returns a table are its answer, not parameters). A procedure whose comment holds the mark
--- "vexlo:offline" is offered for the offline queue (as "vexlo:slow" marks a slow call).
-CREATE OR REPLACE FUNCTION builder.rec_params_all_func_by_obj(p_obj_nome varchar, OUT p_lista refcursor)
+-- "vexlo:offline" is offered for the offline queue (as "vexlo:slow" marks a slow call). None for
+-- an object the user may not open; p_usuario is the session's user.
+DROP FUNCTION IF EXISTS builder.rec_params_all_func_by_obj(varchar);
+CREATE OR REPLACE FUNCTION builder.rec_params_all_func_by_obj(p_obj_nome varchar, p_usuario varchar DEFAULT NULL, OUT p_lista refcursor)
 LANGUAGE plpgsql AS $$
 BEGIN
   OPEN p_lista FOR
@@ -142,6 +144,7 @@ BEGIN
              coalesce(p.proargmodes, array_fill('i'::"char", ARRAY[cardinality(p.proargtypes::oid[])])),
              p.proargnames) WITH ORDINALITY AS a(oid, mode, name, n)
      WHERE o.obj_nome = upper(p_obj_nome)
+       AND vexlo_sys.tem_acesso(p_usuario, o.obj_nome)
        AND NOT vexlo_sys.e_schema_sistema(n.nspname)
        AND a.mode IN ('i', 'o', 'b')
        AND a.name IS NOT NULL AND a.name <> ''

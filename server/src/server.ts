@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { TextCipher } from './cipher.js';
+import { RequestOpener } from './protocol/request-opener.js';
 import type { Database } from './db/database.js';
 import { prepareDatabase, openStorage, type StorageChoice } from './db/storage.js';
 import { isStatus, publishDefinition, storeDefinition, type Status } from './db/publish.js';
@@ -76,17 +77,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const old = db;
     db = next;
     sessions.clear();
-    service.catalogue.clear();
-    service.slow.clear();
-    service.throttle.clear();
+    service.clear();
     controls?.clearFaults();
     controls?.clearRequests();
     outside.restore();
     await old.close();
   };
 
+  const opener = new RequestOpener(cipher, settings.cipher);
   const app = await buildApp({
     service,
+    sendMs: limits.batchMs,
+    opener,
+    bodies: limits.bodies,
     appDir: options.appDir ?? DEFAULT_APP_DIR,
     baseUrl: () => baseUrl,
     mode,
@@ -95,6 +98,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     update: async () => {
       const files = await prepareDatabase(db, settings, cipher);
       service.catalogue.clear();
+      service.documentation.clear();
       return { files };
     },
     map: {
@@ -102,6 +106,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       outside,
       maxZoom: settings.map?.maxZoom ?? 18,
       timeoutMs: limits.outsideServiceMs,
+      drawing: limits.tiles,
     },
     recognition: { recognition: new Recognition(outside, limits.outsideServiceMs), maxImageBytes: limits.recognitionImageBytes },
     test: controls
@@ -124,6 +129,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     await app.listen({ port: options.port ?? 8090, host });
   } catch (e) {
+    await opener.close();
     await db.close().catch(() => undefined);
     await storage.release();
     throw e;
@@ -143,6 +149,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         service.slow.clear();
         await new Promise<void>((r) => io.close(() => r()));
         await app.close().catch(() => undefined);
+        await opener.close();
         await db.close().catch(() => undefined);
         await storage.release();
       })()),

@@ -20,6 +20,40 @@ export interface KeptAnswerLimits {
   totalBytes: number;
 }
 
+/** Bounds of the answers of plain batches (not slow calls), built and sent while their client waits. */
+export interface AnswerLimits {
+  /** Largest answer of one batch; a batch whose answer grows past it gets a reported error. */
+  answerBytes: number;
+  /** Batches one session may have under way (waiting, running or being sent); further ones are refused at once. */
+  batchesPerSession: number;
+  /** Bytes of the answers being built or sent over every session at once. */
+  totalBytes: number;
+}
+
+/** Bounds of what may be asked without a session (the component manual, the login page). */
+export interface SessionlessLimits {
+  /** Calls in one batch that runs without a session. */
+  callsPerBatch: number;
+  /** Batches per second one address may send without a session, on average ... */
+  perSecond: number;
+  /** ... and at once after a pause. */
+  burst: number;
+}
+
+/** Bounds of request bodies, which are read and deciphered before anything tells who sent them. */
+export interface BodyLimits {
+  /** Largest body of the contexts that carry no uploads (every context but tunel/). */
+  plainBytes: number;
+  /** Large bodies one address may have on their way (read or deciphered) at once. */
+  largePerAddress: number;
+}
+
+/** Map tiles drawn from the outline per second: for a signed-in user, and for an address without a session. */
+export interface TileLimits {
+  perUserPerSecond: number;
+  perAddressPerSecond: number;
+}
+
 export interface ServerSettings {
   demoPassword: string;
   adminPassword: string;
@@ -34,6 +68,12 @@ export interface ServerSettings {
   /** Slow calls one session may have running at once. */
   slowCallsPerSession?: number;
   keptAnswers?: Partial<KeptAnswerLimits>;
+  answers?: Partial<AnswerLimits>;
+  /** Longest wait of a batch for the database while another request holds it. */
+  databaseWaitSeconds?: number;
+  withoutSession?: Partial<SessionlessLimits>;
+  bodies?: Partial<BodyLimits>;
+  tiles?: Partial<TileLimits>;
   /** Host names besides localhost and the loopback addresses under which the service answers. */
   allowedHosts?: string[];
   /** Largest picture (in bytes, decoded) that the recognition routes take. */
@@ -77,6 +117,11 @@ export interface Limits {
   batchMs: number;
   slowCallsPerSession: number;
   keptAnswers: KeptAnswerLimits;
+  answers: AnswerLimits;
+  databaseWaitMs: number;
+  withoutSession: SessionlessLimits;
+  bodies: BodyLimits;
+  tiles: TileLimits;
   recognitionImageBytes: number;
   outsideServiceMs: number;
 }
@@ -89,6 +134,27 @@ export const DEFAULT_KEPT_ANSWERS: KeptAnswerLimits = {
   totalBytes: 256 * 1024 * 1024,
 };
 
+export const DEFAULT_ANSWERS: AnswerLimits = {
+  answerBytes: 16 * 1024 * 1024,
+  batchesPerSession: 16,
+  totalBytes: 128 * 1024 * 1024,
+};
+
+export const DEFAULT_WITHOUT_SESSION: SessionlessLimits = { callsPerBatch: 4, perSecond: 20, burst: 100 };
+
+export const DEFAULT_BODIES: BodyLimits = { plainBytes: 1024 * 1024, largePerAddress: 2 };
+
+export const DEFAULT_TILES: TileLimits = { perUserPerSecond: 50, perAddressPerSecond: 10 };
+
+/** The groups of bounds of the settings file with their defaults, checked alike. */
+const LIMIT_GROUPS = {
+  keptAnswers: DEFAULT_KEPT_ANSWERS,
+  answers: DEFAULT_ANSWERS,
+  withoutSession: DEFAULT_WITHOUT_SESSION,
+  bodies: DEFAULT_BODIES,
+  tiles: DEFAULT_TILES,
+} as const;
+
 export function limitsOf(s: Settings): Limits {
   return {
     sessionIdleMinutes: s.server.sessionIdleMinutes ?? 12 * 60,
@@ -96,6 +162,11 @@ export function limitsOf(s: Settings): Limits {
     batchMs: (s.server.batchSeconds ?? 60) * 1000,
     slowCallsPerSession: s.server.slowCallsPerSession ?? 3,
     keptAnswers: { ...DEFAULT_KEPT_ANSWERS, ...s.server.keptAnswers },
+    answers: { ...DEFAULT_ANSWERS, ...s.server.answers },
+    databaseWaitMs: (s.server.databaseWaitSeconds ?? 5) * 1000,
+    withoutSession: { ...DEFAULT_WITHOUT_SESSION, ...s.server.withoutSession },
+    bodies: { ...DEFAULT_BODIES, ...s.server.bodies },
+    tiles: { ...DEFAULT_TILES, ...s.server.tiles },
     recognitionImageBytes: s.server.recognitionImageBytes ?? 8 * 1024 * 1024,
     outsideServiceMs: (s.server.outsideServiceSeconds ?? 20) * 1000,
   };
@@ -118,6 +189,7 @@ export function loadSettings(path = settingsPath()): Settings {
 
 const POSITIVE_NUMBERS = [
   'sessionIdleMinutes', 'sessionLifetimeDays', 'batchSeconds', 'slowCallsPerSession', 'recognitionImageBytes', 'outsideServiceSeconds',
+  'databaseWaitSeconds',
 ] as const;
 
 export function checkSettings(raw: unknown, origin = 'settings'): Settings {
@@ -131,8 +203,10 @@ export function checkSettings(raw: unknown, origin = 'settings'): Settings {
   for (const key of POSITIVE_NUMBERS) {
     if (!positive(s.server?.[key])) problems.push(`server.${key} must be a positive number`);
   }
-  for (const [key, v] of Object.entries(s.server?.keptAnswers ?? {})) {
-    if (!(key in DEFAULT_KEPT_ANSWERS) || !positive(v)) problems.push(`server.keptAnswers.${key} must be one of ${Object.keys(DEFAULT_KEPT_ANSWERS).join(', ')} with a positive number`);
+  for (const [group, defaults] of Object.entries(LIMIT_GROUPS)) {
+    for (const [key, v] of Object.entries((s.server?.[group as keyof typeof LIMIT_GROUPS] ?? {}) as object)) {
+      if (!(key in defaults) || !positive(v)) problems.push(`server.${group}.${key} must be one of ${Object.keys(defaults).join(', ')} with a positive number`);
+    }
   }
   const names = s.server?.allowedHosts;
   if (names !== undefined && !(Array.isArray(names) && names.every((h) => typeof h === 'string' && h))) {

@@ -7,22 +7,27 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerBody, answerEncoding } from '../src/http/answer-compression.js';
 import { precompress } from '../src/http/precompress.js';
 import { startServer, type RunningServer } from '../src/server.js';
+import { cipher, envelopeText, formBody, login, procedure, settings } from './client.js';
 
 let server: RunningServer;
 let appDir: string;
 const script = 'export const words = [' + Array.from({ length: 2000 }, (_, i) => `"word${i % 50}"`).join(',') + '];\n';
 const page = '<!doctype html><title>VEXLO</title><app-root></app-root>' + '<!-- filler -->'.repeat(200);
 
-/** A GET with the Accept-Encoding of the test's choosing; the body as it came over the wire. */
-function get(url: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+/** A GET (or a POST of a form body) with the Accept-Encoding of the test's choosing; the body as it came over the wire. */
+function get(url: string, acceptEncoding?: string, form?: string): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } }, (res) => {
+    const headers: Record<string, string> = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    if (form !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    const req = request(url, { method: form === undefined ? 'GET' : 'POST', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(form);
   });
 }
 
@@ -109,6 +114,27 @@ describe('answers of the web service', () => {
     }
     expect(await answerBody('tunel/', '{"script1":[]}', 'br')).toEqual({ body: '{"script1":[]}' });
     expect(await answerBody('tunel/', rows, undefined)).toEqual({ body: rows });
+  });
+});
+
+describe('answers sent by the web service', () => {
+  const batch = (user: string, token: string | undefined) =>
+    formBody(cipher.encrypt(envelopeText([procedure('demo.rec_pedidos', [['p_limite', 'IN', 'VARCHAR', '2000']], 'DEMO0004')], user, token)));
+
+  it('come compressed where the request accepts it, and the sign-in answer never', async () => {
+    const signIn = formBody(cipher.encrypt(envelopeText([procedure('builder.login', [['p_usuario', 'IN', 'VARCHAR', 'demo'], ['p_password', 'IN', 'VARCHAR', cipher.encrypt(settings.server.demoPassword)]])], 'demo')));
+    const loginAnswer = await get(`${server.url}/ws/login/`, 'br, gzip', signIn);
+    expect(loginAnswer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(loginAnswer.body.toString('utf8')).token).toEqual(expect.any(String));
+
+    const { token } = await login(server.url, 'demo', settings.server.demoPassword);
+    for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], [undefined, undefined]] as const) {
+      const answer = await get(`${server.url}/ws/tunel/`, accept, batch('demo', token));
+      expect(answer.headers['content-encoding'], accept).toBe(encoding);
+      expect(String(answer.headers['vary']).toLowerCase()).toContain('accept-encoding');
+      const rows = JSON.parse(decoded(answer.body, answer.headers['content-encoding'])).script1.response;
+      expect(rows, accept).toHaveLength(2000);
+    }
   });
 });
 

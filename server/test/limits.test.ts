@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { io as connect } from 'socket.io-client';
-import { startServer, type RunningServer } from '../src/server.js';
+import { useBoundedService } from './bounded-service.js';
 import { call, cipher, envelopeText, formBody, login, postRaw, procedure, settings, type Entry } from './client.js';
 
-let server: RunningServer;
-
 /** A service with small bounds, so that a test reaches them with a few calls. */
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    mode: 'test',
-    settings: {
-      ...settings,
-      server: {
-        ...settings.server,
-        batchSeconds: 1,
-        slowCallsPerSession: 1,
-        keptAnswers: { perSession: 2, perSessionBytes: 3000, total: 3, totalBytes: 1_000_000, answerBytes: 3000 },
-      },
-    },
-  });
+const server = useBoundedService({
+  batchSeconds: 1,
+  slowCallsPerSession: 1,
+  keptAnswers: { perSession: 2, perSessionBytes: 3000, total: 3, totalBytes: 1_000_000, answerBytes: 3000 },
 });
-afterAll(() => server?.close());
 
 const slowReport = (seconds: number) => procedure('demo.relatorio_lento', [['p_segundos', 'IN', 'NUMBER', String(seconds)]]);
 const customers = procedure('demo.rec_clientes', [['p_filtro', 'IN', 'VARCHAR', ''], ['p_lista', 'OUT', 'CURSOR']]);

@@ -1,7 +1,9 @@
 import pg from 'pg';
 import type { QueryResult } from 'pg';
+import type { CallStatement } from '../dispatch/execute.js';
 import { EngineClient } from './engine-client.js';
 import type { BatchOutcome, Statement } from './engine-protocol.js';
+import { databaseWaitMs, withinWait } from './wait-limit.js';
 
 export type { BatchOutcome, Statement } from './engine-protocol.js';
 import { typeParsers, UTC_OPTIONS } from './types.js';
@@ -23,16 +25,17 @@ export interface Database extends Queryable {
   dump?(): Promise<Blob>;
   /**
    * A guard statement and a batch of calls in one transaction, at the cost of one trip to the
-   * engine (embedded engine only; see the worker's `runBatch`).
+   * engine, the answer bounded to so many bytes (embedded engine only; see the worker's `runBatch`).
    */
-  runBatch?(guard: Statement | null, calls: Statement[], deadline: number): Promise<BatchOutcome>;
+  runBatch?(guard: Statement | null, calls: CallStatement[], deadline: number, answerBytes: number): Promise<BatchOutcome>;
   close(): Promise<void>;
 }
 
 /**
  * One connection shared by everyone, in strict arrival order. Over the embedded engine a pool
  * that drops a client after an error can hand a later query an earlier query's answer, so the
- * connection is never dropped and each transaction holds the queue from BEGIN to COMMIT.
+ * connection is never dropped and each transaction holds the queue from BEGIN to COMMIT. Work
+ * with a wait limit (see wait-limit.ts) that has not had its turn within it leaves the queue.
  */
 class SerialDatabase implements Database {
   readonly kind = 'pglite' as const;
@@ -41,9 +44,16 @@ class SerialDatabase implements Database {
   constructor(private readonly engine: EngineClient) {}
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(task, task);
+    let started = false;
+    let skipped = false;
+    const turn = () => {
+      if (skipped) return Promise.resolve(undefined as T);
+      started = true;
+      return task();
+    };
+    const run = this.tail.then(turn, turn);
     this.tail = run.catch(() => undefined);
-    return run;
+    return withinWait(run, () => !started && (skipped = true));
   }
 
   query(text: string, values?: unknown[]): Promise<QueryResult> {
@@ -73,8 +83,8 @@ class SerialDatabase implements Database {
 
   dump = (): Promise<Blob> => this.enqueue(() => this.engine.dump());
 
-  runBatch(guard: Statement | null, calls: Statement[], deadline: number): Promise<BatchOutcome> {
-    return this.enqueue(() => this.engine.batch(guard, calls, deadline));
+  runBatch(guard: Statement | null, calls: CallStatement[], deadline: number, answerBytes: number): Promise<BatchOutcome> {
+    return this.enqueue(() => this.engine.batch(guard, calls, deadline, answerBytes));
   }
 
   close(): Promise<void> {
@@ -82,13 +92,26 @@ class SerialDatabase implements Database {
   }
 }
 
-/** Transactions on a real server each take their own pooled connection. */
+/**
+ * Transactions on a real server each take their own pooled connection; work with a wait
+ * limit (see wait-limit.ts) that gets none within it gives up.
+ */
 class PooledDatabase implements Database {
   readonly kind = 'postgres' as const;
   constructor(private readonly pool: pg.Pool) {}
 
-  query(text: string, values?: unknown[]): Promise<QueryResult> {
-    return this.pool.query(text, values);
+  private connect(): Promise<pg.PoolClient> {
+    return withinWait(this.pool.connect(), () => true, (late) => late.release());
+  }
+
+  async query(text: string, values?: unknown[]): Promise<QueryResult> {
+    if (databaseWaitMs() === undefined) return this.pool.query(text, values);
+    const c = await this.connect();
+    try {
+      return await c.query(text, values);
+    } finally {
+      c.release();
+    }
   }
 
   async exec(sql: string): Promise<void> {
@@ -96,7 +119,7 @@ class PooledDatabase implements Database {
   }
 
   async transaction<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
-    const c = await this.pool.connect();
+    const c = await this.connect();
     let broken = false;
     try {
       await c.query('BEGIN');

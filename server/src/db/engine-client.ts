@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { QueryResult } from 'pg';
+import type { CallStatement } from '../dispatch/execute.js';
 import {
   errorOf, type BatchOutcome, type EngineReady, type EngineReply, type EngineRequest, type EngineStorage, type Statement,
 } from './engine-protocol.js';
@@ -69,8 +70,8 @@ export class EngineClient {
     return reply.result as unknown as QueryResult;
   }
 
-  async batch(guard: Statement | null, calls: Statement[], deadline: number): Promise<BatchOutcome> {
-    return (await this.send({ op: 'batch', guard, calls, deadline })).batch!;
+  async batch(guard: Statement | null, calls: CallStatement[], deadline: number, answerBytes: number): Promise<BatchOutcome> {
+    return (await this.send({ op: 'batch', guard, calls, deadline, answerBytes })).batch!;
   }
 
   async dump(): Promise<Blob> {

@@ -1,5 +1,5 @@
 /** Messages between the service and the worker thread that owns the embedded database. */
-import type { CallResult } from '../dispatch/execute.js';
+import type { CallResult, CallStatement } from '../dispatch/execute.js';
 
 export type EngineStorage = { kind: 'memory'; image?: ArrayBuffer } | { kind: 'folder'; dataDir: string };
 
@@ -11,7 +11,7 @@ export interface Statement {
 
 export type EngineRequest =
   | { id: number; op: 'query'; text: string; values?: unknown[] }
-  | { id: number; op: 'batch'; guard: Statement | null; calls: Statement[]; deadline: number }
+  | { id: number; op: 'batch'; guard: Statement | null; calls: CallStatement[]; deadline: number; answerBytes: number }
   | { id: number; op: 'dump' }
   | { id: number; op: 'close' };
 
@@ -33,12 +33,16 @@ export interface EngineFailure {
   position?: string;
 }
 
-/** How a batch of calls in one transaction ended: refused by its guard, done, failed or out of time. */
+/**
+ * How a batch of calls in one transaction ended: refused by its guard, done, failed, out of
+ * time, or stopped at the call whose rows took its answer past the bytes it may have.
+ */
 export type BatchOutcome =
   | { refused: Record<string, unknown>[] }
   | { results: CallResult[] }
   | { failed: number; error: EngineFailure }
-  | { late: number };
+  | { late: number }
+  | { tooLarge: number; bytes: number };
 
 export type EngineReply =
   | { id: number; ok: true; result?: EngineResult; image?: ArrayBuffer; batch?: BatchOutcome }

@@ -7,7 +7,8 @@ import pg from 'pg';
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
-import { runStatement, type CallResult } from '../dispatch/execute.js';
+import { AnswerTooLarge, answerMeter } from '../dispatch/answer-meter.js';
+import { QUERY_CANCELED, runStatement, type CallResult } from '../dispatch/execute.js';
 import {
   failureOf, type BatchOutcome, type EngineReady, type EngineReply, type EngineRequest, type EngineResult, type EngineStorage,
 } from './engine-protocol.js';
@@ -41,7 +42,8 @@ function plainResult(r: pg.QueryResult | pg.QueryResult[]): EngineResult {
 /**
  * A batch of calls in one transaction, in one message: the guard first (any row it answers
  * refuses the batch before it starts), then BEGIN, the calls in order while the deadline
- * holds, and COMMIT; a failing or late call rolls everything back.
+ * holds and their answer stays within its bytes, and COMMIT; a failing, late or too large
+ * call rolls everything back. The rows come back as text, read in parts.
  */
 async function runBatch(client: pg.Client, m: Extract<EngineRequest, { op: 'batch' }>): Promise<BatchOutcome> {
   if (m.guard) {
@@ -52,15 +54,18 @@ async function runBatch(client: pg.Client, m: Extract<EngineRequest, { op: 'batc
   const rollback = () => client.query('ROLLBACK').catch(() => undefined);
   await client.query('BEGIN');
   const results: CallResult[] = [];
+  const meter = answerMeter(m.answerBytes);
   for (let i = 0; i < m.calls.length; i++) {
     if (Date.now() > m.deadline) {
       await rollback();
       return { late: i };
     }
     try {
-      results.push(await runStatement(q, m.calls[i]));
+      results.push(await runStatement(q, m.calls[i], { meter, deadline: m.deadline }));
     } catch (e) {
       await rollback();
+      if (e instanceof AnswerTooLarge) return { tooLarge: i, bytes: e.bytes };
+      if ((e as { code?: unknown }).code === QUERY_CANCELED) return { late: i };
       return { failed: i, error: failureOf(e) };
     }
   }

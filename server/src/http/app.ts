@@ -1,25 +1,31 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import formbody from '@fastify/formbody';
 import { reportedError } from '../protocol/answers.js';
 import type { WebService } from '../service/web-service.js';
-import { CONTEXTS, type Context } from '../service/rules.js';
+import { CONTEXTS } from '../service/rules.js';
+import type { RequestOpener } from '../protocol/request-opener.js';
+import type { BodyLimits } from '../settings.js';
+import { registerContextRoutes } from './contexts.js';
 import type { TestControls } from '../service/faults.js';
 import { buildCommandFor, configsFile, readAppBuild } from './app-files.js';
 import { registerAppFiles } from './app-files-serving.js';
 import { serviceDescription } from './description.js';
 import { hostAllowed } from './hosts.js';
 import { originAllowed, ownOrigin } from './origins.js';
-import { updateCredentialsValid } from './update-credentials.js';
+import { basicCredentials, updateCredentialsValid } from './update-credentials.js';
+import { LoginThrottle, TooManyLogins } from '../service/login-throttle.js';
 import { registerTestControls, type PublishControl, type StoreControl } from './test-controls.js';
 import { TOKEN_HEADER, USER_HEADER } from './caller.js';
 import { registerMapRoutes, type MapRoutes } from '../map/routes.js';
 import { registerRecognitionRoutes, type RecognitionRoutes } from '../recognition/routes.js';
 import type { OutsideConfig } from '../outside/outside-services.js';
 
-export const BODY_LIMIT = 32 * 1024 * 1024;
-
 export interface AppContext {
   service: WebService;
+  /** Longest time a client may take to read an answer. */
+  sendMs: number;
+  /** Opens the bodies of the procedure contexts (large ones off this thread). */
+  opener: RequestOpener;
+  bodies: BodyLimits;
   appDir: string;
   /** Listening address, used when a request carries no usable Host header. */
   baseUrl: () => string;
@@ -38,10 +44,9 @@ export interface AppContext {
 const isWs = (req: FastifyRequest) => req.url.startsWith('/ws/');
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
-  await app.register(formbody);
-  // Any other body reaches the protocol as "no params" and gets a reported error.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
+  // Routes outside the procedure contexts take small bodies unless they say otherwise.
+  const app = Fastify({ logger: false, bodyLimit: ctx.bodies.plainBytes, routerOptions: { ignoreTrailingSlash: true } });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, {}));
 
   app.addHook('onRequest', async (req, reply) => {
     // A foreign name pointed at this machine (DNS rebinding) must not reach anything.
@@ -80,12 +85,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   const build = readAppBuild(ctx.appDir);
 
-  for (const context of CONTEXTS) {
-    app.post(`/ws/${context}`, async (req) => ctx.service.handle(context as Context, req.body, { address: req.ip }));
-  }
+  await registerContextRoutes(app, { service: ctx.service, opener: ctx.opener, bodies: ctx.bodies, sendMs: ctx.sendMs });
   registerMapRoutes(app, { ...ctx.map, service: ctx.service });
   registerRecognitionRoutes(app, { ...ctx.recognition, service: ctx.service });
-  app.post('/ws/*', async (req, reply) => reply.code(404).send(reportedError(`Unknown context ${req.url.slice(4)}`)));
+  // Answered before its body is read.
+  const unknownContext = async (req: FastifyRequest, reply: FastifyReply) => reply.code(404).send(reportedError(`Unknown context ${req.url.slice(4)}`));
+  app.post('/ws/*', { onRequest: unknownContext }, unknownContext);
 
   app.get('/ws/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(serviceDescription(build, ctx.mode)));
 
@@ -100,9 +105,19 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   let updating: Promise<{ files: string[] }> | null = null;
   app.get('/ws/update/', async (req, reply) => {
+    // Wrong credentials slow down the next tries of that name from that address, as sign-ins do.
+    const key = LoginThrottle.key(req.ip, basicCredentials(req.headers)?.user ?? '');
+    try {
+      await ctx.service.throttle.turn(key);
+    } catch (e) {
+      if (e instanceof TooManyLogins) return reply.code(429).send({ status: 'ERRO', message: e.message });
+      throw e;
+    }
     if (!updateCredentialsValid(req.headers, ctx.updateAdmin)) {
+      ctx.service.throttle.failed(key);
       return reply.code(401).send({ status: 'ERRO', message: 'The update needs the update administrator\'s name and password.' });
     }
+    ctx.service.throttle.succeeded(key);
     updating ??= ctx.update().finally(() => {
       updating = null;
     });

@@ -1,4 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { callerOfRequest } from '../http/caller.js';
+import { RequestRate } from '../service/request-rate.js';
+import type { TileLimits } from '../settings.js';
 import { addressFromTemplate, fetchOutside } from '../outside/outside-fetch.js';
 import type { OutsideConfig } from '../outside/outside-services.js';
 import { bodyObject, ownRouteOptions, refuse, refuseFailure, signedIn } from '../outside/route-answers.js';
@@ -13,7 +16,11 @@ export interface MapRoutes {
   outside: OutsideConfig;
   maxZoom: number;
   timeoutMs: number;
+  /** Tiles drawn per second for a signed-in user, and for an address without a session. */
+  drawing: TileLimits;
 }
+
+export const TILES_BUSY_MESSAGE = 'Too many map tiles were asked for at once. Try again in a moment.';
 
 const WHOLE_NUMBER = /^\d{1,7}$/;
 const MAX_TILE_BYTES = 4 * 1024 * 1024;
@@ -21,14 +28,23 @@ const MAX_TILE_BYTES = 4 * 1024 * 1024;
 /**
  * The map's tiles and geocoder.
  *
- * - GET /ws/map/tiles/{z}/{x}/{y}: a 256-pixel PNG tile, drawn from the bundled world outline;
- *   with a tile provider configured, the provider's tile (its key added here), for a
- *   signed-in session only.
+ * - GET /ws/map/tiles/{z}/{x}/{y}: a 256-pixel PNG tile, drawn from the bundled world outline
+ *   and kept; a tile not drawn yet is drawn at a bounded rate per signed-in user, and at a
+ *   lower one per address for requests without a session (the manual's map has none). With
+ *   a tile provider configured, the provider's tile (its key added here), for a signed-in
+ *   session only.
  * - POST /ws/map/geocode {address}: {status "OK" or "ZERO_RESULTS", results: [{address,
  *   location: {lat, lng}}]}, for a signed-in session.
  */
 export function registerMapRoutes(app: FastifyInstance, m: MapRoutes): void {
   const drawn = new TileCache();
+  // Four seconds' worth at once, then the steady rate.
+  const perUser = new RequestRate({ perSecond: m.drawing.perUserPerSecond, burst: 4 * m.drawing.perUserPerSecond });
+  const perAddress = new RequestRate({ perSecond: m.drawing.perAddressPerSecond, burst: 4 * m.drawing.perAddressPerSecond });
+  const mayDraw = async (req: FastifyRequest) => {
+    const caller = await callerOfRequest(req.headers, m.service);
+    return caller ? perUser.admit(caller.username.toLowerCase()) : perAddress.admit(req.ip);
+  };
 
   app.get<{ Params: { z: string; x: string; y: string } }>('/ws/map/tiles/:z/:x/:y', async (req, reply) => {
     const { z, x, y } = req.params;
@@ -38,7 +54,9 @@ export function registerMapRoutes(app: FastifyInstance, m: MapRoutes): void {
     }
     const provider = m.outside.current.tiles;
     if (!provider.url) {
-      const png = drawn.get(`${tile.z}/${tile.x}/${tile.y}`, () => renderPngTile(tile));
+      const key = `${tile.z}/${tile.x}/${tile.y}`;
+      if (!drawn.has(key) && !(await mayDraw(req))) return refuse(reply.header('Retry-After', '1'), 429, TILES_BUSY_MESSAGE);
+      const png = drawn.get(key, () => renderPngTile(tile));
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     }
     // A provider's tiles cost its key: only for a signed-in session.

@@ -61,6 +61,10 @@ export class TileCache {
     return tile;
   }
 
+  has(key: string): boolean {
+    return this.tiles.has(key);
+  }
+
   get size(): number {
     return this.tiles.size;
   }

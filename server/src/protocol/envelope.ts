@@ -58,7 +58,8 @@ function jsonObject(text: string, notJson: string, notObject: string): Record<st
   return value as Record<string, unknown>;
 }
 
-export function openEnvelope(cipher: TextCipher, params: string): RequestEnvelope {
+/** The envelope the field "params" holds (its Base64 text, or the bytes of it). */
+export function openEnvelope(cipher: TextCipher, params: string | Uint8Array): RequestEnvelope {
   let plain: string;
   try {
     plain = cipher.decrypt(params);

@@ -38,7 +38,7 @@ export interface EffectContext {
  */
 export async function callEffect(q: Queryable, x: EffectContext): Promise<Effect | undefined> {
   const { qualified, args } = x.call;
-  const row = x.result.rows[0] as { status?: unknown } | undefined;
+  const row = x.result.first as { status?: unknown } | undefined;
   if (row?.status !== 'SUCESSO') return undefined;
   const arg = (name: string) => args.get(name) ?? '';
 

@@ -1,7 +1,7 @@
-/** A login attempt refused at once because its address already waits too long. */
+/** An attempt refused at once because its user already waits too long at its address. */
 export class TooManyLogins extends Error {
   constructor(readonly waitMs: number) {
-    super(`Too many failed sign-ins from this address. Wait ${Math.ceil(waitMs / 1000)} seconds and try again.`);
+    super(`Too many failed attempts with this user name from this address. Wait ${Math.ceil(waitMs / 1000)} seconds and try again.`);
   }
 }
 
@@ -13,7 +13,7 @@ export interface ThrottleOptions {
   forgetMs: number;
   /** Longest wait an attempt is kept waiting; beyond it the attempt is refused at once. */
   maxWaitMs: number;
-  /** Addresses remembered at most; the oldest go first. */
+  /** Pairs of address and user name remembered at most; the oldest go first. */
   maxAddresses: number;
   now: () => number;
   sleep: (ms: number) => Promise<void>;
@@ -37,9 +37,11 @@ interface Entry {
 }
 
 /**
- * Slows down guessing: after failed sign-ins from a client address, each further attempt from
- * that address waits its turn, longer after each failure. The account itself is never locked,
- * and other addresses are not slowed.
+ * Slows down guessing of passwords: after failed attempts for a user name from a client
+ * address (a sign-in, the update page's administrator, a password change), each further
+ * attempt for that user from that address waits its turn, longer after each failure; a
+ * success clears that pair alone. The account itself is never locked, and other addresses,
+ * and other users at the same address, are not slowed.
  */
 export class LoginThrottle {
   private readonly o: ThrottleOptions;
@@ -47,6 +49,11 @@ export class LoginThrottle {
 
   constructor(options: Partial<ThrottleOptions> = {}) {
     this.o = { ...DEFAULTS, ...options };
+  }
+
+  /** The throttle's key of a user name at an address; names match without regard to case. */
+  static key(address: string, user: string): string {
+    return `${address}\u0000${user.trim().toLowerCase()}`;
   }
 
   private delay(failures: number): number {
@@ -62,7 +69,7 @@ export class LoginThrottle {
     return e;
   }
 
-  /** Waits until the address may try again; throws TooManyLogins when that is too far off. */
+  /** Waits until the key (see `key`) may try again; throws TooManyLogins when that is too far off. */
   async turn(address: string): Promise<void> {
     const e = this.entry(address);
     if (!e) return;
@@ -71,6 +78,11 @@ export class LoginThrottle {
     if (at - now > this.o.maxWaitMs) throw new TooManyLogins(at - now);
     e.next = at + this.delay(e.failures);
     if (at > now) await this.o.sleep(at - now);
+  }
+
+  /** The failures remembered for the key (each makes its next attempts wait longer). */
+  failuresOf(key: string): number {
+    return this.entry(key)?.failures ?? 0;
   }
 
   failed(address: string): void {

@@ -68,18 +68,29 @@ export class SlowCalls {
     return { id };
   }
 
-  finish(id: string, answer: ProcedureAnswer): void {
+  /** The answer of a slow call (its JSON text); one over the bytes an answer may have is replaced by a reported error. */
+  finish(id: string, answer: string): void {
+    const bytes = Buffer.byteLength(answer);
+    if (bytes > this.limits.answerBytes) this.finishTooLarge(id, bytes);
+    else this.keep(id, answer, bytes);
+  }
+
+  /** A slow call whose answer grew past the bytes an answer may have (counted as far as it was built). */
+  finishTooLarge(id: string, bytes: number): void {
     const p = this.pending.get(id);
     if (!p) return;
-    let text = JSON.stringify(answer);
-    let bytes = Buffer.byteLength(text);
-    if (bytes > this.limits.answerBytes) {
-      text = JSON.stringify(reportedError(
-        `The answer of this slow call is ${sizeText(bytes)}, more than the ${sizeText(this.limits.answerBytes)} the web service keeps. Ask for fewer rows.`,
-        p.scripts,
-      ));
-      bytes = Buffer.byteLength(text);
-    }
+    const text = JSON.stringify(reportedError(
+      `The answer of this slow call is ${sizeText(bytes)}, more than the ${sizeText(this.limits.answerBytes)} the web service keeps. Ask for fewer rows.`,
+      p.scripts,
+    ));
+    this.keep(id, text, Buffer.byteLength(text));
+  }
+
+  private keep(id: string, answer: string, size: number): void {
+    const p = this.pending.get(id);
+    if (!p) return;
+    let text = answer;
+    let bytes = size;
     if (p.deliver) {
       this.drop(id);
       p.deliver(JSON.parse(text) as ProcedureAnswer, p.sessionHash);

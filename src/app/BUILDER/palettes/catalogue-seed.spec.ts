@@ -19,6 +19,8 @@ const WIRING = new Set([
   'parentName',
   // The inner page text of a repeat or a wizard, and a card's place in the page's card list.
   'innerHtml', 'cardsRepository', 'cardPosition',
+  // That a value shown as markup is data: written by a repeat for its rows' fields and by a table's cells.
+  'fromData',
 ]);
 /** Inputs accepted without effect, or set only by the builder's own screens (the form of a row picker). */
 const WITHOUT_EFFECT: Record<string, string[]> = {

@@ -1,8 +1,11 @@
 import { Component, ElementRef, Input, OnChanges, SimpleChanges, ViewChild, AfterViewInit } from '@angular/core';
-import { sanitizeMarkup } from '../contract/markup';
-import { isNonEmpty } from '../contract/values';
+import { sanitizeDataMarkup, sanitizeMarkup } from '../contract/markup';
+import { isNonEmpty, toBoolean } from '../contract/values';
 
-/** A block of markup from the page definition or a data-table cell. */
+/**
+ * A block of markup from the page definition, or from data (a data-table cell's value),
+ * which is sanitised strictly.
+ */
 @Component({
   selector: 'html-container',
   standalone: true,
@@ -12,12 +15,14 @@ export class HtmlContainerComponent implements OnChanges, AfterViewInit {
   @Input() source?: unknown;
   /** Accepted without effect. */
   @Input() dataSource?: unknown;
+  /** The source is data, not the designer's markup. */
+  @Input() fromData: unknown = false;
 
   @ViewChild('content', { static: true }) private content?: ElementRef<HTMLElement>;
   private shown?: string;
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['source'] && isNonEmpty(this.source)) this.render();
+    if ((changes['source'] || changes['fromData']) && isNonEmpty(this.source)) this.render();
   }
 
   ngAfterViewInit(): void {
@@ -27,7 +32,7 @@ export class HtmlContainerComponent implements OnChanges, AfterViewInit {
   private render(): void {
     const element = this.content?.nativeElement;
     if (!element) return;
-    this.shown = sanitizeMarkup(this.source);
+    this.shown = toBoolean(this.fromData) ? sanitizeDataMarkup(this.source) : sanitizeMarkup(this.source);
     element.innerHTML = this.shown;
   }
 }

@@ -53,6 +53,16 @@ describe('InnerComponent, read-only', () => {
     expect(element.querySelector('html-container')!.innerHTML).toContain('<b class="x">bold</b>');
     expect(element.querySelector('script, [onclick]')).toBeNull();
   });
+
+  it('an html cell holds data: no forms, no pictures or styles of other origins', () => {
+    const value = '<b>kept</b><img src="http://elsewhere.test/b"><form action="http://elsewhere.test/f"><input type="password"></form>'
+      + '<p style="color: red; background: url(http://elsewhere.test/c)">p</p>';
+    const shown = cell({ type: 'html', value }).element.querySelector('html-container')!;
+    expect(shown.querySelector('b')?.textContent).toBe('kept');
+    expect(shown.querySelectorAll('form, input')).toHaveLength(0);
+    expect(shown.querySelector('img')?.getAttribute('src')).toBeNull();
+    expect(shown.querySelector('p')?.getAttribute('style')).not.toMatch(/elsewhere/);
+  });
 });
 
 describe('cell helpers', () => {

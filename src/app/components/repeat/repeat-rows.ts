@@ -20,6 +20,8 @@ const ICON_PLACEHOLDER = /\u{F0000}icon\[(\d+)\]\u{F0001}/gu;
 const ROW_SOURCE = /\[src\]="'item\.(\w+)'"/g;
 const ROW_TITLE = /(\s)title="item\.(\w+)"/g;
 const ROW_VALUE = /(\s)value="item\.(\w+)"/g;
+/** Components that show their value as markup: a row field as their value is data, shown strictly. */
+const MARKUP_VALUE_TAGS: ReadonlySet<string> = new Set(['text']);
 const EVENT_CALL = 'service.componentService.execute';
 const ROW_EVENT_CALL = 'service.selectItemInBackground(i); service.execute';
 const PLAIN_NAME = /(\s)name="(\w+)"/g;
@@ -56,6 +58,35 @@ function bindRowStyles(text: string): string {
   });
 }
 
+/**
+ * The name of the element each position of a template text lies in (the empty text between
+ * elements), reading double-quoted attribute values as a whole: a ">" inside one ends nothing.
+ */
+function elementsOf(text: string): (at: number) => string {
+  const spans: [start: number, end: number, name: string][] = [];
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] !== '<' || !/[A-Za-z]/.test(text[i + 1] ?? '')) continue;
+    const name = /^<([A-Za-z][\w-]*)/.exec(text.slice(i, i + 64))?.[1] ?? '';
+    let j = i + 1;
+    let quoted = false;
+    for (; j < text.length; j++) {
+      if (text[j] === '"') quoted = !quoted;
+      else if (text[j] === '>' && !quoted) break;
+    }
+    spans.push([i, j, name.toLowerCase()]);
+    i = j;
+  }
+  return (at) => spans.find(([start, end]) => at > start && at < end)?.[2] ?? '';
+}
+
+/** Row fields as values bind to them; where the element shows its value as markup, as data. */
+function bindRowValues(text: string): string {
+  const elementAt = elementsOf(text);
+  return text.replace(ROW_VALUE, (_whole, space: string, field: string, at: number) =>
+    `${space}[value]="item.${field}"${MARKUP_VALUE_TAGS.has(elementAt(at)) ? ' [fromData]="true"' : ''}`,
+  );
+}
+
 /** The row text of a repeat's inner text (rules applied in order), before the row block. */
 export function rewriteRowText(inner: string): string {
   let text = inner.replace(FORM_OPEN, '').replace(FORM_CLOSE, '');
@@ -66,7 +97,7 @@ export function rewriteRowText(inner: string): string {
   });
   text = text.replace(ROW_SOURCE, '[src]="item.$1"');
   text = text.replace(ROW_TITLE, '$1[title]="item.$2"');
-  text = text.replace(ROW_VALUE, '$1[value]="item.$2"');
+  text = bindRowValues(text);
   text = text.split(EVENT_CALL).join(ROW_EVENT_CALL);
   // The element shows its per-row name as well, as every named element shows its name.
   text = text.replace(PLAIN_NAME, `$1[name]="'$2_item' + i" [attr.name]="'$2_item' + i"`);

@@ -22,6 +22,17 @@ describe('TextComponent', () => {
     expect(repository.components['title']).toEqual({ value: '<b style="color: red">bold</b><script>window.hit = 1</script><img src="x" onerror="window.hit = 2">' });
   });
 
+  it('shows a value that is data strictly: no forms, no pictures of other origins; the designer\'s markup keeps them', () => {
+    const value = '<b>kept</b><img src="http://elsewhere.test/b"><form><input type="password"></form>';
+    const data = text({ value, fromData: true }).shown();
+    expect(data.querySelector('b')?.textContent).toBe('kept');
+    expect(data.querySelectorAll('form, input')).toHaveLength(0);
+    expect(data.querySelector('img')?.getAttribute('src')).toBeNull();
+    const designer = text({ value }, 'other').shown();
+    expect(designer.querySelectorAll('form, input')).toHaveLength(2);
+    expect(designer.querySelector('img')?.getAttribute('src')).toBe('http://elsewhere.test/b');
+  });
+
   it.each([
     ['a named text in builder mode', { builder: true }, 'title', 'textValue'],
     ['an unnamed text with its node path', { builder: '0.2' }, null, ''],

@@ -1,13 +1,15 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ComponentActionMessage } from '../../runtime/state';
-import { sanitizeMarkup } from '../contract/markup';
+import { sanitizeDataMarkup, sanitizeMarkup } from '../contract/markup';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, isSet, toBoolean } from '../contract/values';
 
 const TEXT_FIELDS: ReadonlySet<string> = new Set([
   'name', 'repository', 'value', 'tooltip', 'hidden', 'builder', 'placeholderValue', 'actionCallBackStatus',
 ]);
+
+/* Whether the value is data is the page's renderer's to say, never a script's. */
 
 /** A text value shown as markup. */
 @Component({
@@ -20,6 +22,8 @@ export class TextComponent extends VexloComponent {
   @Input() tooltip?: string;
   @Input() hidden: unknown = false;
   @Input() builder: unknown;
+  /** The value is data (a repeat's row field), not the designer's markup: shown strictly. */
+  @Input() fromData: unknown = false;
 
   /** Shown while the value is empty: "textValue" in builder mode. */
   placeholderValue = '';
@@ -30,16 +34,19 @@ export class TextComponent extends VexloComponent {
 
   private readonly domSanitizer = inject(DomSanitizer);
   private shownSource: unknown = undefined;
+  private shownStrict = false;
   private shownMarkup: SafeHtml = '';
   private registered = false;
 
   /** The sanitised markup of the value, or the placeholder. */
   get markup(): SafeHtml {
     const source = isNonEmpty(this.value) ? this.value : this.placeholderValue;
-    if (source !== this.shownSource) {
+    const strict = toBoolean(this.fromData);
+    if (source !== this.shownSource || strict !== this.shownStrict) {
       this.shownSource = source;
+      this.shownStrict = strict;
       // Sanitised here; Angular's own pass would also drop the inline styles designers rely on.
-      this.shownMarkup = this.domSanitizer.bypassSecurityTrustHtml(sanitizeMarkup(source));
+      this.shownMarkup = this.domSanitizer.bypassSecurityTrustHtml(strict ? sanitizeDataMarkup(source) : sanitizeMarkup(source));
     }
     return this.shownMarkup;
   }
