@@ -10,7 +10,6 @@ export function catalogueEntry(tag: string, importer: () => Promise<Type<unknown
   return [tag, lazyLibrary(tag, importer)];
 }
 
-
 const TAG = /<([a-zA-Z][a-zA-Z0-9-]*)/g;
 const KEPT_TEXTS = 50;
 
