@@ -3,10 +3,11 @@ import { Observable } from 'rxjs';
 import { AppConstants } from '../core/app-constants';
 import { GlobalsService } from '../core/globals.service';
 import { JsonService } from '../core/json.service';
+import { SYSTEM_PROCEDURES, SystemProcedure } from '../core/procedure/system-procedures';
 import { ServerEntry } from '../core/session-user';
 import { ProcedureServicePort } from '../runtime/objects/procedure-port';
 import { HostParam, callHostProcedure } from './host-procedure';
-import { TOUR_ID, TOUR_PROCEDURE } from './tour/tour-pages';
+import { TOUR_ID } from './tour/tour-pages';
 
 /** The runtime host's own web-service calls: one procedure per request. */
 @Injectable()
@@ -17,13 +18,13 @@ export class FMWK1000HttpService {
     return this.jsonService;
   }
 
-  private call(procedure: string, params: HostParam[], server?: ServerEntry, context = AppConstants.CONTEXT_TUNEL): Observable<unknown> {
+  private call(procedure: SystemProcedure, params: HostParam[], server?: ServerEntry, context = AppConstants.CONTEXT_TUNEL): Observable<unknown> {
     return callHostProcedure(this.json, procedure, params, server, context);
   }
 
   /** Stores a card's position on the dashboard for the session user. */
   updPosicaoCard(scenario: number | string, card: string, position: string): Observable<unknown> {
-    return this.call(`${AppConstants.BUILDER_OWNER}.update_posicao_card`, [
+    return this.call(SYSTEM_PROCEDURES.cardPosition, [
       ['p_cenario', 'NUMBER', scenario],
       ['p_obj_card', 'VARCHAR', card],
       ['p_usuario', 'VARCHAR', GlobalsService.user?.username],
@@ -34,7 +35,7 @@ export class FMWK1000HttpService {
   /** The user's configuration, asked of the given server. */
   getUserConfigs(username: string, server: ServerEntry | undefined): Observable<unknown> {
     return this.call(
-      `${AppConstants.ACESSO_OWNER}.rec_user_configs`,
+      SYSTEM_PROCEDURES.userConfigs,
       [
         ['p_username', 'VARCHAR', username],
         ['p_database', 'VARCHAR', server?.name],
@@ -46,18 +47,18 @@ export class FMWK1000HttpService {
 
   /** Whether the user has objects in the homologation environment. */
   getUsHaveObjHomolog(username: string | undefined): Observable<unknown> {
-    return this.call(`${AppConstants.BUILDER_OWNER}.rec_us_possui_obj_homolog`, [['p_usuario', 'VARCHAR', username]]);
+    return this.call(SYSTEM_PROCEDURES.hasHomologationObjects, [['p_usuario', 'VARCHAR', username]]);
   }
 
   /** The pages of the server-defined welcome tour. */
   recTourPages(): Observable<unknown> {
-    return this.call(TOUR_PROCEDURE, [['p_tour_id', 'NUMBER', TOUR_ID]]);
+    return this.call(SYSTEM_PROCEDURES.tourPages, [['p_tour_id', 'NUMBER', TOUR_ID]]);
   }
 
   /** Checks the session user's password again (the login step); the password goes enciphered. */
   confirmLogin(username: string, encryptedPassword: string): Observable<unknown> {
     return this.call(
-      `${AppConstants.BUILDER_OWNER}.login`,
+      SYSTEM_PROCEDURES.login,
       [
         ['p_usuario', 'VARCHAR', username],
         ['p_password', 'VARCHAR', encryptedPassword],

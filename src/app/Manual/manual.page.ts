@@ -7,6 +7,7 @@ import { JsonService } from '../core/json.service';
 import { PageWorldLoader } from '../core/page-world/page-world-loader.service';
 import { describeError } from '../core/messages/describe-error';
 import { firstRows } from '../core/procedure/first-rows';
+import { SYSTEM_PROCEDURES, SystemProcedure } from '../core/procedure/system-procedures';
 import { loadExampleView } from './example/load-example-view';
 import { MANUAL_PAGE_STYLES } from './manual.page.styles';
 import { MANUAL_PAGE_TEMPLATE } from './manual.page.template';
@@ -80,7 +81,7 @@ export class ManualPage implements OnInit, OnDestroy {
   readonly showsTypes = showsTypes;
 
   ngOnInit(): void {
-    this.call(`${AppConstants.DOC_OWNER}.rec_doc_componente`, []).subscribe({
+    this.call(SYSTEM_PROCEDURES.docComponents, []).subscribe({
       next: (answer) => {
         const rows = firstRows(answer) as DocComponentRow[];
         if (rows.length === 0) return;
@@ -158,7 +159,7 @@ export class ManualPage implements OnInit, OnDestroy {
     if (asked.has(palette)) return;
     asked.add(palette);
     this.asked.set(row, asked);
-    this.call(`${AppConstants.DOC_OWNER}.rec_doc_propriedades`, [
+    this.call(SYSTEM_PROCEDURES.docProperties, [
       ['p_component', String(row.component ?? '')],
       ['p_pallete', palette],
     ]).subscribe({
@@ -190,7 +191,7 @@ export class ManualPage implements OnInit, OnDestroy {
   }
 
   /** One documentation procedure in one request, as text parameters. */
-  private call(procedure: string, params: [name: string, value: string][]): Observable<unknown> {
+  private call(procedure: SystemProcedure, params: [name: string, value: string][]): Observable<unknown> {
     const id = this.jsonService.getScopeCaller();
     const call = this.jsonService.addProcedure(id, procedure);
     for (const [name, value] of params) call.addParameter(name, 'IN', 'VARCHAR', value);

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppConstants } from '../../core/app-constants';
 import { GlobalsService } from '../../core/globals.service';
 import { JsonService } from '../../core/json.service';
+import { SYSTEM_PROCEDURES, SystemProcedure } from '../../core/procedure/system-procedures';
 import { HostParam, callHostProcedure } from '../host-procedure';
 
 /**
@@ -18,7 +18,7 @@ export class DashboardService {
     return GlobalsService.user?.username;
   }
 
-  private list(procedure: string, scenario: unknown): Observable<unknown> {
+  private list(procedure: SystemProcedure, scenario: unknown): Observable<unknown> {
     return this.call(procedure, [
       ['p_cenario', 'NUMBER', scenario],
       ['p_usuario', 'VARCHAR', this.user()],
@@ -26,29 +26,29 @@ export class DashboardService {
     ]);
   }
 
-  private call(procedure: string, params: HostParam[]): Observable<unknown> {
+  private call(procedure: SystemProcedure, params: HostParam[]): Observable<unknown> {
     return callHostProcedure(this.jsonService, procedure, params);
   }
 
   getListObjsScenario(scenario: unknown): Observable<unknown> {
-    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_dashboard`, scenario);
+    return this.list(SYSTEM_PROCEDURES.dashboardCards, scenario);
   }
 
   getListObjsScenarioHomolog(scenario: unknown): Observable<unknown> {
-    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_dashboard_homolog`, scenario);
+    return this.list(SYSTEM_PROCEDURES.dashboardCardsHomolog, scenario);
   }
 
   getListObjsAvailableScenario(scenario: unknown): Observable<unknown> {
-    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_available_dashboard`, scenario);
+    return this.list(SYSTEM_PROCEDURES.availableObjects, scenario);
   }
 
   getListObjsAvailableScenarioHomolog(scenario: unknown): Observable<unknown> {
-    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_available_dashboard_homolog`, scenario);
+    return this.list(SYSTEM_PROCEDURES.availableObjectsHomolog, scenario);
   }
 
   /** The sizes of an object, for the environment in use. */
   getListSizeObjsAvailableScenario(object: string, scenario: unknown): Observable<unknown> {
-    return this.call(`${AppConstants.BUILDER_OWNER}.rec_list_sizes_card`, [
+    return this.call(SYSTEM_PROCEDURES.cardSizes, [
       ['p_obj_card', 'VARCHAR', object],
       ['p_cenario', 'NUMBER', scenario],
       ['p_status', 'NUMBER', GlobalsService.homologEnvironment ? 3 : 1],
@@ -58,7 +58,7 @@ export class DashboardService {
   }
 
   addNewCard(scenario: unknown, card: string): Observable<unknown> {
-    return this.call(`${AppConstants.BUILDER_OWNER}.ins_card_dash`, [
+    return this.call(SYSTEM_PROCEDURES.addCard, [
       ['p_cenario', 'NUMBER', scenario],
       ['p_obj_nome', 'VARCHAR', card],
       ['p_obj_nome_filho', 'VARCHAR', ''],
