@@ -127,6 +127,10 @@ describe('the create and open dialog', () => {
   it('on "choose" shows the welcome without back arrow or close icon; New leads to CREATE with the back arrow', () => {
     const d = dialog('choose');
     expect(d.q('h2')!.textContent).toBe('WELCOME TO BUILDER');
+    // Each choice shows its word, its title and its text on the button itself.
+    const words = (selector: string) => [...d.q(selector)!.querySelectorAll('b, strong, span')].map((e) => e.textContent?.trim());
+    expect(words('.coo-new')).toEqual(['New', 'Create a new object', 'This option allows you to create a new object for edit in Builder. You can create a new page, card or dashboard.']);
+    expect(words('.coo-open')).toEqual(['Open', 'Open an object', 'Choose an object to edit. You can edit any object with FMWK extension.']);
     expect(d.q('.coo-back')).toBeNull();
     expect(d.q('.coo-close')).toBeNull();
     d.click('.coo-new');
