@@ -204,6 +204,34 @@ export async function startStandIn(appDir = resolve('dist/vexlo/browser')): Prom
     },
   };
 
+  // The builder's catalogue: the palette rows of the few types the stand-in's pages hold.
+  const paletteRow = (component: string, property: string) => ({
+    component, pallete: 'html', property, label: property, type: 'html', palette_comp: 'text', listvalues: '', started_value: '',
+  });
+  const catalogue = ['page', 'page-body', 'block', 'page-section', 'text'].flatMap((type) =>
+    type === 'text' ? [paletteRow(type, 'name'), paletteRow(type, 'value')] : [],
+  );
+  Object.assign(handlers, {
+    'builder.rec_list_objects': () => cursor('builder.rec_list_objects', [...objects.entries()]
+      .filter(([, object]) => object.definitions[5] !== undefined)
+      .map(([code, object]) => ({
+        objeto_nome: code, objeto_descricao: object.description, icon: 'document', tipo_objeto: object.type === 7860 ? 'PAGE' : 'CARD',
+        tipo_objeto_caract: object.type, objeto_extensao: 'STND', objeto_aplicacao: 'STND', descr_caract: '',
+      }))),
+    'builder.rec_object_shortcut': () => cursor('builder.rec_object_shortcut', []),
+    'builder.rec_all_tpcomp_possui_tpprop': () => cursor('builder.rec_all_tpcomp_possui_tpprop', catalogue),
+    'builder.rec_tpcomp_possui_tpprop': (p: Record<string, string | undefined>) =>
+      cursor('builder.rec_tpcomp_possui_tpprop', catalogue.filter((row) => row.component === p['p_tipo_componente'] && row.pallete === p['p_tipo_propriedade'])),
+    'builder.rec_tpcomp_possui_tpcomp': () => cursor('builder.rec_tpcomp_possui_tpcomp', [{ component: 'text' }]),
+    'builder.rec_params_all_func_by_obj': () => cursor('builder.rec_params_all_func_by_obj', []),
+    // The save answers nothing of its own.
+    'builder.edit_json_consolidado': (p: Record<string, string | undefined>) => {
+      const object = objects.get(String(p['p_obj_nome'] ?? '').toUpperCase());
+      if (object && p['p_json_consolidado']) object.definitions[Number(p['p_st_codigo'])] = JSON.parse(decipher(p['p_json_consolidado']));
+      return cursor('builder.edit_json_consolidado', []);
+    },
+  } satisfies Record<string, Handler>);
+
   /** `json/`: the stored definition's cipher text as `script1`, or the text the protocol gives for none. */
   const pageDefinitionAnswer = (p: Record<string, string | undefined>): unknown => {
     const definition = definitionOf(p['p_nome_objeto'], Number(p['p_status']));
