@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { AppConstants } from '../core/app-constants';
 import { GlobalsService } from '../core/globals.service';
 import { JsonService } from '../core/json.service';
-import { SYSTEM_PROCEDURES, SystemProcedure } from '../core/procedure/system-procedures';
+import { USER_PROCEDURES, SystemProcedure } from '../core/procedure/system-procedures';
 import { ServerEntry } from '../core/session-user';
 import { ProcedureServicePort } from '../runtime/objects/procedure-port';
 import { HostParam, callHostProcedure } from './host-procedure';
@@ -24,7 +24,7 @@ export class FMWK1000HttpService {
 
   /** Stores a card's position on the dashboard for the session user. */
   updPosicaoCard(scenario: number | string, card: string, position: string): Observable<unknown> {
-    return this.call(SYSTEM_PROCEDURES.cardPosition, [
+    return this.call(USER_PROCEDURES.cardPosition, [
       ['p_cenario', 'NUMBER', scenario],
       ['p_obj_card', 'VARCHAR', card],
       ['p_usuario', 'VARCHAR', GlobalsService.user?.username],
@@ -35,7 +35,7 @@ export class FMWK1000HttpService {
   /** The user's configuration, asked of the given server. */
   getUserConfigs(username: string, server: ServerEntry | undefined): Observable<unknown> {
     return this.call(
-      SYSTEM_PROCEDURES.userConfigs,
+      USER_PROCEDURES.userConfigs,
       [
         ['p_username', 'VARCHAR', username],
         ['p_database', 'VARCHAR', server?.name],
@@ -47,18 +47,18 @@ export class FMWK1000HttpService {
 
   /** Whether the user has objects in the homologation environment. */
   getUsHaveObjHomolog(username: string | undefined): Observable<unknown> {
-    return this.call(SYSTEM_PROCEDURES.hasHomologationObjects, [['p_usuario', 'VARCHAR', username]]);
+    return this.call(USER_PROCEDURES.homologationObjects, [['p_usuario', 'VARCHAR', username]]);
   }
 
   /** The pages of the server-defined welcome tour. */
   recTourPages(): Observable<unknown> {
-    return this.call(SYSTEM_PROCEDURES.tourPages, [['p_tour_id', 'NUMBER', TOUR_ID]]);
+    return this.call(USER_PROCEDURES.tourPages, [['p_tour_id', 'NUMBER', TOUR_ID]]);
   }
 
   /** Checks the session user's password again (the login step); the password goes enciphered. */
   confirmLogin(username: string, encryptedPassword: string): Observable<unknown> {
     return this.call(
-      SYSTEM_PROCEDURES.login,
+      USER_PROCEDURES.login,
       [
         ['p_usuario', 'VARCHAR', username],
         ['p_password', 'VARCHAR', encryptedPassword],

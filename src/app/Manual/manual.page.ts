@@ -7,7 +7,7 @@ import { JsonService } from '../core/json.service';
 import { PageWorldLoader } from '../core/page-world/page-world-loader.service';
 import { describeError } from '../core/messages/describe-error';
 import { firstRows } from '../core/procedure/first-rows';
-import { SYSTEM_PROCEDURES, SystemProcedure } from '../core/procedure/system-procedures';
+import { USER_PROCEDURES, SystemProcedure } from '../core/procedure/system-procedures';
 import { loadExampleView } from './example/load-example-view';
 import { MANUAL_PAGE_STYLES } from './manual.page.styles';
 import { MANUAL_PAGE_TEMPLATE } from './manual.page.template';
@@ -81,7 +81,7 @@ export class ManualPage implements OnInit, OnDestroy {
   readonly showsTypes = showsTypes;
 
   ngOnInit(): void {
-    this.call(SYSTEM_PROCEDURES.docComponents, []).subscribe({
+    this.call(USER_PROCEDURES.manualComponents, []).subscribe({
       next: (answer) => {
         const rows = firstRows(answer) as DocComponentRow[];
         if (rows.length === 0) return;
@@ -159,7 +159,7 @@ export class ManualPage implements OnInit, OnDestroy {
     if (asked.has(palette)) return;
     asked.add(palette);
     this.asked.set(row, asked);
-    this.call(SYSTEM_PROCEDURES.docProperties, [
+    this.call(USER_PROCEDURES.manualProperties, [
       ['p_component', String(row.component ?? '')],
       ['p_pallete', palette],
     ]).subscribe({

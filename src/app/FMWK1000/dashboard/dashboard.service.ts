@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { GlobalsService } from '../../core/globals.service';
 import { JsonService } from '../../core/json.service';
-import { SYSTEM_PROCEDURES, SystemProcedure } from '../../core/procedure/system-procedures';
+import { USER_PROCEDURES, SystemProcedure } from '../../core/procedure/system-procedures';
 import { HostParam, callHostProcedure } from '../host-procedure';
 
 /**
@@ -31,24 +31,24 @@ export class DashboardService {
   }
 
   getListObjsScenario(scenario: unknown): Observable<unknown> {
-    return this.list(SYSTEM_PROCEDURES.dashboardCards, scenario);
+    return this.list(USER_PROCEDURES.dashboardCards, scenario);
   }
 
   getListObjsScenarioHomolog(scenario: unknown): Observable<unknown> {
-    return this.list(SYSTEM_PROCEDURES.dashboardCardsHomolog, scenario);
+    return this.list(USER_PROCEDURES.dashboardCardsHomologation, scenario);
   }
 
   getListObjsAvailableScenario(scenario: unknown): Observable<unknown> {
-    return this.list(SYSTEM_PROCEDURES.availableObjects, scenario);
+    return this.list(USER_PROCEDURES.availableCards, scenario);
   }
 
   getListObjsAvailableScenarioHomolog(scenario: unknown): Observable<unknown> {
-    return this.list(SYSTEM_PROCEDURES.availableObjectsHomolog, scenario);
+    return this.list(USER_PROCEDURES.availableCardsHomologation, scenario);
   }
 
   /** The sizes of an object, for the environment in use. */
   getListSizeObjsAvailableScenario(object: string, scenario: unknown): Observable<unknown> {
-    return this.call(SYSTEM_PROCEDURES.cardSizes, [
+    return this.call(USER_PROCEDURES.cardSizes, [
       ['p_obj_card', 'VARCHAR', object],
       ['p_cenario', 'NUMBER', scenario],
       ['p_status', 'NUMBER', GlobalsService.homologEnvironment ? 3 : 1],
@@ -58,7 +58,7 @@ export class DashboardService {
   }
 
   addNewCard(scenario: unknown, card: string): Observable<unknown> {
-    return this.call(SYSTEM_PROCEDURES.addCard, [
+    return this.call(USER_PROCEDURES.addCard, [
       ['p_cenario', 'NUMBER', scenario],
       ['p_obj_nome', 'VARCHAR', card],
       ['p_obj_nome_filho', 'VARCHAR', ''],

@@ -1,61 +1,59 @@
 /**
- * Every stored procedure of the system's own owners that the app calls, by the operation
- * that calls it. Callers name their procedure from here, so this list is the whole set a web
- * service must offer beside the procedures that pages define (docs/web-service.md describes
- * each one). The owners are those of AppConstants: "builder", "cont_acesso", "manual", and the
- * tour's "KOVA0090".
+ * The system's own stored procedures the app calls, by who calls them. Every call site takes
+ * its name from here, so this is the list of what the app asks the web service for; the web
+ * service's access rules are checked against it.
+ *
+ * Names are the owner (`builder`, `cont_acesso`, `manual`, the tour's `KOVA0090`) and the
+ * procedure joined by a point, as the requests carry them. Page procedures, which pages name
+ * themselves, are not listed. docs/web-service.md describes every one of them.
  */
-export const SYSTEM_PROCEDURES = Object.freeze({
-  // Signing in and out.
+
+/** Called for every user: the login, the runtime host, its dashboards, the page engine, the manual. */
+export const USER_PROCEDURES = {
   login: 'builder.login',
   logout: 'builder.logout',
-  insertUserDeviceToken: 'cont_acesso.inserir_token_usuario',
-  getKeepConnected: 'cont_acesso.rec_manter_conectado',
+  keepConnected: 'cont_acesso.rec_manter_conectado',
+  insertToken: 'cont_acesso.inserir_token_usuario',
   insertExternalUser: 'cont_acesso.inserir_usuarios_externos',
-  forgotPassword: 'builder.get_user_by_mail',
   testConnection: 'builder.testConnection',
-
-  // Objects, users and connections.
+  userByMail: 'builder.get_user_by_mail',
+  userConfigs: 'cont_acesso.rec_user_configs',
+  userPreferences: 'builder.edit_user_preferences',
+  changePassword: 'builder.change_password',
+  activateFirstAccess: 'builder.ativar_usuario_primeiro_acesso',
+  developerRights: 'builder.rec_direitos_desenvolvedor',
   objectPermission: 'cont_acesso.rec_acesso_obj',
+  accessLog: 'cont_acesso.insere_log_acesso',
   objectData: 'builder.rec_descricao_objetos',
   objectTitle: 'builder.rec_objeto_idioma_descr',
-  accessLog: 'cont_acesso.insere_log_acesso',
+  pageDefinition: 'builder.rec_json_componentes',
+  translations: 'builder.rec_traducao',
+  databaseConnection: 'builder.rec_database_connection',
+  notifications: 'builder.rec_notificacao_usuario',
+  scenarioObjects: 'builder.rec_cenario_objeto',
+  homologationObjects: 'builder.rec_us_possui_obj_homolog',
+  dashboardCards: 'builder.rec_list_obj_dashboard',
+  dashboardCardsHomologation: 'builder.rec_list_obj_dashboard_homolog',
+  availableCards: 'builder.rec_list_obj_available_dashboard',
+  availableCardsHomologation: 'builder.rec_list_obj_available_dashboard_homolog',
+  cardSizes: 'builder.rec_list_sizes_card',
+  addCard: 'builder.ins_card_dash',
+  cardPosition: 'builder.update_posicao_card',
+  manualComponents: 'manual.rec_doc_componente',
+  manualProperties: 'manual.rec_doc_propriedades',
+  tourPages: 'KOVA0090.rec_tour_pages',
+} as const;
+
+/** Called by the builder's screens only: developers only. */
+export const DEVELOPER_PROCEDURES = {
   applications: 'builder.rec_aplicacoes',
   nextObjectName: 'builder.rec_next_number_apl',
   createObject: 'builder.init_object',
   objectsToEdit: 'builder.rec_list_objects',
-  userPreferences: 'builder.edit_user_preferences',
-  changePassword: 'builder.change_password',
-  activateUser: 'builder.ativar_usuario_primeiro_acesso',
-  verifyObjectName: 'builder.verificar_existencia_objeto',
+  objectExists: 'builder.verificar_existencia_objeto',
   linkObjects: 'builder.link_objects',
   objectShortcut: 'builder.rec_object_shortcut',
-  databaseConnection: 'builder.rec_database_connection',
-  notifications: 'builder.rec_notificacao_usuario',
-  scenarioObjects: 'builder.rec_cenario_objeto',
-
-  // Pages.
-  pageDefinition: 'builder.rec_json_componentes',
-  translations: 'builder.rec_traducao',
-
-  // The runtime host and its dashboards.
-  cardPosition: 'builder.update_posicao_card',
-  userConfigs: 'cont_acesso.rec_user_configs',
-  hasHomologationObjects: 'builder.rec_us_possui_obj_homolog',
-  tourPages: 'KOVA0090.rec_tour_pages',
-  dashboardCards: 'builder.rec_list_obj_dashboard',
-  dashboardCardsHomolog: 'builder.rec_list_obj_dashboard_homolog',
-  availableObjects: 'builder.rec_list_obj_available_dashboard',
-  availableObjectsHomolog: 'builder.rec_list_obj_available_dashboard_homolog',
-  cardSizes: 'builder.rec_list_sizes_card',
-  addCard: 'builder.ins_card_dash',
-
-  // The component manual.
-  docComponents: 'manual.rec_doc_componente',
-  docProperties: 'manual.rec_doc_propriedades',
-
-  // The builder.
-  developerRights: 'builder.rec_direitos_desenvolvedor',
+  // The builder's own calls.
   componentPalette: 'builder.rec_tpcomp_possui_tpcomp',
   propertyPalette: 'builder.rec_tpcomp_possui_tpprop',
   allPropertyPalettes: 'builder.rec_all_tpcomp_possui_tpprop',
@@ -64,9 +62,13 @@ export const SYSTEM_PROCEDURES = Object.freeze({
   savePage: 'builder.edit_json_consolidado',
   modelPages: 'builder.rec_template_pages_model',
   modelPageStatuses: 'builder.rec_template_pages_status',
-} as const);
+} as const;
 
-export type SystemProcedure = (typeof SYSTEM_PROCEDURES)[keyof typeof SYSTEM_PROCEDURES];
+export type SystemProcedure =
+  | (typeof USER_PROCEDURES)[keyof typeof USER_PROCEDURES]
+  | (typeof DEVELOPER_PROCEDURES)[keyof typeof DEVELOPER_PROCEDURES];
 
-/** The names of the list, each once. */
-export const SYSTEM_PROCEDURE_NAMES: readonly SystemProcedure[] = Object.freeze([...new Set(Object.values(SYSTEM_PROCEDURES))]);
+/** Every name of both lists, each once: what a web service must offer beside the pages' own procedures. */
+export const SYSTEM_PROCEDURE_NAMES: readonly SystemProcedure[] = Object.freeze([
+  ...new Set<SystemProcedure>([...Object.values(USER_PROCEDURES), ...Object.values(DEVELOPER_PROCEDURES)]),
+]);

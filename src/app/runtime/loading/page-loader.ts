@@ -1,7 +1,7 @@
 import { Observable, ReplaySubject } from 'rxjs';
 import { AppConstants } from '../../core/app-constants';
 import { GlobalsService } from '../../core/globals.service';
-import { SYSTEM_PROCEDURES } from '../../core/procedure/system-procedures';
+import { USER_PROCEDURES } from '../../core/procedure/system-procedures';
 import { ProcedureServicePort } from '../objects/procedure-port';
 import { LoadingPort } from '../sequencer/ports';
 import { ParsedEventScript, RedirectSpec, EventAction } from '../state/event-action';
@@ -75,7 +75,7 @@ export class PageLoader {
     }
     const { json } = this.deps;
     const id = json.getScopeCaller();
-    const call = json.addProcedure(id, SYSTEM_PROCEDURES.pageDefinition);
+    const call = json.addProcedure(id, USER_PROCEDURES.pageDefinition);
     call.addParameter('p_nome_objeto', 'IN', 'VARCHAR', objectCode);
     call.addParameter('p_status', 'IN', 'NUMBER', status);
     return json.executeProcedureList(
@@ -135,7 +135,7 @@ export class PageLoader {
       const { json } = this.deps;
       const id = json.getScopeCaller();
       json.setScopeObject(id, config.pageObject ?? '');
-      const call = json.addProcedure(id, SYSTEM_PROCEDURES.translations);
+      const call = json.addProcedure(id, USER_PROCEDURES.translations);
       call.addParameter('p_keys', 'IN', 'VARCHAR', config.translateList.join('#'));
       call.addParameter('p_idioma', 'IN', 'VARCHAR', this.language(config));
       call.addParameter('p_lista', 'OUT', 'CURSOR');

@@ -1,6 +1,6 @@
 import { NgFor } from '@angular/common';
 import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { DelayedEmit } from '../contract/delayed-emit';
 import { configureIconAssets } from '../../../components/icon/icon-assets';
 import { EDITOR_STYLES } from '../contract/editor.css';
