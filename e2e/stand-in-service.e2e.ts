@@ -23,6 +23,7 @@ beforeAll(async () => {
   standIn = await startStandIn();
   standIn.objects.set('STND0001', { type: 7860, description: 'Stand-in page', definitions: { 1: pageDefinition('STND0001', 'A page of the stand-in.') } });
   standIn.objects.set('STND0001SMALL', { type: 8470, description: 'Stand-in card', definitions: { 1: cardDefinition('STND0001SMALL', 'Stand-in') } });
+  standIn.objects.set('STND0002', { type: 7860, description: 'Stand-in design', definitions: { 5: pageDefinition('STND0002', 'Not saved yet.') } });
   standIn.users.set('ANA', { password: 'ana-password', situacao: 1, displayName: 'Ana Lima', email: 'ana@example.org', cards: [] });
   standIn.users.set('NOVO', { password: 'first-password', situacao: 3, displayName: 'Novo', email: 'novo@example.org', cards: [] });
 });
@@ -84,5 +85,35 @@ describe('against a web service that answers only as the protocol says', () => {
     await toast(w, 'Password changed.');
     await expect.poll(() => current.locator('input').inputValue()).toBe('');
     expect(standIn.users.get('ANA')?.password).toBe('ana-new-password');
+  }, FLOW_TIMEOUT);
+
+  it('opens the builder without the rights procedure, and saves a page whose save answers nothing of its own', async () => {
+    const w = (watched = await openPage({ viewport: { width: 1400, height: 900 } }));
+    const password = standIn.users.get('ANA')!.password;
+    await signIn(w.page, standIn.url + '/', 'ana', password);
+    await w.page.evaluate(() => (location.hash = '#/builder'));
+    // The service reports the rights procedure as unknown; the user's configuration, which
+    // names no rights, lets the signed-in user in.
+    const alert = w.page.locator('ion-alert').filter({ hasText: 'builder.rec_direitos_desenvolvedor does not exist' });
+    await alert.getByRole('button', { name: 'ok' }).click();
+    const dialog = w.page.locator('create-open-object');
+    await dialog.getByText('WELCOME TO BUILDER').waitFor();
+    expect(standIn.callsOf('cont_acesso.rec_user_configs').length).toBeGreaterThan(0);
+
+    await dialog.locator('.coo-open').click();
+    await dialog.locator('.coo-object-row', { hasText: 'STND0002' }).click();
+    await dialog.locator('.coo-open-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    const text = w.page.locator('text[name="greeting"]');
+    await text.click();
+    const palette = w.page.locator('.palette-property');
+    if (!((await palette.getAttribute('class')) ?? '').includes('palette-chosen')) await palette.click();
+    const value = w.page.locator('.property-row[data-property="value"] input');
+    await value.fill('Saved against the stand-in.');
+    await value.press('Enter');
+    await w.page.locator('.builder-unsaved').waitFor();
+    await w.page.keyboard.press('Control+s');
+    await w.page.locator('.builder-unsaved').waitFor({ state: 'detached' });
+    expect(JSON.stringify(standIn.saved('STND0002', 5))).toContain('Saved against the stand-in.');
   }, FLOW_TIMEOUT);
 });
