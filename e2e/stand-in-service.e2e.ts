@@ -101,7 +101,7 @@ describe('against a web service that answers only as the protocol says', () => {
     expect(standIn.callsOf('cont_acesso.rec_user_configs').length).toBeGreaterThan(0);
 
     await dialog.locator('.coo-open').click();
-    await dialog.locator('.coo-object-row', { hasText: 'STND0002' }).click();
+    await dialog.locator('data-table .datatable-row[data-index]', { hasText: 'STND0002' }).locator('.datatable-col').first().click();
     await dialog.locator('.coo-open-button').click();
     await dialog.waitFor({ state: 'detached' });
     const text = w.page.locator('text[name="greeting"]');
