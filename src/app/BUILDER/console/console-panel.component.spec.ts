@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initTestBed } from '../../components/testing/component-harness';
+import { registerGlyphs } from '../../components/testing/glyphs';
 import type { BuilderService } from '../builder.service';
 import { ConsolePanelComponent } from './console-panel.component';
 
@@ -27,7 +28,10 @@ function panel(tab: 'components' | 'callProcedure') {
 }
 
 describe('the console panel', () => {
-  beforeAll(initTestBed);
+  beforeAll(() => {
+    initTestBed();
+    registerGlyphs('desktop', 'phone-portrait', 'close', 'alert');
+  });
 
   it("shows a record's values as coloured JSON, with the single quote back in place", () => {
     const element = panel('components');
