@@ -23,8 +23,8 @@ import {
   passwordChangeAsked, successfulLoginRow,
 } from './login-answer';
 import { passwordResetLink, pushServiceUrl } from './login-settings';
-import { clearSessionUser } from './session-end';
-import { settle } from './settle';
+import { clearSessionUser } from '../core/session-end';
+import { settle } from '../core/settle';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid username or password!';
 export const CONNECTION_TEST_FAILED_MESSAGE = 'The connection to your database could not be tested: ';

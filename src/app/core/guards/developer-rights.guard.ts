@@ -8,8 +8,8 @@ import { SystemProcedure, USER_PROCEDURES } from '../procedure/system-procedures
 import type { JsonService } from '../json.service';
 import type { MainService } from '../main.service';
 import { describeError } from '../messages/describe-error';
-import { clearSessionUser } from '../../Login/session-end';
-import { settle } from '../../Login/settle';
+import { clearSessionUser } from '../session-end';
+import { settle } from '../settle';
 
 export const RIGHTS_UNKNOWN_MESSAGE = 'The builder needs the web service to check your rights: ';
 
