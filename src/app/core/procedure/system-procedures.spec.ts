@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from '../app-constants';
-import { DEVELOPER_PROCEDURES, SYSTEM_PROCEDURE_NAMES, USER_PROCEDURES } from './system-procedures';
+import { BUILDER_PROCEDURES } from '../../BUILDER/builder-procedures';
+import { DEVELOPER_PROCEDURES, USER_PROCEDURES } from './system-procedures';
+
+/** Every system procedure the app calls: the lists its callers take their names from. */
+const SYSTEM_PROCEDURE_NAMES: string[] = [
+  ...new Set([...Object.values(USER_PROCEDURES), ...Object.values(DEVELOPER_PROCEDURES), ...Object.values(BUILDER_PROCEDURES)]),
+];
 
 const CONTRACT = readFileSync(join(process.cwd(), 'docs/web-service.md'), 'utf8');
 
@@ -15,11 +21,11 @@ describe('the system procedures the app calls', () => {
     expect(SYSTEM_PROCEDURE_NAMES.filter((procedure) => rowOf(procedure) === undefined)).toEqual([]);
   });
 
-  it("belong to the system's own owners, and no name is in both lists", () => {
+  it("belong to the system's own owners, and no name is in two lists", () => {
     const owners = [AppConstants.BUILDER_OWNER, AppConstants.ACESSO_OWNER, AppConstants.DOC_OWNER, 'KOVA0090'];
     expect(SYSTEM_PROCEDURE_NAMES.filter((procedure) => !owners.includes(procedure.split('.')[0]))).toEqual([]);
-    const developers = new Set<string>(Object.values(DEVELOPER_PROCEDURES));
-    expect(Object.values(USER_PROCEDURES).filter((procedure) => developers.has(procedure))).toEqual([]);
+    const lists = [USER_PROCEDURES, DEVELOPER_PROCEDURES, BUILDER_PROCEDURES].map((list) => Object.values(list));
+    expect(lists.reduce((sum, list) => sum + list.length, 0)).toBe(SYSTEM_PROCEDURE_NAMES.length);
   });
 
   it('the contract marks what the app needs beyond the protocol as an addition', () => {

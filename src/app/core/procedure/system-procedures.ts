@@ -44,7 +44,11 @@ export const USER_PROCEDURES = {
   tourPages: 'KOVA0090.rec_tour_pages',
 } as const;
 
-/** Called by the builder's screens only: developers only. */
+/**
+ * Called by the builder's screens only, through the page engine's object calls: developers
+ * only. The builder's own service names its calls from `BUILDER_PROCEDURES`
+ * (BUILDER/builder-procedures.ts), which only the builder loads.
+ */
 export const DEVELOPER_PROCEDURES = {
   applications: 'builder.rec_aplicacoes',
   nextObjectName: 'builder.rec_next_number_apl',
@@ -53,22 +57,8 @@ export const DEVELOPER_PROCEDURES = {
   objectExists: 'builder.verificar_existencia_objeto',
   linkObjects: 'builder.link_objects',
   objectShortcut: 'builder.rec_object_shortcut',
-  // The builder's own calls.
-  componentPalette: 'builder.rec_tpcomp_possui_tpcomp',
-  propertyPalette: 'builder.rec_tpcomp_possui_tpprop',
-  allPropertyPalettes: 'builder.rec_all_tpcomp_possui_tpprop',
-  propertySubOptions: 'builder.rec_tpprop_possui_tpprop',
-  objectProcedures: 'builder.rec_params_all_func_by_obj',
-  savePage: 'builder.edit_json_consolidado',
-  modelPages: 'builder.rec_template_pages_model',
-  modelPageStatuses: 'builder.rec_template_pages_status',
 } as const;
 
 export type SystemProcedure =
   | (typeof USER_PROCEDURES)[keyof typeof USER_PROCEDURES]
   | (typeof DEVELOPER_PROCEDURES)[keyof typeof DEVELOPER_PROCEDURES];
-
-/** Every name of both lists, each once: what a web service must offer beside the pages' own procedures. */
-export const SYSTEM_PROCEDURE_NAMES: readonly SystemProcedure[] = Object.freeze([
-  ...new Set<SystemProcedure>([...Object.values(USER_PROCEDURES), ...Object.values(DEVELOPER_PROCEDURES)]),
-]);
