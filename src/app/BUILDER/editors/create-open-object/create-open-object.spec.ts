@@ -261,7 +261,7 @@ describe('the create and open dialog', () => {
     expect(d.component.validatedForm).toBe(false);
   });
 
-  it("the open panel is the library's data table: the Part's columns, one row at a time, nine to a page", () => {
+  it("the open panel is the library's data table: its columns, one row at a time, nine to a page", () => {
     const d = dialog('open');
     const rows = Array.from({ length: 12 }, (_, i) => ({
       objeto_nome: `OBJ${i}`, objeto_descricao: `Object ${i}`, icon: 'document', tipo_objeto: 'PAGE', tipo_objeto_caract: 7860,
