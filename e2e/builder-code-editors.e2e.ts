@@ -73,7 +73,7 @@ describe('the builder editors', () => {
     const { page } = watched;
     const colourOf = (text: string) =>
       page.evaluate((t) => {
-        // A token may be drawn in several spans (the editor marks brackets apart): take its longest piece.
+        // The span of the token, or the longest piece of it when the surface joins it with its neighbours.
         const spans = [...document.querySelectorAll<HTMLElement>('.code-editor-surface .view-line span span')];
         const textOf = (s: HTMLElement) => (s.textContent ?? '').replace(/\u00a0/g, ' ').trim();
         const span =
@@ -91,6 +91,21 @@ describe('the builder editors', () => {
     await expect.poll(() => colourOf("'Choose a customer'"), settled).toBe('rgb(163, 21, 21)');
     await expect.poll(() => colourOf('10'), settled).toBe('rgb(9, 136, 90)');
     await expect.poll(() => colourOf('showMessage'), settled).toBe('rgb(0, 0, 0)');
+    // No bracket colours: a reference is one token in its own colour, round brackets are the
+    // default colour in bold, and the text model says so.
+    const pieces = (text: string) =>
+      page.evaluate((t) => [...document.querySelectorAll<HTMLElement>('.code-editor-surface .view-line span span')]
+        .filter((s) => (s.textContent ?? '').replace(/\u00a0/g, ' ').trim() === t)
+        .map((s) => getComputedStyle(s).color + (getComputedStyle(s).fontWeight === '700' ? ' bold' : '')), text);
+    expect(await pieces('@(customer)')).toEqual(['rgb(191, 107, 0)']);
+    expect(await pieces('(')).toContain('rgb(0, 0, 0) bold');
+    expect(await pieces('{')).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { monaco: { editor: { getEditors(): { getModel(): { getOptions(): { bracketPairColorizationOptions: { enabled: boolean } } } }[] } } })
+          .monaco.editor.getEditors()[0].getModel().getOptions().bracketPairColorizationOptions.enabled,
+      ),
+    ).toBe(false);
   });
 
   it('offers the methods of a data table in their order after ".", none after a variable', async () => {

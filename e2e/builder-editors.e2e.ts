@@ -97,12 +97,12 @@ describe('the builder dialogs and property editors', () => {
   it('Open without a selection shows its toast; a chosen object opens', async () => {
     const { page } = watched;
     await page.keyboard.press('Control+o');
-    await page.locator('.coo-object-row').first().waitFor();
+    await page.locator('create-open-object data-table .datatable-row[data-index]').first().waitFor();
     await page.locator('.coo-open-button').click();
     await page.locator('ion-toast').filter({ hasText: 'You need to select an object to edit' }).first().waitFor({ state: 'attached' });
     await page.locator('.coo-search input').fill('pexo0000');
     await page.locator('.coo-search input').press('Enter');
-    await page.locator('.coo-object-row', { hasText: 'Builder playground' }).first().click();
+    await page.locator('create-open-object data-table .datatable-row[data-index]', { hasText: 'Builder playground' }).first().locator('.datatable-col').first().click();
     await page.locator('.coo-open-button').click();
     await page.locator('create-open-object').waitFor({ state: 'detached' });
     await page.locator('[builder="0.0.0"]').waitFor();

@@ -113,8 +113,11 @@ describe('the map and recognition demo page', () => {
     await expect.poll(() => text(w, 'pessoaTexto').innerText()).toBe('The faces are not the same person.');
     await fileInput(w, 'documento').setInputFiles(CAR);
     await expect.poll(() => text(w, 'documentoTexto').innerText()).toBe('The faces are the same person.');
-    // Each picture is reported once, however many rows were compared.
-    expect((await callsOf(controls(), 'demo.receber_verificacao')).map((c) => valueOf(c, 'p_mesma_pessoa'))).toEqual(['true', 'false', 'true']);
+    // Every verification that changes the value is reported: Bruno is the second photo, so
+    // the first row reports false, the second true; the car then differs from the first row
+    // (false), and the rows after it leave the value as it is.
+    await expect.poll(async () => (await callsOf(controls(), 'demo.receber_verificacao')).map((c) => valueOf(c, 'p_mesma_pessoa')))
+      .toEqual(['false', 'true', 'false', 'true']);
   });
 });
 

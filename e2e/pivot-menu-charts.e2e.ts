@@ -141,6 +141,14 @@ describe('pivot grid, menu and charts', () => {
       ['Web', '', '140', ''],
       ['Total', '295.75', '200', '495.75'],
     ]);
+    // Not read-only: a month's box takes typing and keeps it; sellers and totals refuse it.
+    const subcolumn = (i: number) => north.locator('.matriz-subcolumn').nth(i).locator('input.matriz-box').first();
+    await subcolumn(1).fill('7');
+    await subcolumn(1).press('Enter');
+    expect(await subcolumn(1).inputValue()).toBe('7');
+    expect([await subcolumn(0).getAttribute('readonly'), await subcolumn(5).getAttribute('readonly')]).toEqual(['', '']);
+    const readOnlyGrid = grid(w, 'vendasGrid').locator('.matriz-subcolumn').nth(1).locator('input.matriz-box').first();
+    expect(await readOnlyGrid.getAttribute('readonly')).toBe('');
   });
 
   it('the menu groups its lines by section; a click sends the block and the line', async () => {

@@ -62,8 +62,10 @@ export async function openObject(page: Page, code: string, options: OpenOptions 
   const search = dialog(page).locator('.coo-search input');
   await search.fill(code);
   await search.press('Enter');
-  const row = dialog(page).locator('.coo-object-row').filter({ has: page.locator('td', { hasText: new RegExp(`^\\s*${code}\\s*$`) }) });
-  await row.first().click();
+  const row = dialog(page)
+    .locator('data-table .datatable-row[data-index]')
+    .filter({ has: page.locator('.datatable-col', { hasText: new RegExp(`^\\s*${code}\\s*$`) }) });
+  await row.first().locator('.datatable-col').first().click();
   await until(() => row.first().getAttribute('class'), (value) => expect(value).toContain('selected'));
   await dialog(page).locator('.coo-open-button').click();
   if (options.exitAlert) await answerExitAlert(page, 'open another object', options.exitAlert);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BUILDER_PROCEDURES } from '../../src/app/BUILDER/builder-procedures.js';
 import { DEVELOPER_PROCEDURES, USER_PROCEDURES } from '../../src/app/core/procedure/system-procedures.js';
 import { RUNTIME_BUILDER_PROCEDURES, needsDeveloperRights } from '../src/service/rules.js';
 
@@ -12,9 +13,12 @@ describe('developer rights of the builder procedures', () => {
     expect(builderOwned(USER_PROCEDURES).filter(needsDeveloperRights)).toEqual([]);
   });
 
-  it('every builder procedure only the builder calls needs developer rights', () => {
-    expect(builderOwned(DEVELOPER_PROCEDURES).length).toBeGreaterThan(5);
-    expect(builderOwned(DEVELOPER_PROCEDURES).filter((name) => !needsDeveloperRights(name))).toEqual([]);
+  it.each([
+    ['through the engine', DEVELOPER_PROCEDURES],
+    ["through the builder's own service", BUILDER_PROCEDURES],
+  ])('every builder procedure only the builder calls (%s) needs developer rights', (_way, list: Record<string, string>) => {
+    expect(builderOwned(list).length).toBeGreaterThan(5);
+    expect(builderOwned(list).filter((name) => !needsDeveloperRights(name))).toEqual([]);
   });
 
   it('the service opens no builder procedure to every user that the app does not call for every user', () => {

@@ -3,10 +3,9 @@ import { Observable } from 'rxjs';
 import { AppConstants } from '../core/app-constants';
 import { GlobalsService } from '../core/globals.service';
 import { JsonService } from '../core/json.service';
+import { BUILDER_PROCEDURES, BuilderProcedure } from './builder-procedures';
 
 type Param = [name: string, direction: 'IN' | 'OUT', type: string, value?: unknown];
-
-const BUILDER = AppConstants.BUILDER_OWNER;
 
 /**
  * The builder's client for its own procedures: the palettes, the procedure catalogue of an
@@ -17,9 +16,9 @@ const BUILDER = AppConstants.BUILDER_OWNER;
 export class BuilderHttpService {
   constructor(private readonly jsonService: JsonService) {}
 
-  private call(procedure: string, params: Param[], connection?: object): Observable<unknown> {
+  private call(procedure: BuilderProcedure, params: Param[], connection?: object): Observable<unknown> {
     const id = this.jsonService.getScopeCaller();
-    const call = this.jsonService.addProcedure(id, `${BUILDER}.${procedure}`);
+    const call = this.jsonService.addProcedure(id, procedure);
     for (const [name, direction, type, value] of params) call.addParameter(name, direction, type, value);
     return this.jsonService.executeProcedureList(id, 'POST', AppConstants.CONTEXT_TUNEL, GlobalsService.selectedServer?.url, connection);
   }
@@ -30,7 +29,7 @@ export class BuilderHttpService {
   }
 
   getComponentPaletteList(componentType: string): Observable<unknown> {
-    return this.call('rec_tpcomp_possui_tpcomp', [
+    return this.call(BUILDER_PROCEDURES.componentPalette, [
       ['p_tipo_componente', 'IN', 'VARCHAR', componentType],
       ['p_usuario', 'IN', 'VARCHAR', GlobalsService.user?.username],
       ['p_lista', 'OUT', 'CURSOR'],
@@ -38,7 +37,7 @@ export class BuilderHttpService {
   }
 
   getPropertyPaletteList(componentType: string, paletteKind: string): Observable<unknown> {
-    return this.call('rec_tpcomp_possui_tpprop', [
+    return this.call(BUILDER_PROCEDURES.propertyPalette, [
       ['p_tipo_componente', 'IN', 'VARCHAR', componentType],
       ['p_tipo_propriedade', 'IN', 'VARCHAR', paletteKind],
       ['p_lista', 'OUT', 'CURSOR'],
@@ -47,11 +46,11 @@ export class BuilderHttpService {
 
   /** Every PropertyDescriptor of every type, each with its `component` and `pallete`. */
   getAllPropertyPaletteList(): Observable<unknown> {
-    return this.call('rec_all_tpcomp_possui_tpprop', [['p_lista', 'OUT', 'CURSOR']]);
+    return this.call(BUILDER_PROCEDURES.allPropertyPalettes, [['p_lista', 'OUT', 'CURSOR']]);
   }
 
   getSubOptionsPropertyPaletteList(propertyName: string): Observable<unknown> {
-    return this.call('rec_tpprop_possui_tpprop', [
+    return this.call(BUILDER_PROCEDURES.propertySubOptions, [
       ['p_property_name', 'IN', 'VARCHAR', propertyName],
       ['p_lista', 'OUT', 'CURSOR'],
     ]);
@@ -59,12 +58,12 @@ export class BuilderHttpService {
 
   /** The parameters of every procedure the object may call; sent with the screen's connection. */
   getParametersProcedure(objectName: string): Observable<unknown> {
-    return this.call('rec_params_all_func_by_obj', [['p_obj_nome', 'IN', 'VARCHAR', objectName], ['p_lista', 'OUT', 'CURSOR']], GlobalsService.screenDatabaseConnection);
+    return this.call(BUILDER_PROCEDURES.objectProcedures, [['p_obj_nome', 'IN', 'VARCHAR', objectName], ['p_lista', 'OUT', 'CURSOR']], GlobalsService.screenDatabaseConnection);
   }
 
   /** Saves an enciphered page definition under the object code in upper case. */
   saveJsonPage(cipherText: string, objectName: string, status: number | string): Observable<unknown> {
-    return this.call('edit_json_consolidado', [
+    return this.call(BUILDER_PROCEDURES.savePage, [
       ['p_obj_nome', 'IN', 'VARCHAR', String(objectName ?? '').toUpperCase()],
       ['p_usuario', 'IN', 'VARCHAR', GlobalsService.user?.username],
       ['p_json_consolidado', 'IN', 'VARCHAR', cipherText],

@@ -83,11 +83,9 @@ export class BuilderPage implements OnInit, OnDestroy {
     this.s.togglePreview();
   }
 
-  /** The dialog's Finish: the builder's object creation, once it has one. */
+  /** The dialog's Finish: the builder creates the object (the dialog's request allows a model page without its code). */
   createNewObject(request: NewObjectRequest): void {
-    const create = (this.s as { createNewObject?: (r: NewObjectRequest) => unknown }).createNewObject;
-    if (create) void create.call(this.s, request);
-    else this.s.mainService.addMensagem('Creating objects is not available in this build yet.');
+    this.s.createNewObject(request as Parameters<BuilderService['createNewObject']>[0]);
   }
 
   dragEnd(unit: string, result: SplitDragResult): void {

@@ -3,11 +3,11 @@ import { Observable } from 'rxjs';
 import { AppConstants } from '../core/app-constants';
 import { GlobalsService } from '../core/globals.service';
 import { JsonService } from '../core/json.service';
+import { USER_PROCEDURES, SystemProcedure } from '../core/procedure/system-procedures';
 import { ServerEntry } from '../core/session-user';
 import { ProcedureServicePort } from '../runtime/objects/procedure-port';
 import { HostParam, callHostProcedure } from './host-procedure';
-import { TOUR_ID, TOUR_PROCEDURE } from './tour/tour-pages';
-import { USER_PROCEDURES } from '../core/procedure/system-procedures';
+import { TOUR_ID } from './tour/tour-pages';
 
 /** The runtime host's own web-service calls: one procedure per request. */
 @Injectable()
@@ -18,7 +18,7 @@ export class FMWK1000HttpService {
     return this.jsonService;
   }
 
-  private call(procedure: string, params: HostParam[], server?: ServerEntry, context = AppConstants.CONTEXT_TUNEL): Observable<unknown> {
+  private call(procedure: SystemProcedure, params: HostParam[], server?: ServerEntry, context = AppConstants.CONTEXT_TUNEL): Observable<unknown> {
     return callHostProcedure(this.json, procedure, params, server, context);
   }
 
@@ -52,7 +52,7 @@ export class FMWK1000HttpService {
 
   /** The pages of the server-defined welcome tour. */
   recTourPages(): Observable<unknown> {
-    return this.call(TOUR_PROCEDURE, [['p_tour_id', 'NUMBER', TOUR_ID]]);
+    return this.call(USER_PROCEDURES.tourPages, [['p_tour_id', 'NUMBER', TOUR_ID]]);
   }
 
   /** Checks the session user's password again (the login step); the password goes enciphered. */

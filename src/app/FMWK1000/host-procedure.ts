@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { AppConstants } from '../core/app-constants';
 import { GlobalsService } from '../core/globals.service';
+import type { SystemProcedure } from '../core/procedure/system-procedures';
 import { ServerEntry } from '../core/session-user';
 import { ProcedureServicePort } from '../runtime/objects/procedure-port';
 
@@ -13,7 +14,7 @@ export type HostParam = [name: string, type: string, value?: unknown, direction?
  */
 export function callHostProcedure(
   json: ProcedureServicePort,
-  procedure: string,
+  procedure: SystemProcedure,
   params: HostParam[],
   server?: ServerEntry,
   context = AppConstants.CONTEXT_TUNEL,

@@ -16,6 +16,7 @@ import { MainService } from '../core/main.service';
 import { describeError } from '../core/messages/describe-error';
 import { LazyToastController } from '../core/messages/lazy-overlays';
 import { PageWorldLoader } from '../core/page-world/page-world-loader.service';
+import { USER_PROCEDURES, SystemProcedure } from '../core/procedure/system-procedures';
 import { NoNetworkError } from '../core/transport/service-request';
 import {
   LoginRow, connectionFromRow, connectionHasOwnCredentials, errorToastText, firstResponseRow, homeStartData, isFirstAccess,
@@ -24,7 +25,6 @@ import {
 import { passwordResetLink, pushServiceUrl } from './login-settings';
 import { clearSessionUser } from '../core/session-end';
 import { settle } from '../core/settle';
-import { USER_PROCEDURES } from '../core/procedure/system-procedures';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid username or password!';
 export const CONNECTION_TEST_FAILED_MESSAGE = 'The connection to your database could not be tested: ';
@@ -105,7 +105,7 @@ export class LoginService {
   // ---- requests ----
 
   /** One procedure on a fresh caller id of this instance's procedure-call service. */
-  private call(procedure: string, context: string, params: Param[]): Observable<unknown> {
+  private call(procedure: SystemProcedure, context: string, params: Param[]): Observable<unknown> {
     const id = this.jsonService.getScopeCaller();
     const call = this.jsonService.addProcedure(id, procedure);
     for (const [name, value, type] of params) call.addParameter(name, 'IN', type ?? 'VARCHAR', value);

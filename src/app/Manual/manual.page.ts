@@ -7,6 +7,7 @@ import { JsonService } from '../core/json.service';
 import { PageWorldLoader } from '../core/page-world/page-world-loader.service';
 import { describeError } from '../core/messages/describe-error';
 import { firstRows } from '../core/procedure/first-rows';
+import { USER_PROCEDURES, SystemProcedure } from '../core/procedure/system-procedures';
 import { loadExampleView } from './example/load-example-view';
 import { MANUAL_PAGE_STYLES } from './manual.page.styles';
 import { MANUAL_PAGE_TEMPLATE } from './manual.page.template';
@@ -14,7 +15,6 @@ import {
   DATATABLE_CONFIGS, DOC_SEGMENTS, DocComponentRow, DocPalette, GRAPH_CONFIGS, REPEAT_CONFIGS, capitalize, colorSample, docIcon,
   filterComponents, formatLabelOfProperty, prepareProperties, showsTypes,
 } from './manual-docs';
-import { USER_PROCEDURES } from '../core/procedure/system-procedures';
 
 /** The width below which the manual takes its narrow layout with a sliding menu. */
 export const NARROW_QUERY = 'screen and (max-width: 767px)';
@@ -191,7 +191,7 @@ export class ManualPage implements OnInit, OnDestroy {
   }
 
   /** One documentation procedure in one request, as text parameters. */
-  private call(procedure: string, params: [name: string, value: string][]): Observable<unknown> {
+  private call(procedure: SystemProcedure, params: [name: string, value: string][]): Observable<unknown> {
     const id = this.jsonService.getScopeCaller();
     const call = this.jsonService.addProcedure(id, procedure);
     for (const [name, value] of params) call.addParameter(name, 'IN', 'VARCHAR', value);

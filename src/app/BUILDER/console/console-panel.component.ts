@@ -5,17 +5,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { BuilderService } from '../builder.service';
 import { ConsoleLogEntry } from '../../core/procedure/console-log';
-import { callName, detailKeys, prettyJson, replaceSpecialChars, responseTable } from './console-rules';
+import { ExtractCallNamePipe, JsonPrettyPrintPipe, JsonToTablePipe } from '../editors/pipes/json-pipes';
+import { detailKeys, replaceSpecialChars } from './console-rules';
 
 /**
  * The console panel of the preview: the viewport switch, the component records of the canvas
  * scope and the procedure calls of the current preview run with what was sent and received.
- * Every value is shown as text.
+ * Values show as coloured JSON and answers as a table, through the builder's pipes, which
+ * escape every text they are given.
  */
 @Component({
   selector: 'builder-console-panel',
   standalone: true,
-  imports: [NgIf, NgFor, FormsModule, IonIcon, IonToggle],
+  imports: [NgIf, NgFor, FormsModule, IonIcon, IonToggle, JsonPrettyPrintPipe, JsonToTablePipe, ExtractCallNamePipe],
   templateUrl: './console-panel.component.html',
   styleUrl: './console-panel.component.css',
   encapsulation: ViewEncapsulation.None,
@@ -51,12 +53,12 @@ export class ConsolePanelComponent {
     return components && name && Object.prototype.hasOwnProperty.call(components, name) ? components[name] : undefined;
   }
 
-  get detail(): { key: string; values: string[] }[] {
+  get detail(): { key: string; values: unknown[] }[] {
     const record = this.record as Record<string, unknown> | undefined;
     return detailKeys(record).map((key) => {
       const value = record?.[key];
       const values = Array.isArray(value) ? value : [value];
-      return { key, values: values.map((v) => prettyJson(replaceSpecialChars(v))) };
+      return { key, values: values.map((v) => replaceSpecialChars(v)) };
     });
   }
 
@@ -68,11 +70,4 @@ export class ConsolePanelComponent {
     return this.s.mainService.consoleLog.get(key)?.error === true;
   }
 
-  callName(key: string): string {
-    return callName(key);
-  }
-
-  get table(): { columns: string[]; rows: string[][] } {
-    return responseTable(this.call?.response);
-  }
 }

@@ -1,4 +1,4 @@
-import { callName, filterNames, getObjectType, replaceSpecialChars, responseTable } from './console-rules';
+import { filterNames, getObjectType, replaceSpecialChars } from './console-rules';
 
 describe('the console panel', () => {
   const names = ['inputName', 'btnSave', 'textNAME', 'nameList'];
@@ -34,15 +34,5 @@ describe('the console panel', () => {
   it('shows the single quote of a value stored with the generated text\'s marker', () => {
     expect(replaceSpecialChars({ value: "it*/*s", list: ['a*/*b'] })).toEqual({ value: "it's", list: ["a'b"] });
     expect(replaceSpecialChars(undefined)).toBeUndefined();
-  });
-
-  it('names a call by the procedure part of its key', () => {
-    expect(callName('demo.rec_clientes - 27/12/2026 10:00:00 - script1')).toBe('demo.rec_clientes');
-  });
-
-  it('tables the rows of an answer; a message or nothing gives an empty table', () => {
-    expect(responseTable('[{"id":1,"name":"Ann"},{"id":2,"name":null}]')).toEqual({ columns: ['id', 'name'], rows: [['1', 'Ann'], ['2', '']] });
-    expect(responseTable('relation does not exist')).toEqual({ columns: [], rows: [] });
-    expect(responseTable('[]')).toEqual({ columns: [], rows: [] });
   });
 });

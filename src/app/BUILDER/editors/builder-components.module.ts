@@ -28,6 +28,7 @@ import { ToggleLabelComponent } from './toggle-label/toggle-label.component';
 import { MoreOptionsPaletteComponent } from './toolbar/more-options-palette.component';
 import { ShortcutPaletteComponent } from './toolbar/shortcut-palette.component';
 import { VariableEditorComponent } from './variable-editor/variable-editor.component';
+import { TreeViewComponent } from '../tree/tree-view.component';
 
 /** The builder's editors, dialogs and pipes, standalone, for its panels and dialogs. */
 export const BUILDER_COMPONENTS: Type<unknown>[] = [
@@ -62,6 +63,7 @@ export const BUILDER_COMPONENTS: Type<unknown>[] = [
   ShortcutEditorComponent,
   AddonsPropertyComponent,
   ImageSrcComponent,
+  TreeViewComponent,
 ];
 
 @NgModule({ imports: BUILDER_COMPONENTS, exports: BUILDER_COMPONENTS })

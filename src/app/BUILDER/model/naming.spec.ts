@@ -25,11 +25,11 @@ describe('names of new nodes', () => {
     ['input', named(['input', 'input1'], ['input', 'input3']), 'input2'],
     ['input', named(['input', 'customer7'], ['input', 'input1']), 'input2'],
     ['input-auto-complete', [], 'input_auto-complete1'],
-    // A name another type holds is never given again.
-    ['input', named(['text', 'input1']), 'input2'],
-    ['input', named(['text', 'input1'], ['text', 'input2'], ['input', 'input3']), 'input4'],
-    // Only numbers of the same type count as taken.
+    // Only names of the same type count: a text named input1 leaves input1 to the first input.
+    ['input', named(['text', 'input1']), 'input1'],
+    ['input', named(['text', 'input1'], ['text', 'input2'], ['input', 'input3']), 'input1'],
     ['input', named(['text', 'text1']), 'input1'],
+    ['input', named(['input', 'input1_copy2']), 'input1'],
   ])('a new %s among %j is named %s', (type, names, expected) => expect(generateComponentName(type, names)).toBe(expected));
 });
 

@@ -31,7 +31,8 @@ export const nameStem = (type: string): string => type.replace('-', '_');
 
 /**
  * The name for a new node of a type: the stem with the smallest number from 1 that no name
- * of the same type carries, and that gives a name no node of any type has.
+ * of the same type carries. Names of other types do not count, so a text named input1 leaves
+ * input1 to the first input.
  */
 export function generateComponentName(type: string, names: readonly NamedComponent[]): string {
   const taken = new Set<number>();
@@ -40,11 +41,9 @@ export function generateComponentName(type: string, names: readonly NamedCompone
     const n = nameNumber(entry.name);
     if (n !== undefined) taken.add(n);
   }
-  const used = new Set(names.map((entry) => entry.name));
-  const stem = nameStem(type);
   let n = 1;
-  while (taken.has(n) || used.has(stem + n)) n++;
-  return stem + n;
+  while (taken.has(n)) n++;
+  return nameStem(type) + n;
 }
 
 /** Whether a name is on the list of the last render, letter case counting. */

@@ -58,8 +58,21 @@ describe('saving the open object', () => {
   });
 
   it.each([
+    ['no row', rows()],
+    ['a row of its own', rows({ p_retorno: 'OK' })],
+    ['the status form without a status word the app knows', { script1: [{ status: 'OK' }] }],
+  ])('a save answered with %s counts as stored', async (_case, answer) => {
+    const f = await opened();
+    f.procedures.answer('builder.edit_json_consolidado', answer);
+    f.editPage();
+    expect(await f.builder.savePageJson()).toBe(true);
+    expect(f.flags()).toEqual([false, false, false, false]);
+  });
+
+  it.each([
     ['the service reports a failure', {}],
     ['the service answers ERRO', rows({ status: 'ERRO' })],
+    ['the session expired', { session_expired: true }],
     ['the service cannot be reached', new Subject<unknown>()],
   ])('a save that is not stored (%s) keeps every flag', async (_case, answer) => {
     const f = await opened();
@@ -96,6 +109,14 @@ describe('saving the open object', () => {
     expect(await f.builder.savePageJson()).toBe(true);
     expect(f.saves().map((r) => param(r.params[0], 'p_obj_nome'))).toEqual(['PEXO0001SMALL']);
     expect(f.flags()).toEqual([false, false, false, false]);
+  });
+
+  it("a refusal's message is shown in the builder's alert", async () => {
+    const f = await opened();
+    f.procedures.answer('builder.edit_json_consolidado', rows({ status: 'NEGADO', message: 'The object is locked.' }));
+    f.editPage();
+    expect(await f.builder.savePageJson()).toBe(false);
+    expect(f.alerts.created[0]).toMatchObject({ header: 'We had some problem :(', message: 'The object is locked.' });
   });
 
   it('a root that names another object is refused with an alert and nothing is sent', async () => {

@@ -1,17 +1,13 @@
 import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
+import { answerAcceptance } from '../../core/procedure/answer-acceptance';
 import { PageNode } from '../../runtime/template/page-node';
-import { PageDefinition, scriptRows } from '../builder-types';
+import { PageDefinition } from '../builder-types';
 
 /** The header and button of the builder's refusals. */
 export const REFUSAL_HEADER = 'We had some problem :(';
 export const refusalNamesOther = (named: string, code: string) =>
   `The definition names the object ${named}, not ${code}: it was not saved.`;
-
-/** Whether a save answer reports success: its first row's status is "SUCESSO". */
-export function saveSucceeded(answer: unknown): boolean {
-  return scriptRows(answer)?.[0]?.['status'] === 'SUCESSO';
-}
 
 /** The code a definition is saved under, or the reason it may not be saved. */
 export function saveCodeOf(root: PageNode | undefined, objectCode: unknown): { code: string } | { refusal: string } {
@@ -51,8 +47,9 @@ export interface SavePorts {
 
 /**
  * Stores each changed part in turn and reports whether all of them were stored. A part's
- * flag is cleared only when the service answered "SUCESSO" and the part was not edited while
- * it was being stored; a refused or failed part keeps its flag and stops the parts after it.
+ * flag is cleared only when the service took it (any answer but a failure or a refusal, see
+ * `answerAcceptance`) and the part was not edited while it was being stored; a refused or
+ * failed part keeps its flag and stops the parts after it.
  */
 export async function saveParts(parts: SavePart[], status: number, ports: SavePorts): Promise<boolean> {
   for (const part of parts) {
@@ -64,7 +61,7 @@ export async function saveParts(parts: SavePart[], status: number, ports: SavePo
       return false;
     }
     const text = JSON.stringify(root);
-    const ok = await sendOnce(ports.send(ports.encrypt(text), target.code, status));
+    const ok = await sendOnce(ports.send(ports.encrypt(text), target.code, status), ports.refuse);
     if (!ok) return false;
     // An edit made while the answer was on its way keeps the part unsaved.
     if (JSON.stringify(part.definition()?.[0]) === text) part.stored();
@@ -72,11 +69,18 @@ export async function saveParts(parts: SavePart[], status: number, ports: SavePo
   return true;
 }
 
-/** One save request: true only for an answer that reports success. */
-export function sendOnce(answer$: Observable<unknown>): Promise<boolean> {
+/**
+ * One save request: true for an answer the service gave without refusing it; a refusal's
+ * message goes to `refuse` (a failure the service reported was shown already).
+ */
+export function sendOnce(answer$: Observable<unknown>, refuse?: (message: string) => void): Promise<boolean> {
   return new Promise((resolve) => {
     answer$.pipe(take(1)).subscribe({
-      next: (answer) => resolve(saveSucceeded(answer)),
+      next: (answer) => {
+        const outcome = answerAcceptance(answer);
+        if (!outcome.accepted && outcome.message) refuse?.(outcome.message);
+        resolve(outcome.accepted);
+      },
       error: (error: unknown) => {
         console.error('The definition could not be saved: ', error);
         resolve(false);

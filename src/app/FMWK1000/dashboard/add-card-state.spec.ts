@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AddCardState, insertOutcome, listedCards, objectOfCard, objectsFooter } from './add-card-state';
+import { AddCardState, listedCards, objectOfCard, objectsFooter } from './add-card-state';
 
 const rows = (...list: Record<string, unknown>[]) => ({ script1: { response: list } });
 
@@ -22,15 +22,6 @@ describe('card codes', () => {
     expect(objectsFooter([])).toBe('OBJECTS: ');
     expect(objectsFooter(['DEMO0001SMALL', 'DEMOHOSTMEDIUM'])).toBe('OBJECTS: DEMO0001(SMALL), DEMOHOST(MEDIUM), ');
   });
-});
-
-describe('the insert\'s answer', () => {
-  it.each<[string, unknown, { added: boolean; message?: string }]>([
-    ['success', rows({ status: 'SUCESSO', message: 'Card added.' }), { added: true }],
-    ['a refusal with its message', rows({ status: 'ERRO', message: 'Already there.' }), { added: false, message: 'Already there.' }],
-    ['a failed call, reported already', {}, { added: false }],
-    ['a row without a status', rows({ message: '' }), { added: false }],
-  ])('%s', (_label, answer, outcome) => expect(insertOutcome(answer)).toEqual(outcome));
 });
 
 describe('the add-card dialog\'s choices', () => {

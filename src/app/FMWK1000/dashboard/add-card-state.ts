@@ -47,19 +47,6 @@ export function objectsFooter(codes: readonly string[]): string {
   return FOOTER_LABEL + codes.map((code) => `${code.slice(0, 8)}(${code.slice(8)}), `).join('');
 }
 
-/**
- * What an insert's answer says: added on a first row whose status is success; otherwise the
- * row's message, when it has one (a failed call was reported by the procedure-call service).
- */
-export function insertOutcome(answer: unknown): { added: boolean; message?: string } {
-  const row = firstRows(answer)[0];
-  if (!row) return { added: false };
-  const status = String(row['status'] ?? '').toUpperCase();
-  if (status === 'SUCESSO' || status === 'SUCCESS' || status === '1') return { added: true };
-  const message = row['message'] ?? row['msg'] ?? row['mensagem'];
-  return { added: false, message: typeof message === 'string' && message !== '' ? message : undefined };
-}
-
 const asRows = <T>(answer: unknown): T[] => firstRows(answer).filter(isRecord) as unknown as T[];
 
 /**

@@ -7,10 +7,11 @@ import { configureIconAssets } from '../../components/icon/icon-assets';
 import { GlobalsService } from '../../core/globals.service';
 import { MainService } from '../../core/main.service';
 import { ModalGlobalService, ModalOpener } from '../../core/modal-global.service';
+import { answerAcceptance } from '../../core/procedure/answer-acceptance';
 import { FMWK1000Service } from '../fmwk1000.service';
 import { addCardParams } from './add-card-dialog';
 import {
-  AddCardState, AvailableObject, CardSize, MSG_NO_OBJECTS_TO_ADD, MSG_SELECT_OBJECT_AND_SIZE, insertOutcome, listedCards,
+  AddCardState, AvailableObject, CardSize, MSG_NO_OBJECTS_TO_ADD, MSG_SELECT_OBJECT_AND_SIZE, listedCards,
 } from './add-card-state';
 import { DashboardCard } from './card-definition';
 import { DashboardService } from './dashboard.service';
@@ -143,7 +144,7 @@ export class DashboardComponent extends AddCardState implements AfterViewInit, O
     if (size?.obj_nome) this.sizeChecked(size.obj_nome, checked === true);
   }
 
-  /** Sends each chosen card; a card the server added goes to the host, a refusal shows its message. */
+  /** Sends each chosen card; a card whose insert was not refused goes to the host, a refusal shows its message. */
   addNewCard(): void {
     if (this.selectedObjsToAdd.length === 0) {
       this.mainService.addMensagem(MSG_SELECT_OBJECT_AND_SIZE);
@@ -151,8 +152,8 @@ export class DashboardComponent extends AddCardState implements AfterViewInit, O
     }
     for (const code of [...this.selectedObjsToAdd]) {
       this.answer(this.dashboardService.addNewCard(this.scenario, code), (answer) => {
-        const outcome = insertOutcome(answer);
-        if (outcome.added) this.newCard.emit(code);
+        const outcome = answerAcceptance(answer);
+        if (outcome.accepted) this.newCard.emit(code);
         else if (outcome.message) this.mainService.addMensagem(outcome.message);
       });
     }

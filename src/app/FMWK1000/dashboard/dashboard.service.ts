@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppConstants } from '../../core/app-constants';
 import { GlobalsService } from '../../core/globals.service';
 import { JsonService } from '../../core/json.service';
+import { USER_PROCEDURES, SystemProcedure } from '../../core/procedure/system-procedures';
 import { HostParam, callHostProcedure } from '../host-procedure';
-import { USER_PROCEDURES } from '../../core/procedure/system-procedures';
 
 /**
  * The dashboard component's web-service calls, one procedure per request: the card lists of
@@ -19,7 +18,7 @@ export class DashboardService {
     return GlobalsService.user?.username;
   }
 
-  private list(procedure: string, scenario: unknown): Observable<unknown> {
+  private list(procedure: SystemProcedure, scenario: unknown): Observable<unknown> {
     return this.call(procedure, [
       ['p_cenario', 'NUMBER', scenario],
       ['p_usuario', 'VARCHAR', this.user()],
@@ -27,7 +26,7 @@ export class DashboardService {
     ]);
   }
 
-  private call(procedure: string, params: HostParam[]): Observable<unknown> {
+  private call(procedure: SystemProcedure, params: HostParam[]): Observable<unknown> {
     return callHostProcedure(this.jsonService, procedure, params);
   }
 

@@ -98,7 +98,21 @@ describe("the Profile's send", () => {
   });
 
   it.each([
+    ['a row of its own', cursor({ p_retorno: 'OK' })],
+    ['no row', cursor()],
+    ['another status with a message', statusList('OK', 'Changed.')],
+  ])('an answer with %s is a change made: the fields emptied and the password kept, without a message', (_label, answer) => {
+    const f = fixture({ answer: of(answer) });
+    f.type('old', 'next1', 'next1');
+    f.change.changePassword();
+    expect(f.replaced).toEqual(['enc(next1)']);
+    expect(f.toasts).toEqual([]);
+    expect(f.host.userChangePassword).toMatchObject({ currentPassword: '', newPassword: '', confirmPassword: '' });
+  });
+
+  it.each([
     ['a refusal shows its message', of(statusList('ERRO', 'The current password is not correct.')), ['The current password is not correct.']],
+    ['an expired session shows nothing', of({ session_expired: true }), []],
     ['an answer without rows (the service alerted already) shows nothing more', of({}), []],
     ['a transport failure is said', throwError(() => new Error('offline')), ['The password could not be changed: offline']],
   ])('%s; the fields stay and nothing is replaced', (_label, answer, toasts) => {
@@ -134,6 +148,29 @@ describe("the popup's send", () => {
     expect(f.host.firstAccess).toBe(false);
     expect(f.replaced).toEqual(['enc(next1)']);
     expect(f.host.userChangePassword).toMatchObject({ newPassword: '', confirmPassword: '' });
+  });
+
+  it.each([
+    ['a row of its own', cursor({ p_retorno: 'OK' })],
+    ['no row', cursor()],
+    ['an output parameter only', { p_retorno: 'OK' }],
+  ])('a first access ends on an answer with %s', (_label, answer) => {
+    const f = fixture({ screen: SCREEN, answer: of(answer) });
+    f.host.firstAccess = true;
+    f.type('', 'next1', 'next1');
+    f.change.changePassword(2);
+    expect([f.host.firstAccess, f.replaced, f.toasts]).toEqual([false, ['enc(next1)'], []]);
+  });
+
+  it.each([
+    ['a refusal', of(statusList('NEGADO', 'Not allowed.')), ['Not allowed.']],
+    ['the answer after a reported error', of({}), []],
+  ])('a first access stays on %s', (_label, answer, toasts) => {
+    const f = fixture({ screen: SCREEN, answer });
+    f.host.firstAccess = true;
+    f.type('', 'next1', 'next1');
+    f.change.changePassword(2);
+    expect([f.host.firstAccess, f.replaced, f.toasts]).toEqual([true, [], toasts]);
   });
 
   it('a connection with a user of its own skips the test', () => {
@@ -187,8 +224,8 @@ describe("the popup's send", () => {
     expect(f.toasts).toEqual([]);
   });
 
-  it('a requested change sends the stored password as the current one, then runs what it held back', () => {
-    const f = fixture({ screen: SCREEN });
+  it('a requested change sends the stored password as the current one, then runs what it held back, whatever the answer holds', () => {
+    const f = fixture({ screen: SCREEN, answer: of(cursor({ p_retorno: 'OK' })) });
     f.host.requestPasswordChange = true;
     f.host.executeAfterRequestPassword = { getUserConfigs: { activate: true, server: { name: 'PRD' } }, object: 'KOVA0000' };
     f.type('', 'next1', 'next1');

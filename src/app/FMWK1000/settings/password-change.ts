@@ -2,12 +2,13 @@ import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { DatabaseConnection } from '../../core/database-connection';
 import { describeError } from '../../core/messages/describe-error';
+import { answerAcceptance } from '../../core/procedure/answer-acceptance';
 import { ServerEntry } from '../../core/session-user';
 import { firstRows } from '../host-state';
 import {
   FRAMEWORK_EXTENSION, MANDATORY_FIELDS_MESSAGE, PASSWORD_CHANGE_FAILED_MESSAGE, UserChangePassword, connectionComplete,
   connectionFromRow, connectionHasOwnLogin, connectionTest, passwordChanged, passwordsDiffer, popupFormReady, profileFormReady,
-  rowMessage, statusRow,
+  rowMessage,
 } from './password-form';
 
 /** Work held back until a requested password change is done. */
@@ -50,8 +51,9 @@ export interface PasswordPorts {
 
 /**
  * The password change of the settings palette's Profile and of the popup that a first
- * access or a login asking for a new password shows. A change counts only when the server
- * answers "SUCESSO"; any other answer shows its message and leaves the form as it is.
+ * access or a login asking for a new password shows. A change counts as made on any answer
+ * but a failure of the protocol (see `answerAcceptance`); a refusal shows the service's
+ * message and leaves the form and the session's password as they are.
  */
 export class PasswordChange {
   /** A change on its way: a second "send" waits for its answer. */
@@ -85,7 +87,7 @@ export class PasswordChange {
     this.send(this.ports.changePassword(form.currentPassword, next), (row) => {
       this.changed(next);
       form.currentPassword = '';
-      const message = rowMessage(row);
+      const message = passwordChanged(row) ? rowMessage(row) : '';
       if (message) this.ports.toast(message);
     });
   }
@@ -186,19 +188,15 @@ export class PasswordChange {
     }
   }
 
-  /** Sends one change; only "SUCESSO" goes on, any other row shows its message. */
-  private send(answer: Observable<unknown>, succeeded: (row: Record<string, unknown>) => void): void {
+  /** Sends one change; any answer but a failure goes on, a refusal shows its message. */
+  private send(answer: Observable<unknown>, succeeded: (row: Record<string, unknown> | undefined) => void): void {
     this.sending = true;
     answer.pipe(take(1)).subscribe({
       next: (value) => {
         this.sending = false;
-        const row = statusRow(value);
-        if (row && passwordChanged(row)) {
-          succeeded(row);
-          return;
-        }
-        const message = rowMessage(row);
-        if (message) this.ports.toast(message);
+        const outcome = answerAcceptance(value);
+        if (outcome.accepted) succeeded(outcome.row);
+        else if (outcome.message) this.ports.toast(outcome.message);
       },
       error: (error: unknown) => {
         this.sending = false;

@@ -17,7 +17,7 @@ export interface UserChangePassword {
 export const MANDATORY_FIELDS_MESSAGE = "There are mandatory fields that weren't filled out.";
 export const LOGON_DENIED_MESSAGE = 'Invalid username/password. Logon denied';
 export const PASSWORD_CHANGE_FAILED_MESSAGE = 'The password could not be changed: ';
-/** The status of a password answer that succeeded. */
+/** The status of a password answer whose message is shown. */
 export const PASSWORD_SUCCESS = 'SUCESSO';
 /** The status of a connection test that succeeded. */
 export const CONNECTION_SUCCESS = 'success';

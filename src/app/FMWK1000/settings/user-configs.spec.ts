@@ -41,9 +41,14 @@ describe("fetching the user's configuration", () => {
 
   it.each([
     [
-      'the rights come from the answer, never from the user name',
-      rows({ username: 'ADMIN', email: '' }),
-      [{ username: 'ADMIN', email: [], developer: false, developerBuilder: false }],
+      'a row that names no rights: every user is a developer',
+      rows({ username: 'DEMO', email: '' }),
+      [{ username: 'DEMO', email: [], developer: true }],
+    ],
+    [
+      'a row that names one right: the other is not granted',
+      rows({ username: 'DEMO', developer: true }),
+      [{ username: 'DEMO', email: [], developer: true, developerBuilder: false }],
     ],
     [
       'rights given as texts',
@@ -61,6 +66,17 @@ describe("fetching the user's configuration", () => {
     const f = fixture(answer);
     getUserConfigs(f.ports, undefined);
     expect(f.merged).toEqual(merged);
+  });
+
+  it.each([
+    ['ADMIN', { developer: true, developerBuilder: true }],
+    ['admin', { developer: true }],
+    ['DEMO', { developer: true }],
+  ])('a row that names no rights, for the session user %s', (username, rights) => {
+    const f = fixture(rows({ email: '' }));
+    f.ports.username = () => username;
+    getUserConfigs(f.ports, undefined);
+    expect(f.merged).toEqual([{ email: [], ...rights }]);
   });
 
   it('offline the local record gives the profile; without one nothing changes', () => {

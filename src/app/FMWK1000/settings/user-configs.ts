@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { UserConfigRecord } from '../../core/db/records';
+import { userConfigRights } from '../../core/developer-rights';
 import { ServerEntry, SessionUser } from '../../core/session-user';
 import { firstRows } from '../host-state';
 
@@ -20,25 +21,19 @@ export interface UserConfigPorts {
 const PROFILE_MEMBERS = ['developer', 'developerBuilder', 'displayName', 'email', 'language', 'username'] as const;
 const OFFLINE_MEMBERS = ['username', 'email', 'language', 'displayName', 'objects', 'developer', 'developerBuilder'] as const;
 
-/** A right the configuration answer grants: true, or a text that says yes; absent is no. */
-export function isGranted(value: unknown): boolean {
-  if (value === true || value === 1) return true;
-  return typeof value === 'string' && ['true', 's', 'y', '1'].includes(value.trim().toLowerCase());
-}
-
 /**
- * The profile of the one row of the configuration answer. The rights are the server's
- * (false when the row does not grant them); other members the row lacks stay out.
+ * The profile of the one row of the configuration answer for the session's user name. The
+ * rights are those the row grants, or, when it names none, those the configuration gives
+ * without them (see `userConfigRights`); other members the row lacks stay out.
  */
-export function profileFromRow(row: Record<string, unknown>): SessionUser {
+export function profileFromRow(row: Record<string, unknown>, sessionUser?: string): SessionUser {
   const textOf = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
   const profile: SessionUser = {
     email: String(row['email'] ?? '')
       .split(';')
       .map((address) => address.trim())
       .filter((address) => address !== ''),
-    developer: isGranted(row['developer']),
-    developerBuilder: isGranted(row['developerBuilder']),
+    ...userConfigRights(row, sessionUser),
   };
   const username = textOf(row['username']);
   const language = textOf(row['idioma']);
@@ -64,14 +59,15 @@ export function getUserConfigs(ports: UserConfigPorts, server: ServerEntry | und
     ports.setUser(profile as SessionUser);
     return;
   }
+  const username = ports.username() ?? '';
   ports
-    .fetch(ports.username() ?? '', server)
+    .fetch(username, server)
     .pipe(take(1))
     .subscribe({
       next: (answer) => {
         const rows = firstRows(answer);
         if (rows.length !== 1) return;
-        const profile = profileFromRow(rows[0]);
+        const profile = profileFromRow(rows[0], username);
         const record = ports.findRecord(user, password);
         if (record) {
           for (const member of PROFILE_MEMBERS) if (profile[member] !== undefined) (record as Record<string, unknown>)[member] = profile[member];

@@ -12,7 +12,6 @@ export interface TourPage {
 }
 
 export const TOUR_IMAGE_PREFIX = 'data:image/jpeg;base64,';
-export const TOUR_PROCEDURE = 'KOVA0090.rec_tour_pages';
 export const TOUR_ID = 2;
 /** Pages of the built-in tour, its last one holding only "Let's Start". */
 export const BUILT_IN_TOUR_PAGES = 3;

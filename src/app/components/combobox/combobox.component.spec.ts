@@ -233,6 +233,26 @@ describe('ComboboxComponent', () => {
       expect(component.showItems).toHaveLength(4);
     });
 
+    it('a filter still waiting is dropped when the list closes or the field is left', () => {
+      vi.useFakeTimers();
+      const leave: [string, (c: ReturnType<typeof combo>) => void][] = [
+        // Enter closed the list; typing again and leaving before the filter ran.
+        ['left after the list closed', (c) => { c.key('Enter'); c.type('ma'); c.field().blur(); }],
+        ['the arrow closed the list', (c) => { c.type('ma'); c.element.querySelector<HTMLElement>('.select-arrow-icon')!.click(); }],
+        ['Tab', (c) => { c.type('ma'); c.key('Tab'); }],
+      ];
+      for (const [label, step] of leave) {
+        const c = combo();
+        c.field().focus();
+        step(c);
+        c.fixture.detectChanges();
+        const opened = c.list.calls.filter((call) => call === 'show').length;
+        vi.advanceTimersByTime(1000);
+        expect([label, c.component.itemView, c.list.calls.filter((call) => call === 'show').length]).toEqual([label, false, opened]);
+        c.fixture.destroy();
+      }
+    });
+
     it('Enter with no row offered does nothing', () => {
       vi.useFakeTimers();
       const { field, key, changes, type, component } = combo();

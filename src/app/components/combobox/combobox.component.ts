@@ -269,6 +269,8 @@ export class ComboboxComponent extends RowPickerComponent implements AfterViewIn
 
   fieldBlur(): void {
     this.focused = false;
+    // A filter still waiting would open the list under a field that no longer has the focus.
+    this.cancelFilter();
     this.closeList();
   }
 
@@ -291,11 +293,10 @@ export class ComboboxComponent extends RowPickerComponent implements AfterViewIn
   }
 
   forceCloseList(): void {
+    this.cancelFilter();
     if (!this.itemView) return;
     this.itemView = false;
     this.closeDropDownList();
-    this.clearTimer(this.filterTimer);
-    this.filterTimer = undefined;
     if (this.showItems.length > 0 && this.selectedInputValue !== '') {
       if (this.filter) this.selectItem();
       else this.restoreFieldText();
@@ -315,6 +316,7 @@ export class ComboboxComponent extends RowPickerComponent implements AfterViewIn
   openCloseItemList(): void {
     if (this.disabled === true) return;
     if (this.itemView) {
+      this.cancelFilter();
       this.itemView = false;
       this.closeDropDownList();
     } else {
@@ -341,6 +343,7 @@ export class ComboboxComponent extends RowPickerComponent implements AfterViewIn
   /** Enter (and a typed filter left by the user): the highlighted row of the offered ones. */
   selectItem(refocus = false): void {
     if (this.disabled === true || this.showItems.length === 0) return;
+    this.cancelFilter();
     this.selectOption(this.showItems[this.configs.hoverItemIndex ?? 0]);
     if (refocus) this.focusField();
     this.filter = false;
@@ -352,8 +355,7 @@ export class ComboboxComponent extends RowPickerComponent implements AfterViewIn
   /** Filters the rows 500 ms after the last edit; an emptied field offers every row at once. */
   filterItems(text: string): void {
     if (this.disabled === true) return;
-    this.clearTimer(this.filterTimer);
-    this.filterTimer = undefined;
+    this.cancelFilter();
     if (text === '') {
       this.showItems = this.rows;
       this.listInUse()?.setItems(this.showItems);
@@ -368,6 +370,11 @@ export class ComboboxComponent extends RowPickerComponent implements AfterViewIn
       else this.openList();
       this.changeDetector.markForCheck();
     }, FILTER_DELAY);
+  }
+
+  private cancelFilter(): void {
+    this.clearTimer(this.filterTimer);
+    this.filterTimer = undefined;
   }
 
   getFilteredList(text: string): unknown[] {

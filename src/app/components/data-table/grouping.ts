@@ -60,14 +60,16 @@ export function groupRows(
 }
 
 /**
- * The footer sum of a column: the total of its values as numbers. An absent, null or empty
- * value counts 0; a value that is not a number makes the total no number, drawn empty, as is 0.
+ * The footer sum of a column: the total of its values as numbers. A null or empty value counts
+ * 0; an absent value, or one that is not a number, makes the total no number, drawn empty, as
+ * is 0.
  */
 export function sumCol(rows: Row[], columnKey: string): number | '' {
   let total = 0;
   for (const row of rows) {
     const value = ownValue(row, columnKey);
-    if (value === undefined || value === null || value === '') continue;
+    if (value === undefined) return '';
+    if (value === null || value === '') continue;
     const n = typeof value === 'number' ? value : Number(String(value).trim());
     total += n;
   }

@@ -147,7 +147,7 @@ describe('grouping and sums', () => {
   });
 
   it.each<[unknown[], number | '']>([
-    [[1, 2.5, ''], 3.5], [[0, 0], ''], [[1, 'x'], ''], [[1, undefined, null], 1], [['2', '3'], 5],
+    [[1, 2.5, ''], 3.5], [[0, 0], ''], [[1, 'x'], ''], [[1, null], 1], [[1, undefined, null], ''], [['2', '3'], 5],
   ])('sum of %j is %j', (values, sum) => {
     expect(sumCol(values.map((v) => (v === undefined ? {} : { n: v })), 'n')).toBe(sum);
   });

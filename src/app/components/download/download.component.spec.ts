@@ -136,7 +136,10 @@ describe('DownloadComponent and its DownloadFileService', () => {
     expect(labelled.element.querySelector('ion-icon')?.getAttribute('name')).toBe('cloud-download');
   });
 
-  it.each<[unknown, boolean]>([[undefined, true], [true, true], ['true', true], ['false', false], [false, false], ['', false], ['yes', false]])(
+  it.each<[unknown, boolean]>([
+    [undefined, true], [true, true], ['true', true], ['yes', true], ['no', true], ['1', true], [0, true],
+    ['false', false], [false, false], ['', false],
+  ])(
     'the unzip switch %j is %s',
     (value, on) => expect(unzipSwitch(value)).toBe(on),
   );

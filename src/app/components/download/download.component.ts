@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ComponentActionMessage } from '../../runtime/state';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
-import { asText, isNonEmpty, ownValue, parseQuoteSwappedObject, toBoolean } from '../contract/values';
+import { asText, isNonEmpty, ownValue, parseQuoteSwappedObject } from '../contract/values';
 import { configureIconAssets } from '../icon/icon-assets';
 import { DownloadFileService, FileColumn } from './download-file.service';
 
@@ -20,9 +20,13 @@ export function createConfigFile(dataSourceRefs: unknown): FileColumn[] {
   return Object.keys(refs).map((key) => ({ key, type: asText(ownValue(ownValue(refs[key], 'config'), 'typeComp')) }));
 }
 
-/** The unzip switch: on when absent, otherwise on only for true or "true". */
+/**
+ * The unzip switch: on when absent and for any value given, off only for an empty value, the
+ * false boolean and the text "false" (what the builder's switch writes when it is turned off).
+ */
 export function unzipSwitch(value: unknown): boolean {
-  return value === undefined || value === null ? true : toBoolean(value);
+  if (value === undefined || value === null) return true;
+  return value !== false && value !== '' && value !== 'false';
 }
 
 /**

@@ -111,10 +111,25 @@ describe('MatrizComponent', () => {
     expect(feet()).toEqual([]);
   });
 
-  it('value boxes stay read-only with readonly off: a typed value would have nowhere to go', () => {
-    const { boxes, component } = grid({ readonly: 'false' });
-    expect(component.readOnly).toBe(false);
-    expect(boxes().every((box) => box.readOnly)).toBe(true);
+  it.each<[string, unknown, boolean[]]>([
+    // Columns: the key, Feb, Jan and the total; two rows each.
+    ['off', 'false', [true, true, false, false, false, false, true, true]],
+    ['on', 'true', Array<boolean>(8).fill(true)],
+    ['left as it starts', undefined, Array<boolean>(8).fill(true)],
+  ])('readonly %s: only the value boxes of the pivot columns may take typing', (_case, readonly, readOnlyBoxes) => {
+    const inputs = readonly === undefined ? {} : { readonly };
+    const { boxes, feet, element, record, log, set } = grid({ ...inputs, horizontalSum: 'true' });
+    expect(boxes().map((box) => box.readOnly)).toEqual(readOnlyBoxes);
+    expect(feet()).toHaveLength(4);
+    expect([...element.querySelectorAll<HTMLInputElement>('input.matriz-foot-box')].every((box) => box.readOnly)).toBe(true);
+    if (readonly !== 'false') return;
+    // A typed value stays in its box: no record, no event, and a redraw keeps it.
+    const box = boxes()[2];
+    box.value = '99';
+    box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    box.dispatchEvent(new Event('blur'));
+    set('verticalSum', 'true');
+    expect([boxes()[2].value, record().rowKeysSelected, log]).toEqual(['99', [], []]);
   });
 
   it('draws the placeholder in the builder, whatever the data', () => {

@@ -157,6 +157,7 @@ export class MatrizComponent extends ListSelectionComponent {
   private refreshView(): void {
     this.grids = buildPivotView(this.state, {
       flags: { verticalSum: this.verticalSum, onlyTotalSum: this.onlyTotalSum },
+      readOnly: this.readOnly === true,
       layout: layoutOf(this.builderMode, this.state),
       footRow: this.footRow,
     });
@@ -180,8 +181,8 @@ export class MatrizComponent extends ListSelectionComponent {
   }
 
   /**
-   * The commit of a value box (focus lost or Enter). The boxes are read-only: a typed value
-   * has nowhere to go, so nothing changes.
+   * The commit of a value box (focus lost or Enter). A value typed into a box of a grid that
+   * is not read-only stays in that box: it changes no state, record or event.
    */
   changeValue(): void {
     // Intentionally empty: see above.

@@ -1,6 +1,6 @@
 import { PivotColumn, PivotState, ShownRow } from './pivot';
 import {
-  NAMELESS, PivotFlags, PivotLayout, SubColumn, doHorizontalSum, footText, formatAlias, groupedBoxText, groupsOf,
+  NAMELESS, PivotFlags, PivotLayout, SubColumn, doHorizontalSum, enableReadOnly, footText, formatAlias, groupedBoxText, groupsOf,
   objectKeys, plainBoxText, rowsOf, subBoxText, subHeader, verifySubCol, visibleColumns,
 } from './pivot-view';
 
@@ -12,6 +12,8 @@ export interface BoxView {
   sub?: SubColumn;
   /** Even rows (from 0) are shaded. */
   shaded: boolean;
+  /** Key and total boxes never take typing; value boxes only while the grid is read-only. */
+  readOnly: boolean;
 }
 
 /** A sub-column: its header, one box per shown row and its foot box. */
@@ -39,6 +41,8 @@ export interface GridView {
 
 export interface PivotViewOptions {
   flags: PivotFlags;
+  /** The grid's `readonly` switch. */
+  readOnly: boolean;
   layout: PivotLayout;
   /** Whether the foot row of sums is drawn. */
   footRow: boolean;
@@ -54,6 +58,7 @@ export function buildPivotView(state: PivotState, options: PivotViewOptions): Gr
 
 function gridOf(state: PivotState, options: PivotViewOptions, groupLabel: string | undefined): GridView {
   const { flags, layout, footRow } = options;
+  const readOnly = (column: PivotColumn) => enableReadOnly(column, options.readOnly);
   const rows = rowsOf(state, groupLabel);
   const sub = layout === 'subGrouped' || layout === 'groupedSubGrouped';
   const columns = visibleColumns(state, flags, layout, groupLabel).map((column): ColumnView | undefined => {
@@ -65,7 +70,7 @@ function gridOf(state: PivotState, options: PivotViewOptions, groupLabel: string
         subColumns: [
           {
             header: formatAlias(state, column),
-            boxes: rows.map((row, i) => ({ text: text(row, column), row, column, shaded: i % 2 === 0 })),
+            boxes: rows.map((row, i) => ({ text: text(row, column), row, column, shaded: i % 2 === 0, readOnly: readOnly(column) })),
             foot: footRow ? footText(doHorizontalSum(state, flags, column, groupLabel)) : undefined,
           },
         ],
@@ -85,6 +90,7 @@ function gridOf(state: PivotState, options: PivotViewOptions, groupLabel: string
           column,
           sub: subColumn === NAMELESS ? undefined : subColumn,
           shaded: i % 2 === 0,
+          readOnly: readOnly(column),
         })),
         foot: footRow ? footText(doHorizontalSum(state, flags, column, groupLabel, subColumn)) : undefined,
       })),

@@ -18,7 +18,7 @@ function pivot(rows: Rows, columns: Record<string, ColumnSpec> = SALES): PivotSt
 /** Each drawn grid as its label, headers (top headers over sub-headers), boxes and foot boxes. */
 function drawn(state: PivotState, flags: PivotFlags = ON, footRow = true): unknown[] {
   const layout = layoutOf(false, state);
-  return buildPivotView(state, { flags, layout, footRow }).map((grid: GridView) => ({
+  return buildPivotView(state, { flags, layout, footRow, readOnly: true }).map((grid: GridView) => ({
     label: grid.label,
     columns: grid.columns.map((column) => ({
       top: column.topHeader,
@@ -98,7 +98,7 @@ describe('pivot grid view', () => {
 
   it('without the foot row the grid draws no foot boxes', () => {
     const state = pivot(rows);
-    const grids = buildPivotView(state, { flags: ON, layout: 'plain', footRow: false });
+    const grids = buildPivotView(state, { flags: ON, layout: 'plain', footRow: false, readOnly: true });
     expect(grids[0].columns.every((c) => c.subColumns.every((s) => s.foot === undefined))).toBe(true);
   });
 

@@ -75,6 +75,14 @@ export function isHidden(column: PivotColumn, flags: PivotFlags): boolean {
   return false;
 }
 
+/**
+ * Whether a value box refuses typing: key and total boxes always, the boxes of the pivot
+ * values while the grid is read-only.
+ */
+export function enableReadOnly(column: PivotColumn, readOnly: boolean): boolean {
+  return column.kind !== 'pivot' || readOnly;
+}
+
 /** The shown row's field for a column: its key value, its cell or its total. */
 export function fieldOf(row: ShownRow, column: PivotColumn): unknown {
   switch (column.kind) {

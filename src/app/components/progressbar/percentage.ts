@@ -22,19 +22,18 @@ export function twoDecimals(n: number): number {
 
 /**
  * How far a value lies between the minimum and the maximum, in percent with at most two
- * decimals. A value at or below the minimum is 0; when the maximum equals the minimum a value
- * at or above it is 100 and any other 0. Above the maximum it goes past 100. Absent for a
- * value that reads as no number.
+ * decimals; above the maximum it goes past 100, and when the maximum equals the minimum a
+ * value above it is 100. Absent, so that the bar keeps the look it has, for a value that
+ * reads as no number, is not above 0 or is not above the minimum.
  */
 export function percentOf(value: unknown, min: unknown, max: unknown): number | undefined {
   const text = stripValue(value);
   if (text === '' || text === '.') return undefined;
   const v = Number(text);
-  if (!Number.isFinite(v)) return undefined;
   const low = bound(min, 0);
   const high = bound(max, 100);
-  if (high === low) return v >= high ? 100 : 0;
-  if (v <= low) return 0;
+  if (!Number.isFinite(v) || v <= 0 || v <= low) return undefined;
+  if (high === low) return 100;
   return twoDecimals((100 * (v - low)) / (high - low));
 }
 

@@ -10,12 +10,14 @@ describe('progress percentage', () => {
     ['1', undefined, '3', 33.33],
     ['2', undefined, '3', 66.67],
     ['150', undefined, undefined, 150],
-    ['0', undefined, undefined, 0],
-    ['30', '40', '50', 0],
-    ['40', '40', '50', 0],
-    ['50', '50', '50', 100],
+    // Not above 0, or not above the minimum: no percentage, the bar keeps its look.
+    ['0', undefined, undefined, undefined],
+    ['0', '-10', '10', undefined],
+    ['30', '40', '50', undefined],
+    ['40', '40', '50', undefined],
+    ['50', '50', '50', undefined],
     ['60', '50', '50', 100],
-    ['49', '50', '50', 0],
+    ['49', '50', '50', undefined],
     ['% 45', '', '', 45],
     ['2.5%', undefined, '10', 25],
     ['abc', undefined, undefined, undefined],
@@ -84,11 +86,15 @@ describe('ProgressBarComponent', () => {
     expect(changes).toEqual(['change record "30"']);
   });
 
-  it('a value at or below the minimum shows 0%', () => {
-    const { look, repository } = progress({ value: '60', min: '50', max: '100' });
+  it('a value at or below the minimum, or 0, keeps the bar\'s look and is still recorded and reported', () => {
+    const { look, repository, changes } = progress({ value: '60', min: '50', max: '100' });
     expect(look().label).toBe('20%');
     send(repository, 'bar', 'setProperty', ['value', '40']);
-    expect(look()).toEqual({ width: '0%', label: '0%' });
+    expect(look()).toEqual({ width: '20%', label: '20%' });
+    send(repository, 'bar', 'setProperty', ['value', '0']);
+    expect(look()).toEqual({ width: '20%', label: '20%' });
+    expect(repository.components['bar'].value).toBe('0');
+    expect(changes).toEqual(['change record "40"', 'change record "0"']);
   });
 
   it('setProperty of the name, or of an empty value, is ignored', () => {

@@ -70,28 +70,37 @@ describe('face recognition', () => {
   const person = (id: string) => id.slice(0, 8);
   const samePerson = (a: string, b: string) => person(a) === person(b);
 
+  /** A face request that keeps every verification answer it hears. */
+  const request = (compareToDataBase: boolean, rows: unknown = []) => {
+    const heard: boolean[] = [];
+    return { heard, request: { image: 'pic', compareToDataBase, rows, verified: (same: boolean) => heard.push(same) } };
+  };
+
   it.each([
-    ['no face in the picture', { pic: [] }, { kind: 'none', consoleLine: FACE_NOT_FOUND }],
-    ['one face without a document', { pic: [ID(1)] }, { kind: 'none', consoleLine: DOCUMENT_NOT_FOUND }],
-    ['two faces of one person', { pic: [ID(1), ID(1).replace(/0$/, '9')] }, { kind: 'verified', identical: true }],
-    ['two faces of two people', { pic: [ID(1), ID(2)] }, { kind: 'verified', identical: false }],
-  ])('of a document picture: %s', async (_case, faces, outcome) => {
+    ['no face in the picture', { pic: [] }, { kind: 'none', consoleLine: FACE_NOT_FOUND }, []],
+    ['one face without a document', { pic: [ID(1)] }, { kind: 'none', consoleLine: DOCUMENT_NOT_FOUND }, []],
+    ['two faces of one person', { pic: [ID(1), ID(1).replace(/0$/, '9')] }, { kind: 'verified' }, [true]],
+    ['two faces of two people', { pic: [ID(1), ID(2)] }, { kind: 'verified' }, [false]],
+  ])('of a document picture: %s', async (_case, faces, outcome, answers) => {
     const { fake } = client(faces, samePerson);
-    expect(await recognizeFace(fake, { image: 'pic', compareToDataBase: false, rows: [] })).toEqual(outcome);
+    const { heard, request: face } = request(false);
+    expect(await recognizeFace(fake, face)).toEqual(outcome);
+    expect(heard).toEqual(answers);
   });
 
   it('reads an empty verification answer as no face, and a failed detection as a failure', async () => {
-    expect(await recognizeFace(client({ pic: [ID(1), ID(2)] }, () => undefined).fake, { image: 'pic', compareToDataBase: false, rows: [] }))
+    expect(await recognizeFace(client({ pic: [ID(1), ID(2)] }, () => undefined).fake, request(false).request))
       .toEqual({ kind: 'none', consoleLine: FACE_NOT_FOUND });
     const down = new Error('The face recognition service did not answer within 20 s.');
-    expect(await recognizeFace(client({ pic: down }, samePerson).fake, { image: 'pic', compareToDataBase: false, rows: [] }))
+    expect(await recognizeFace(client({ pic: down }, samePerson).fake, request(false).request))
       .toEqual({ kind: 'failed', error: down });
   });
 
-  it('against the rows stops at the first same person and reports once, at the end', async () => {
+  it('against the rows reports every verification, false then true, and stops at the first same person', async () => {
     const { fake, calls } = client({ pic: [ID(2)], a: [ID(1)], b: [ID(2)], c: [ID(2)] }, samePerson);
-    const rows = [{ foto: 'a' }, { foto: 'b' }, { foto: 'c' }];
-    expect(await recognizeFace(fake, { image: 'pic', compareToDataBase: true, rows })).toEqual({ kind: 'verified', identical: true });
+    const { heard, request: face } = request(true, [{ foto: 'a' }, { foto: 'b' }, { foto: 'c' }]);
+    expect(await recognizeFace(fake, face)).toEqual({ kind: 'verified' });
+    expect(heard).toEqual([false, true]);
     // The row's face is the first one verified; the third row is never compared.
     expect(calls).toEqual(['detect pic', 'detect a', `verify ${ID(1)} ${ID(2)}`, 'detect b', `verify ${ID(2)} ${ID(2)}`]);
   });
@@ -99,8 +108,9 @@ describe('face recognition', () => {
   it('against the rows passes over rows without a photo, without a face or whose requests fail', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { fake, calls } = client({ pic: [ID(5)], a: [], b: new Error('down'), c: [ID(3)] }, samePerson);
-    const rows = [{ nome: 'no photo' }, { foto: 'a' }, { foto: 'b' }, null, { foto: 'c' }];
-    expect(await recognizeFace(fake, { image: 'pic', compareToDataBase: true, rows })).toEqual({ kind: 'verified', identical: false });
+    const { heard, request: face } = request(true, [{ nome: 'no photo' }, { foto: 'a' }, { foto: 'b' }, null, { foto: 'c' }]);
+    expect(await recognizeFace(fake, face)).toEqual({ kind: 'verified' });
+    expect(heard).toEqual([false]);
     expect(calls).toEqual(['detect pic', 'detect a', 'detect b', 'detect c', `verify ${ID(3)} ${ID(5)}`]);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('row 3 was passed over: down'));
     warn.mockRestore();
@@ -111,6 +121,8 @@ describe('face recognition', () => {
     ['rows that cannot be compared', [{ foto: 'a' }]],
   ])('against %s reports nothing', async (_case, rows) => {
     const { fake } = client({ pic: [ID(1)], a: [] }, samePerson);
-    expect(await recognizeFace(fake, { image: 'pic', compareToDataBase: true, rows })).toEqual({ kind: 'none', consoleLine: NO_ROW_COMPARED });
+    const { heard, request: face } = request(true, rows);
+    expect(await recognizeFace(fake, face)).toEqual({ kind: 'none', consoleLine: NO_ROW_COMPARED });
+    expect(heard).toEqual([]);
   });
 });

@@ -35,9 +35,9 @@ export function identicalOf(answer: VerifyAnswer | undefined): boolean | undefin
   return typeof answer?.isIdentical === 'boolean' ? answer.isIdentical : undefined;
 }
 
-/** What a face recognition came to: a verification result, or why there is none. */
+/** How a face recognition ended: after its verifications, or why there was none. */
 export type FaceOutcome =
-  | { kind: 'verified'; identical: boolean }
+  | { kind: 'verified' }
   | { kind: 'none'; consoleLine: string }
   | { kind: 'failed'; error: unknown };
 
@@ -48,6 +48,8 @@ export interface FaceRequest {
   compareToDataBase: boolean;
   /** The rows, each with its photo as a data address in `foto`. */
   rows: unknown;
+  /** Hears every verification answer as it arrives: whether the two faces are one person. */
+  verified(identical: boolean): void;
   /** Stops between requests (the component was destroyed). */
   stopped?: () => boolean;
 }
@@ -59,10 +61,10 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : J
  * verified against each other (a person holding an identity document), or the first is
  * compared with the photo of each row in turn until one is the same person.
  *
- * The comparison reports once, at the end: true at the first row that is the same person
- * (the rows after it are not compared), false when rows were compared and none was, and
- * nothing when no row could be compared. A row whose photo shows no face, or whose requests
- * fail, is passed over.
+ * Every verification answer is reported as it arrives, so a comparison with the rows reports
+ * false for each row that is another person and true for the first that is the same one (the
+ * rows after it are not compared). A row whose photo shows no face, or whose requests fail,
+ * is passed over; when no row could be compared at all, the outcome says so.
  */
 export async function recognizeFace(client: RecognitionClient, request: FaceRequest): Promise<FaceOutcome> {
   let ids: string[];
@@ -76,7 +78,9 @@ export async function recognizeFace(client: RecognitionClient, request: FaceRequ
   if (ids.length < 2) return { kind: 'none', consoleLine: DOCUMENT_NOT_FOUND };
   try {
     const identical = identicalOf(await client.verifyFaces(ids[0], ids[1]));
-    return identical === undefined ? { kind: 'none', consoleLine: FACE_NOT_FOUND } : { kind: 'verified', identical };
+    if (identical === undefined) return { kind: 'none', consoleLine: FACE_NOT_FOUND };
+    request.verified(identical);
+    return { kind: 'verified' };
   } catch (error) {
     return { kind: 'failed', error };
   }
@@ -95,10 +99,12 @@ async function compareFaces(client: RecognitionClient, captured: string, request
       const identical = identicalOf(await client.verifyFaces(rowFace, captured));
       if (identical === undefined) continue;
       compared = true;
-      if (identical) return { kind: 'verified', identical: true };
+      if (request.stopped?.()) break;
+      request.verified(identical);
+      if (identical) break;
     } catch (error) {
       console.warn(`Face comparison: row ${index + 1} was passed over: ${describe(error)}`);
     }
   }
-  return compared ? { kind: 'verified', identical: false } : { kind: 'none', consoleLine: NO_ROW_COMPARED };
+  return compared ? { kind: 'verified' } : { kind: 'none', consoleLine: NO_ROW_COMPARED };
 }

@@ -236,7 +236,7 @@ describe('RecognizeComponent', () => {
     expect(r.component.loadingFile).toBe(false);
   });
 
-  it('compares the face with the rows\' photos and reports once', async () => {
+  it('compares the face with the rows\' photos: each verification sets the value and reports it, up to the same person', async () => {
     const rows = [{ foto: 'data:image/png;base64,QQ==' }, { foto: 'data:image/png;base64,Qg==' }, { foto: 'data:image/png;base64,Qw==' }];
     const r = recognize({ type: 'face', compareToDataBase: true, dataSource: rows });
     r.answers.faces = {
@@ -249,6 +249,7 @@ describe('RecognizeComponent', () => {
     client.verifyFaces = async () => ({ isIdentical: ++verified === 2 });
     await r.choose();
     expect(verified).toBe(2);
-    expect(r.changes).toEqual(['change with record true']);
+    expect(r.changes).toEqual(['change with record false', 'change with record true']);
+    expect([r.record().value, r.component.equalFaces]).toEqual([true, true]);
   });
 });

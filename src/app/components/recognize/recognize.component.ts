@@ -360,15 +360,15 @@ export class RecognizeComponent extends VexloComponent {
       image: dataUrl,
       compareToDataBase: toBoolean(this.compareToDataBase),
       rows: this.dataSource,
+      verified: (identical) => {
+        this.equalFaces = identical;
+        this.value = identical;
+        this.change();
+      },
       stopped: () => this.destroyed,
     }).finally(() => this.setBusy(false));
     if (this.destroyed) return;
     if (outcome.kind === 'failed') this.reportFailure(outcome.error);
     else if (outcome.kind === 'none') console.warn(outcome.consoleLine);
-    else {
-      this.equalFaces = outcome.identical;
-      this.value = outcome.identical;
-      this.change();
-    }
   }
 }

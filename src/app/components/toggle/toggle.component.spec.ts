@@ -71,21 +71,22 @@ describe('ToggleComponent', () => {
     expect(events).toHaveLength(1);
   });
 
-  it.each<[unknown, boolean]>([
-    ['false', false],
-    [false, false],
-    ['true', true],
-    ['TRUE', false],
-  ])('setProperty value %j sets the state %j, records and announces it without an output', (value, on) => {
-    const { repository, record, announced, events, component, flip } = toggle({ value: !on });
+  it.each<[unknown, boolean, boolean]>([
+    ['false', true, false],
+    ['true', false, true],
+    ['TRUE', true, false],
+    // An empty value sets nothing.
+    [false, true, true],
+    ['', true, true],
+  ])('setProperty value %j on a toggle that is %j shows %j; record, announcement and output stay as they were', (value, start, shown) => {
+    const { repository, record, announced, events, component, element, fixture } = toggle({ value: start });
+    const recorded = record().value;
     expect(send(repository, 'lights', 'setProperty', ['value', value])).toEqual(['']);
-    expect(component.value).toBe(on);
-    expect(record().value).toBe(on);
-    expect(announced).toEqual(['lights']);
-    expect(events).toEqual([]);
-    // The next flip back is a change.
-    flip(!on);
-    expect(events).toHaveLength(1);
+    fixture.detectChanges();
+    expect(component.value).toBe(shown);
+    expect(element.querySelector('.toggle-label-on')?.classList.contains(shown ? 'toggle-label-right' : 'toggle-label-left')).toBe(true);
+    expect([record().value, announced, events]).toEqual([recorded, [], []]);
+    expect(ask(repository, 'lights', 'getValue')).toBe(shown);
   });
 
   it.each<[string, unknown[], string]>([

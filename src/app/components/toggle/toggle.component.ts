@@ -110,14 +110,6 @@ export class ToggleComponent extends VexloComponent {
     }
   }
 
-  /* A script sets the state: the switch rule, and procedures read the new state at once. */
-  private setState(value: unknown): void {
-    const on = toBoolean(value);
-    this.value = on;
-    this.oldValue = on;
-    this.publishToRecord(this.value);
-  }
-
   private clear(): void {
     if (this.disabled === true) return;
     const wasOn = this.value === true;
@@ -130,11 +122,13 @@ export class ToggleComponent extends VexloComponent {
   private setProperty(property: unknown, value: unknown): void {
     const field = unquoted(property);
     if (field === 'name' || field === '') return;
+    if (!isNonEmpty(value) || value === false) return;
     if (field === 'value') {
-      if (isNonEmpty(value)) this.setState(value);
+      // A script changes the shown state only: the record and the output wait for a change
+      // made on the toggle itself.
+      this.value = toBoolean(value);
       return;
     }
-    if (!isNonEmpty(value) || value === false) return;
     if (field === 'labelLeft') {
       this.toggleLabel = withLeftLabel(this.toggleLabel, value);
       this.splitLabels();

@@ -8,12 +8,17 @@ import { DeveloperRightsGuard } from './developer-rights.guard';
 
 const rights = (developer: string, builder = developer) => ({ script1: { response: [{ desenvolvedor: developer, desenvolvedor_builder: builder }] } });
 
-function fixture(answer: () => Observable<unknown>) {
+/** The guard over a service that answers the rights procedure, and the user configuration with `configs`. */
+function fixture(answer: () => Observable<unknown>, configs: () => Observable<unknown> = () => of({ script1: { response: [] } })) {
   const asked: unknown[][] = [];
+  let last = '';
   const json = {
     getScopeCaller: () => 7,
-    addProcedure: (id: number, name: string) => ({ addParameter: (...p: unknown[]) => asked.push([id, name, ...p]) }),
-    executeProcedureList: () => answer(),
+    addProcedure: (id: number, name: string) => {
+      last = name;
+      return { addParameter: (...p: unknown[]) => asked.push([id, name, ...p]) };
+    },
+    executeProcedureList: () => (last === 'cont_acesso.rec_user_configs' ? configs() : answer()),
   };
   const nav = { navigateRoot: vi.fn(async () => true) };
   const toasts: string[] = [];
@@ -36,16 +41,36 @@ describe('the developer rights of the builder route', () => {
     expect(GlobalsService.user).toMatchObject({ developer: true, developerBuilder: true });
   });
 
-  it.each([
-    ['says no', () => of(rights('false'))],
-    ['answers no row', () => of({ script1: { response: [] } })],
-    ['reports a failure', () => of({})],
-  ])('the server %s: "accessDenied", whatever the user record claimed', async (_label, answer) => {
+  it('the server says no: "accessDenied", whatever the user record claimed, and nothing else is asked', async () => {
     GlobalsService.user = { username: 'DEMO', developer: true, developerBuilder: true };
-    const f = fixture(answer);
+    const f = fixture(() => of(rights('false')));
     expect(await f.guard.canActivate()).toBe(false);
     expect(f.nav.navigateRoot).toHaveBeenCalledWith('accessDenied');
     expect(GlobalsService.user).toMatchObject({ developer: false, developerBuilder: false });
+    expect(f.asked.map((p) => p[1])).toEqual(['builder.rec_direitos_desenvolvedor']);
+  });
+
+  const configs = (...rows: Record<string, unknown>[]) => () => of({ script1: { response: rows } });
+  const noRights = () => of({ script1: { response: [{ username: 'ANA', email: '' }] } });
+  it.each<[string, () => Observable<unknown>, () => Observable<unknown>, string, boolean, boolean]>([
+    // A service that does not know the rights procedure: the user configuration decides.
+    ['reports that it does not exist; the configuration grants', () => of({}), configs({ developer: 'true' }), 'ANA', true, false],
+    ['reports that it does not exist; the configuration denies', () => of({}), configs({ developer: false, developerBuilder: true }), 'ANA', false, false],
+    ['answers no row; the configuration grants both', () => of({ script1: { response: [] } }), configs({ developer: 1, developerBuilder: 'S' }), 'ANA', true, true],
+    ['answers a row without the right; the configuration grants', () => of({ script1: { response: [{ x: 1 }] } }), configs({ developer: true }), 'ANA', true, false],
+    // ... and when the configuration names no rights, every signed-in user is a developer.
+    ['does not know it; the configuration names no rights', () => of({}), noRights, 'ANA', true, false],
+    ['does not know it; the configuration names none for ADMIN', () => of({}), noRights, 'ADMIN', true, true],
+    ['does not know it; the configuration has no row', () => of({}), configs(), 'ANA', true, false],
+    ['does not know it; the configuration cannot be read', () => of({}), () => throwError(() => new Error('offline')), 'ANA', true, false],
+  ])('the server %s', async (_label, answer, userConfigs, username, opens, builderRight) => {
+    GlobalsService.user = { username };
+    GlobalsService.selectedServer = { name: 'PRD', url: 'http://x/ws/' };
+    const f = fixture(answer, userConfigs);
+    expect(await f.guard.canActivate()).toBe(opens);
+    expect(GlobalsService.user).toMatchObject({ developer: opens, developerBuilder: builderRight });
+    expect(f.asked.filter((p) => p[1] === 'cont_acesso.rec_user_configs').map((p) => [p[2], p[5]])).toEqual([['p_username', username], ['p_database', 'PRD'], ['p_lista', undefined]]);
+    if (!opens) expect(f.nav.navigateRoot).toHaveBeenCalledWith('accessDenied');
   });
 
   it('an expired session in a production build ends the session and goes to "login"', async () => {

@@ -2,12 +2,14 @@ import type { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 import { AppConstants } from '../app-constants';
 import { GlobalsService } from '../globals.service';
+import { DeveloperRights, userConfigRights } from '../developer-rights';
+import { firstRows } from '../procedure/first-rows';
+import { SystemProcedure, USER_PROCEDURES } from '../procedure/system-procedures';
 import type { JsonService } from '../json.service';
 import type { MainService } from '../main.service';
 import { describeError } from '../messages/describe-error';
 import { clearSessionUser } from '../session-end';
 import { settle } from '../settle';
-import { USER_PROCEDURES } from '../procedure/system-procedures';
 
 export const RIGHTS_UNKNOWN_MESSAGE = 'The builder needs the web service to check your rights: ';
 
@@ -15,9 +17,13 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /**
  * Entry guard of "builder": the web service says whether the session's user has developer
- * rights; a flag of the user record in the app never decides it. A user without them goes to
- * "accessDenied"; an expired session to "login" in a production build. Loaded with the first
- * visit of the builder (see `developerRightsGuard` of the route table).
+ * rights; a flag of the user record in the app never decides it. A service that does not know
+ * the rights procedure (it reports an error, answers no row or a row without the right) is
+ * asked for the user's configuration instead, whose rights decide; when that names none,
+ * every signed-in user may open the builder. A user without rights goes to "accessDenied"; an
+ * expired session to "login" in a production build. The service refuses the builder's own
+ * procedures to anyone without developer rights: this only chooses the page. Loaded with the
+ * first visit of the builder (see `developerRightsGuard` of the route table).
  */
 export class DeveloperRightsGuard {
   constructor(
@@ -47,20 +53,39 @@ export class DeveloperRightsGuard {
       }
       return false;
     }
-    const script = isRecord(answer) ? answer['script1'] : undefined;
-    const row = isRecord(script) && Array.isArray(script['response']) ? script['response'][0] : undefined;
-    const developer = isRecord(row) && row['desenvolvedor'] === 'true';
-    user.developer = developer;
-    user.developerBuilder = developer && isRecord(row) && row['desenvolvedor_builder'] === 'true';
-    if (developer) return true;
+    const row = firstRows(answer)[0];
+    const rights: DeveloperRights =
+      row && Object.prototype.hasOwnProperty.call(row, 'desenvolvedor')
+        ? { developer: row['desenvolvedor'] === 'true', developerBuilder: row['desenvolvedor_builder'] === 'true' }
+        : await this.configuredRights(String(user.username));
+    user.developer = rights.developer;
+    user.developerBuilder = rights.developer && rights.developerBuilder === true;
+    if (rights.developer) return true;
     void this.navController.navigateRoot('accessDenied');
     return false;
   }
 
+  /** The rights the user's configuration gives; without exactly one row, those it gives when it names none. */
+  private async configuredRights(username: string): Promise<DeveloperRights> {
+    const asked = await settle(
+      this.ask(USER_PROCEDURES.userConfigs, [
+        ['p_username', 'VARCHAR', username],
+        ['p_database', 'VARCHAR', GlobalsService.selectedServer?.name],
+        ['p_lista', 'CURSOR', undefined, 'OUT'],
+      ]),
+    );
+    const rows = asked.ok ? firstRows(asked.value) : [];
+    return userConfigRights(rows.length === 1 ? rows[0] : {}, username);
+  }
+
   private askRights(username: string): Observable<unknown> {
+    return this.ask(USER_PROCEDURES.developerRights, [['p_usuario', 'VARCHAR', username]]);
+  }
+
+  private ask(procedure: SystemProcedure, params: [name: string, type: string, value?: unknown, direction?: 'IN' | 'OUT'][]): Observable<unknown> {
     const id = this.jsonService.getScopeCaller();
-    const call = this.jsonService.addProcedure(id, USER_PROCEDURES.developerRights);
-    call.addParameter('p_usuario', 'IN', 'VARCHAR', username);
+    const call = this.jsonService.addProcedure(id, procedure);
+    for (const [name, type, value, direction] of params) call.addParameter(name, direction ?? 'IN', type, value);
     return this.jsonService.executeProcedureList(id, 'POST', AppConstants.CONTEXT_TUNEL, GlobalsService.selectedServer?.url ?? '', {});
   }
 }

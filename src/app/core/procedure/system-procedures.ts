@@ -3,8 +3,9 @@
  * its name from here, so this is the list of what the app asks the web service for; the web
  * service's access rules are checked against it.
  *
- * Names are the owner (`builder`, `cont_acesso`, `manual`) and the procedure joined by a point,
- * as the requests carry them. Page procedures, which pages name themselves, are not listed.
+ * Names are the owner (`builder`, `cont_acesso`, `manual`, the tour's `KOVA0090`) and the
+ * procedure joined by a point, as the requests carry them. Page procedures, which pages name
+ * themselves, are not listed. docs/web-service.md describes every one of them.
  */
 
 /** Called for every user: the login, the runtime host, its dashboards, the page engine, the manual. */
@@ -40,11 +41,13 @@ export const USER_PROCEDURES = {
   cardPosition: 'builder.update_posicao_card',
   manualComponents: 'manual.rec_doc_componente',
   manualProperties: 'manual.rec_doc_propriedades',
+  tourPages: 'KOVA0090.rec_tour_pages',
 } as const;
 
 /**
- * Called by the builder's screens only, through the page engine's object calls (the builder's
- * own service names its calls itself): developers only.
+ * Called by the builder's screens only, through the page engine's object calls: developers
+ * only. The builder's own service names its calls from `BUILDER_PROCEDURES`
+ * (BUILDER/builder-procedures.ts), which only the builder loads.
  */
 export const DEVELOPER_PROCEDURES = {
   applications: 'builder.rec_aplicacoes',
@@ -55,3 +58,7 @@ export const DEVELOPER_PROCEDURES = {
   linkObjects: 'builder.link_objects',
   objectShortcut: 'builder.rec_object_shortcut',
 } as const;
+
+export type SystemProcedure =
+  | (typeof USER_PROCEDURES)[keyof typeof USER_PROCEDURES]
+  | (typeof DEVELOPER_PROCEDURES)[keyof typeof DEVELOPER_PROCEDURES];

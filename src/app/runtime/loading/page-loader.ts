@@ -1,13 +1,13 @@
 import { Observable, ReplaySubject } from 'rxjs';
 import { AppConstants } from '../../core/app-constants';
 import { GlobalsService } from '../../core/globals.service';
+import { USER_PROCEDURES } from '../../core/procedure/system-procedures';
 import { ProcedureServicePort } from '../objects/procedure-port';
 import { LoadingPort } from '../sequencer/ports';
 import { ParsedEventScript, RedirectSpec, EventAction } from '../state/event-action';
 import { PageHost } from '../state/page-host';
 import { PageScopeConfig, ScopeConfigs, ScopeMode } from '../state/page-scope-config';
 import { applyTranslations, translationRows } from './translations';
-import { USER_PROCEDURES } from '../../core/procedure/system-procedures';
 
 /** Delay after which `callLoadList` dismisses the indicator it showed. */
 export const LOAD_LIST_LOADING_MS = 500;

@@ -1,8 +1,8 @@
 import { Observable, of } from 'rxjs';
 import { AppConstants } from '../../core/app-constants';
 import { GlobalsService } from '../../core/globals.service';
+import { DEVELOPER_PROCEDURES, USER_PROCEDURES, SystemProcedure } from '../../core/procedure/system-procedures';
 import { ProcedureCallPort, ProcedureServicePort } from './procedure-port';
-import { DEVELOPER_PROCEDURES, USER_PROCEDURES } from '../../core/procedure/system-procedures';
 
 /** Input parameter: name and value, "VARCHAR" unless a type is given. */
 type Param = [name: string, value: unknown, type?: string] | [name: string, 'OUT', type: string, out: true];
@@ -30,7 +30,7 @@ export class ObjectCalls {
     private readonly encrypt: (text: string) => string,
   ) {}
 
-  private call(procedure: string, params: Param[], context: string = AppConstants.CONTEXT_TUNEL, object?: string): Observable<unknown> {
+  private call(procedure: SystemProcedure, params: Param[], context: string = AppConstants.CONTEXT_TUNEL, object?: string): Observable<unknown> {
     const id = this.json.getScopeCaller();
     if (object !== undefined) this.json.setScopeObject(id, object);
     const proc: ProcedureCallPort = this.json.addProcedure(id, procedure);
@@ -42,7 +42,7 @@ export class ObjectCalls {
   }
 
   /** Sends a request whose answer nobody reads. */
-  private fire(procedure: string, params: Param[]): void {
+  private fire(procedure: SystemProcedure, params: Param[]): void {
     this.call(procedure, params).subscribe({ error: () => undefined });
   }
 

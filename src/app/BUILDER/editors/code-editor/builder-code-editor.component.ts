@@ -109,6 +109,7 @@ export class BuilderCodeEditorComponent implements OnInit, OnDestroy {
       colorDecorators: false,
       fixedOverflowWidgets: true,
     });
+    keepBracketColoursOff(this.editor.getModel());
     this.editor.focus();
   }
 
@@ -170,4 +171,21 @@ export class BuilderCodeEditorComponent implements OnInit, OnDestroy {
     this.zone.runOutsideAngular(() => this.editor?.dispose());
     this.editor = undefined;
   }
+}
+
+/**
+ * Bracket colours are an option of the text model, which the editor's own option does not
+ * reach, and the platform sets the model's options again from its defaults whenever its
+ * settings change. Without colours by depth "@(name)" is one token in its own colour and
+ * round brackets keep the theme's look. The listener goes with the model.
+ */
+function keepBracketColoursOff(model: Monaco.editor.ITextModel | null): void {
+  if (!model) return;
+  const off = () => {
+    if (model.getOptions().bracketPairColorizationOptions.enabled) {
+      model.updateOptions({ bracketColorizationOptions: { enabled: false, independentColorPoolPerBracketType: false } });
+    }
+  };
+  off();
+  model.onDidChangeOptions(off);
 }

@@ -101,6 +101,48 @@ describe('the column editor', () => {
     expect(editor.columns[1].ref.config.html).toEqual([{ property: 'numberFormat', value: 'currency' }, { property: 'currency', value: 'EUR' }]);
   });
 
+  it("each property row has the system's own editor of its kind; a commit writes the column's entry", () => {
+    const button = JSON.stringify({ go: { component: 'button', config: { typeComp: 'button', html: [], css: [], event: [] } } });
+    const { editor, fixture, element } = open('data-table', button);
+    const render = () => {
+      fixture.componentRef.changeDetectorRef.markForCheck();
+      fixture.detectChanges();
+    };
+    const rowEditor = (property: string) => element.querySelector<HTMLElement>(`.property-row[data-property="${property}"]`)!.firstElementChild!.tagName.toLowerCase();
+    editor.changeSelectedColumn('go');
+    editor.changePropertyPalette('component', 'html');
+    render();
+    expect(['addons', 'disabled', 'icon', 'text'].map(rowEditor)).toEqual(['addons-property', 'boolean-property', 'builder-sub-property', 'builder-sub-property']);
+    // A column's switch offers no conditional value.
+    expect(element.querySelector('.property-row[data-property="disabled"] .conditional-check')).toBeNull();
+    editor.changePropertyPalette('component', 'css');
+    render();
+    expect(['color', 'backgroundColor'].map(rowEditor)).toEqual(['color-property', 'color-property']);
+    editor.changePropertyPalette('column', 'css');
+    render();
+    expect(rowEditor('textAlign')).toBe('align-property');
+    expect(element.querySelectorAll('.property-row[data-property="textAlign"] .align-option')).toHaveLength(3);
+    editor.changePropertyPalette('column', 'html');
+    render();
+    const rowKey = element.querySelector<HTMLInputElement>('.property-row[data-property="rowKey"] .boolean-switch')!;
+    rowKey.checked = true;
+    rowKey.dispatchEvent(new Event('change'));
+    rowKey.checked = false;
+    rowKey.dispatchEvent(new Event('change'));
+    expect(editor.columns[0].ref.config.html).toEqual([{ property: 'rowKey', value: 'false' }]);
+  });
+
+  it('a number column chooses its format with the single-option editor of its options', () => {
+    const { editor, fixture, element } = open('data-table', stored);
+    editor.changeSelectedColumn('b');
+    editor.changePropertyPalette('component', 'html');
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    const row = element.querySelector<HTMLElement>('.property-row[data-property="numberFormat"]')!;
+    expect(row.firstElementChild!.tagName.toLowerCase()).toBe('single-option-property');
+    expect([...row.querySelectorAll('.editor-row')].map((o) => o.textContent?.trim())).toEqual(['DECIMAL', 'CURRENCY', 'PERCENT']);
+  });
+
   it('an event script from the code editor is stored, an empty one removes the entry', () => {
     const { editor } = open('data-table', JSON.stringify({ c: { component: 'button', config: { typeComp: 'button', html: [], css: [], event: [] } } }));
     editor.changeSelectedColumn('c');

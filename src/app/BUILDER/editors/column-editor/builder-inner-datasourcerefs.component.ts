@@ -1,4 +1,4 @@
-import { NgFor, NgIf } from '@angular/common';
+import { NgFor, NgIf, NgSwitch, NgSwitchCase, NgSwitchDefault } from '@angular/common';
 import { ChangeDetectorRef, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { LazyAlertController } from '../../../core/messages/lazy-overlays';
@@ -6,6 +6,11 @@ import { ERROR_ALERT_HEADER } from '../../../core/procedure/server-messages';
 import type { PageVariable, ProcedureBlock } from '../../../runtime/template/page-node';
 import { BuilderCodeEditorComponent } from '../code-editor/builder-code-editor.component';
 import type { CompletionComponent } from '../code-editor/completion';
+import { AddonsPropertyComponent } from '../addons-property/addons-property.component';
+import { AlignPropertyComponent } from '../align-property/align-property.component';
+import { BooleanPropertyComponent } from '../boolean-property/boolean-property.component';
+import { ColorPropertyComponent } from '../color-property/color-property.component';
+import { SingleOptionPropertyComponent } from '../single-option-property/single-option-property.component';
 import { BuilderSubPropertyComponent } from '../sub-property/builder-sub-property.component';
 import { formatLabelOfProperty } from '../sub-property/sub-property';
 import {
@@ -39,7 +44,10 @@ interface CodeEditorValues {
 @Component({
   selector: 'builder-inner-datasourcerefs',
   standalone: true,
-  imports: [NgIf, NgFor, IonIcon, BuilderSubPropertyComponent, BuilderCodeEditorComponent],
+  imports: [
+    NgIf, NgFor, NgSwitch, NgSwitchCase, NgSwitchDefault, IonIcon, BuilderSubPropertyComponent, BuilderCodeEditorComponent,
+    BooleanPropertyComponent, AlignPropertyComponent, ColorPropertyComponent, AddonsPropertyComponent, SingleOptionPropertyComponent,
+  ],
   templateUrl: './builder-inner-datasourcerefs.component.html',
   styleUrl: './builder-inner-datasourcerefs.component.css',
 })

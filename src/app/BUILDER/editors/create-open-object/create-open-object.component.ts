@@ -5,13 +5,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { take } from 'rxjs/operators';
 import { AutoCompleteComponent } from '../../../components/auto-complete/auto-complete.component';
 import { ComboboxComponent } from '../../../components/combobox/combobox.component';
+import { DataTableComponent } from '../../../components/data-table/data-table.component';
 import { DropdownListComponent } from '../../../components/dropdown-list/dropdown-list.component';
 import { JsonService } from '../../../core/json.service';
 import { ObjectDescriptor, scriptRows } from '../../builder-types';
 import {
   APPLICATIONS_REFS, CARD_TYPE, DASHBOARD_TYPE, MODEL_PAGE_REFS, MSG_NAME_SPECIAL, MSG_NAME_TAKEN, ModelPageRow, NewObjectRequest,
-  OBJECT_NAME_MAX, OBJECT_TABLE_COLUMNS, OBJECT_TABLE_PAGE_SIZE, PAGE_TYPE, backStep, codeIsFree, descriptorOfRow, extensionOf, isFormComplete,
-  keepsNameRule, newObjectRequest, nextStep, normaliseObjectName, pageNumbers,
+  OBJECT_NAME_MAX, OBJECT_TABLE_PAGINATION, OBJECT_TABLE_REFS, OBJECT_TABLE_SELECT_ROW, PAGE_TYPE, backStep, codeIsFree, descriptorOfRow,
+  extensionOf, isFormComplete, keepsNameRule, newObjectRequest, nextStep, normaliseObjectName,
 } from './create-open-rules';
 import { ModelPageCalls } from './model-pages';
 import { configureIconAssets } from '../../../components/icon/icon-assets';
@@ -22,7 +23,7 @@ type Panel = 'choose' | 'create' | 'open';
 @Component({
   selector: 'create-open-object',
   standalone: true,
-  imports: [NgIf, NgFor, IonIcon, IonSpinner, ComboboxComponent, AutoCompleteComponent, DropdownListComponent],
+  imports: [NgIf, NgFor, IonIcon, IonSpinner, ComboboxComponent, AutoCompleteComponent, DropdownListComponent, DataTableComponent],
   templateUrl: './create-open-object.component.html',
   styleUrl: './create-open-object.component.css',
 })
@@ -55,7 +56,9 @@ export class CreateOpenObjectComponent implements OnChanges, OnDestroy {
 
   readonly applicationsRefs = APPLICATIONS_REFS;
   readonly modelPageRefs = MODEL_PAGE_REFS;
-  readonly columns = OBJECT_TABLE_COLUMNS;
+  readonly objectTableRefs = OBJECT_TABLE_REFS;
+  readonly objectTableSelectRow = OBJECT_TABLE_SELECT_ROW;
+  readonly objectTablePagination = OBJECT_TABLE_PAGINATION;
   readonly nameMax = OBJECT_NAME_MAX;
   readonly PAGE = PAGE_TYPE;
   readonly CARD = CARD_TYPE;
@@ -84,8 +87,6 @@ export class CreateOpenObjectComponent implements OnChanges, OnDestroy {
   openedTab = 'object';
   objToSearch = '';
   objectSelected: ObjectDescriptor = {};
-  selectedIndex?: number;
-  tablePage = 0;
 
   /** The code the last check result belongs to, and the code of the check still running. */
   private checkedCode?: string;
@@ -113,14 +114,8 @@ export class CreateOpenObjectComponent implements OnChanges, OnDestroy {
         this.newObj.objectName = '';
       }
     }
-    // A new object list drops the selection and starts on its first page.
-    if (changes['listObjectsToEdit'] && !changes['listObjectsToEdit'].firstChange) {
-      this.tablePage = 0;
-      if (this.selectedIndex !== undefined) {
-        this.selectedIndex = undefined;
-        this.selectObjectToOpen('');
-      }
-    }
+    // A new object list is a new table: nothing of it is selected.
+    if (changes['listObjectsToEdit'] && !changes['listObjectsToEdit'].firstChange) this.selectObjectToOpen('');
     const check = changes['validObjectName'];
     if (check && check.currentValue !== '' && check.currentValue !== undefined && check.currentValue !== null) this.takeNameCheck(check.currentValue);
   }
@@ -319,36 +314,9 @@ export class CreateOpenObjectComponent implements OnChanges, OnDestroy {
     return Array.isArray(this.listObjectsToEdit) ? (this.listObjectsToEdit as Record<string, unknown>[]) : [];
   }
 
-  get pageCount(): number {
-    return Math.ceil(this.objectRows.length / OBJECT_TABLE_PAGE_SIZE);
-  }
-
-  get pageRows(): { row: Record<string, unknown>; index: number }[] {
-    const start = this.tablePage * OBJECT_TABLE_PAGE_SIZE;
-    return this.objectRows.slice(start, start + OBJECT_TABLE_PAGE_SIZE).map((row, i) => ({ row, index: start + i }));
-  }
-
-  get pageButtons(): number[] {
-    return pageNumbers(this.tablePage, this.pageCount);
-  }
-
-  goToPage(page: number): void {
-    this.tablePage = Math.max(0, Math.min(page, this.pageCount - 1));
-  }
-
-  /** A click on a row selects it; a click on the selected row drops the selection. */
-  toggleRow(index: number): void {
-    if (this.selectedIndex === index) {
-      this.selectedIndex = undefined;
-      this.selectObjectToOpen('');
-      return;
-    }
-    this.selectedIndex = index;
-    this.selectObjectToOpen(index);
-  }
-
-  selectObjectToOpen(index: number | ''): void {
-    if (index === '') {
+  /** The table reports a selected row by its index in the list, or that the selection is gone (''). */
+  selectObjectToOpen(index: number | string): void {
+    if (index === '' || typeof index !== 'number') {
       this.objectSelected = {};
       return;
     }
@@ -359,11 +327,6 @@ export class CreateOpenObjectComponent implements OnChanges, OnDestroy {
 
   open(): void {
     this.openObject.emit(this.objectSelected);
-  }
-
-  cell(row: Record<string, unknown>, key: string): string {
-    const value = row[key];
-    return value === undefined || value === null ? '' : String(value);
   }
 
   ngOnDestroy(): void {

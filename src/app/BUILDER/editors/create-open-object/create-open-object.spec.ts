@@ -5,7 +5,7 @@ import { initTestBed } from '../../../components/testing/component-harness';
 import { CreateOpenObjectComponent } from './create-open-object.component';
 import {
   CARD_TYPE, DASHBOARD_TYPE, MSG_NAME_SPECIAL, MSG_NAME_TAKEN, NewObjectRequest, PAGE_TYPE, backStep, codeIsFree, keepsNameRule, newObjectRequest, nextStep,
-  normaliseObjectName, pageNumbers,
+  normaliseObjectName,
 } from './create-open-rules';
 
 describe('object code rules', () => {
@@ -71,12 +71,6 @@ describe('wizard steps', () => {
     expect(r).toMatchObject(changed);
   });
 
-  it('shows at most five page buttons around the current page', () => {
-    expect(pageNumbers(0, 3)).toEqual([0, 1, 2]);
-    expect(pageNumbers(5, 10)).toEqual([3, 4, 5, 6, 7]);
-    expect(pageNumbers(9, 10)).toEqual([5, 6, 7, 8, 9]);
-    expect(pageNumbers(0, 0)).toEqual([]);
-  });
 });
 
 describe('the create and open dialog', () => {
@@ -127,6 +121,10 @@ describe('the create and open dialog', () => {
   it('on "choose" shows the welcome without back arrow or close icon; New leads to CREATE with the back arrow', () => {
     const d = dialog('choose');
     expect(d.q('h2')!.textContent).toBe('WELCOME TO BUILDER');
+    // Each choice shows its word, its title and its text on the button itself.
+    const words = (selector: string) => [...d.q(selector)!.querySelectorAll('b, strong, span')].map((e) => e.textContent?.trim());
+    expect(words('.coo-new')).toEqual(['New', 'Create a new object', 'This option allows you to create a new object for edit in Builder. You can create a new page, card or dashboard.']);
+    expect(words('.coo-open')).toEqual(['Open', 'Open an object', 'Choose an object to edit. You can edit any object with FMWK extension.']);
     expect(d.q('.coo-back')).toBeNull();
     expect(d.q('.coo-close')).toBeNull();
     d.click('.coo-new');
@@ -263,26 +261,40 @@ describe('the create and open dialog', () => {
     expect(d.component.validatedForm).toBe(false);
   });
 
-  it('the open panel pages nine rows, selects one and opens its descriptor; a new list drops the selection', () => {
+  it("the open panel is the library's data table: its columns, one row at a time, nine to a page", () => {
     const d = dialog('open');
     const rows = Array.from({ length: 12 }, (_, i) => ({
       objeto_nome: `OBJ${i}`, objeto_descricao: `Object ${i}`, icon: 'document', tipo_objeto: 'PAGE', tipo_objeto_caract: 7860,
       objeto_extensao: 'FMWK', objeto_aplicacao: 'DEMO', descr_caract: '',
     }));
     d.set({ listObjectsToEdit: rows });
-    expect(d.element.querySelectorAll('.coo-object-row')).toHaveLength(9);
-    d.click('.coo-page-next');
-    expect(d.element.querySelectorAll('.coo-object-row')).toHaveLength(3);
-    d.element.querySelectorAll<HTMLElement>('.coo-object-row')[1].click();
+    const table = d.q('data-table.coo-objects')!;
+    const shownRows = () => [...table.querySelectorAll<HTMLElement>('.datatable-row[data-index]')];
+    expect(shownRows().map((r) => r.dataset['index'])).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8']);
+    // The hidden type code and extension are not drawn; no header takes a raw column name.
+    expect(shownRows()[0].querySelectorAll('.datatable-col')).toHaveLength(4);
+    expect(table.textContent).not.toContain('objeto_nome');
+    expect(table.querySelectorAll('.datatable-col-checkbox').length).toBeGreaterThan(0);
+    const pageButton = (label: string) => [...table.querySelectorAll<HTMLButtonElement>('.datatable-page-button')].find((b) => b.textContent?.trim() === label)!;
+    pageButton('2').click();
+    d.fixture.detectChanges();
+    expect(shownRows().map((r) => r.dataset['index'])).toEqual(['9', '10', '11']);
+    shownRows()[1].querySelector<HTMLElement>('.datatable-col')!.click();
+    d.fixture.detectChanges();
     d.click('.coo-open-button');
     expect(d.out['openObject']).toEqual([{ objNome: 'OBJ10', tipoObjeto: 'PAGE', isNew: 0, tipoObjetoCaract: 7860, objExtensao: 'FMWK', descricao: 'Object 10', aplicacao: 'DEMO', descr_caract: '' }]);
+    // A second click on the row drops the selection.
+    shownRows()[1].querySelector<HTMLElement>('.datatable-col')!.click();
+    d.click('.coo-open-button');
+    expect(d.out['openObject'][1]).toEqual({});
     const search = d.q<HTMLInputElement>('.coo-search input')!;
     search.value = 'obj1';
     search.dispatchEvent(new Event('input'));
     search.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     expect(d.out['loadObjectsToEdit']).toEqual(['', 'OBJ1']);
+    shownRows()[0].querySelector<HTMLElement>('.datatable-col')!.click();
     d.set({ listObjectsToEdit: rows.slice(0, 2) });
     d.click('.coo-open-button');
-    expect(d.out['openObject'][1]).toEqual({});
+    expect(d.out['openObject'][2]).toEqual({});
   });
 });

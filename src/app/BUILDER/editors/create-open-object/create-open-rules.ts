@@ -136,32 +136,38 @@ interface Column {
   css?: Record<string, string>[];
 }
 
+/** A JSON value written with single quotes for double quotes, as the receiving component reads it. */
+const quoteSwapped = (value: unknown): string => JSON.stringify(value).replace(/"/g, "'");
+
+/** Property entries {property, value}, one per member of each record, in order. */
+const entries = (list: Record<string, string>[] = []) =>
+  list.flatMap((record) => Object.entries(record).map(([property, value]) => ({ property, value })));
+
 function refs(columns: Record<string, Column>): string {
   const map = Object.fromEntries(
     Object.entries(columns).map(([name, c]) => [
       name,
-      { component: c.component ?? 'default', config: { typeComp: c.typeComp ?? 'text', html: c.html ?? [], css: c.css ?? [], event: [] } },
+      { component: c.component ?? 'default', config: { typeComp: c.typeComp ?? 'text', html: entries(c.html), css: entries(c.css), event: [] } },
     ]),
   );
-  return JSON.stringify(map).replace(/"/g, "'");
+  return quoteSwapped(map);
 }
 
 export const APPLICATIONS_REFS = refs({ codigo: { html: [{ rowKey: 'true' }, { display: 'true' }] }, descricao: {} });
 export const MODEL_PAGE_REFS = refs({ objeto_nome: { html: [{ rowKey: 'true' }, { display: 'true' }] }, objeto_descr: { html: [{ display: 'false' }] } });
 
-/** The shown columns of the open panel's table, in order (hidden columns are left out). */
-export const OBJECT_TABLE_COLUMNS = [
-  { key: 'objeto_nome', width: '15%', align: 'left' },
-  { key: 'objeto_descricao', width: undefined, align: 'left' },
-  { key: 'icon', width: '5%', align: 'center', icon: true, color: '#028bca' },
-  { key: 'tipo_objeto', width: '10%', align: 'center' },
-] as const;
+/** The open panel's object table: its columns, its single selection and its pages of nine. */
+export const OBJECT_TABLE_REFS = refs({
+  objeto_nome: { html: [{ rowKey: 'true' }], css: [{ width: '15%' }] },
+  objeto_descricao: {},
+  icon: { component: 'icon', typeComp: 'icon', html: [{ color: '#028bca' }], css: [{ textAlign: 'center' }, { width: '5%' }] },
+  tipo_objeto: { css: [{ width: '10%' }, { textAlign: 'center' }] },
+  tipo_objeto_caract: { html: [{ hidden: 'true' }] },
+  objeto_extensao: { html: [{ hidden: 'true' }] },
+});
 export const OBJECT_TABLE_PAGE_SIZE = 9;
-export const OBJECT_TABLE_MAX_BUTTONS = 5;
-
-/** The page buttons around the current page: at most five numbers. */
-export function pageNumbers(current: number, pages: number, max = OBJECT_TABLE_MAX_BUTTONS): number[] {
-  if (pages <= 0) return [];
-  const first = Math.max(0, Math.min(current - Math.floor(max / 2), pages - max));
-  return Array.from({ length: Math.min(max, pages) }, (_, i) => first + i);
-}
+export const OBJECT_TABLE_SELECT_ROW = quoteSwapped({ value: true, selectionFirst: 'false', selectionMode: 'single', showSelectionColumn: true });
+export const OBJECT_TABLE_PAGINATION = quoteSwapped({
+  value: true, maxControlButtons: 5, itensPerPage: OBJECT_TABLE_PAGE_SIZE, position: 'down', align: 'center',
+  activeButtons: 'shortcutDisplay;firstAndLast;previousAndNext;numbers',
+});
