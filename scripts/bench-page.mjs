@@ -7,10 +7,11 @@
 // when there is none.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium.ts';
-import { encipher, node, page as pageOf } from '../e2e/support/pages.ts';
+import { encipher } from '../e2e/support/pages.ts';
 import { ServiceControls } from '../e2e/support/service.ts';
 import { startServer } from '../server/src/server.ts';
 import { loadSettings } from '../server/src/settings.ts';
+import { BROWSER_ARGS, componentsShown, definition, logIn, median, stopAfter } from './bench-app.mjs';
 import { ensureProductionBuild } from './ensure-build.mjs';
 
 const SIZES = [10, 100, 300];
@@ -29,29 +30,7 @@ if (!executablePath) {
 }
 const demoPassword = loadSettings().server.demoPassword;
 
-const watchdog = setTimeout(() => {
-  console.error(`The benchmark took more than ${LIMIT_MS / 1000} s: stopped.`);
-  process.exit(2);
-}, LIMIT_MS);
-watchdog.unref();
-
-/**
- * A page of `count` library components: inputs, texts bound to them, buttons with a click
- * script, checkboxes and textareas in turn. No translated texts, so generation makes no call.
- */
-function definition(count, run) {
-  const kinds = [
-    // The run number in the first label makes each run's page text one of its own.
-    (i) => node('input', { name: `in${i}`, type: 'text', value: `v${i}` }, {}, { label: i === 0 ? `Field 0 (${run})` : `Field ${i}` }),
-    (i) => node('text', { name: `t${i}`, value: `@(in${i - 1})` }),
-    (i) => node('button', { name: `b${i}`, color: 'primary' }, { click: `@(in${i - 2})='clicked';` }, { label: `Go ${i}` }),
-    (i) => node('checkbox', { name: `c${i}` }, {}, { label: `Check ${i}` }),
-    (i) => node('textarea', { name: `a${i}` }, {}, { label: `Notes ${i}` }),
-  ];
-  const children = [];
-  for (let i = 0; i < count; i++) children.push(kinds[i % kinds.length](i));
-  return pageOf(children);
-}
+const watchdog = stopAfter(LIMIT_MS);
 
 const server = await startServer({ port: 0, mode: 'test', appDir });
 const base = server.url + '/';
@@ -59,10 +38,9 @@ const controls = new ServiceControls(base);
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: BROWSER_ARGS,
 });
 
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const errors = [];
 
 /** A page in a fresh browser context (nothing cached), its errors collected. */
@@ -74,53 +52,18 @@ async function freshPage() {
   return { page, close: () => context.close() };
 }
 
-/** Logs in as the demo user through the login page; resolves when the home object is shown. */
-async function logIn(page) {
-  await page.goto(base);
-  await page.waitForURL((address) => address.hash === '#/login', { timeout: PAGE_TIMEOUT_MS });
-  await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: PAGE_TIMEOUT_MS });
-  // Time since the navigation started: the login page can be used.
-  const loginReady = await page.evaluate(() => performance.now());
-  await page.locator('ion-input.login-username input').fill('demo');
-  await page.locator('ion-input.login-password input').fill(demoPassword);
-  const clicked = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL((address) => address.hash === '#/KOVA0000', { timeout: PAGE_TIMEOUT_MS });
-  await page.locator('app-fmwk1000 .object-code[data-object="KOVA0000"]').waitFor({ timeout: PAGE_TIMEOUT_MS });
-  // The home object is a page (its text included once) or a dashboard (one included text per
-  // card): it is shown when the page was included, or when every card's text was compiled.
-  const homeShown = () => {
-    const included = performance.getEntriesByName('vexlo-page:included');
-    if (included.length > 0) return included[0].startTime;
-    const cards = document.querySelectorAll('.host-dashboard include-component').length;
-    const compiled = performance.getEntriesByName('vexlo-page:compiled');
-    return cards > 0 && compiled.length >= cards ? compiled[cards - 1].startTime : undefined;
-  };
-  await page.waitForFunction(homeShown, undefined, { timeout: PAGE_TIMEOUT_MS, polling: 10 });
-  await page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: PAGE_TIMEOUT_MS });
-  const shownAt = await page.evaluate(homeShown);
-  const times = await page.evaluate((start) => {
-    const world = performance.getEntriesByType('resource').find((r) => /\/page-world-[\w]+\.js$/.test(r.name));
-    return {
-      worldStart: world ? world.startTime - start : NaN,
-      worldDownload: world ? world.responseEnd - world.startTime : NaN,
-    };
-  }, clicked);
-  return { loginReady, toHome: shownAt - clicked, ...times };
-}
-
 try {
   await controls.reset();
   // The first opening after a login: the home object, in fresh browsers.
   const logins = [];
   for (let i = 0; i < LOGINS; i++) {
     const fresh = await freshPage();
-    logins.push(await logIn(fresh.page));
+    logins.push(await logIn(fresh.page, base, demoPassword));
     await fresh.close();
   }
 
   const { page } = await freshPage();
-  await logIn(page);
+  await logIn(page, base, demoPassword);
 
   let turn = 0;
   /** Opens the next object with the given definition; the phase times of that opening. */
@@ -142,13 +85,7 @@ try {
       undefined,
       { timeout: PAGE_TIMEOUT_MS, polling: 20 },
     );
-    const shown = await page.evaluate(
-      (code) =>
-        document
-          .querySelector(`app-fmwk1000:not(.ion-page-hidden):has(.object-code[data-object="${code}"])`)
-          ?.querySelectorAll('.host-page :is(vexlo-input, vexlo-button, text, checkbox, vexlo-textarea)').length ?? 0,
-      object,
-    );
+    const shown = await componentsShown(page, object);
     if (shown !== count) throw new Error(`${object}: ${shown} components shown, ${count} expected`);
     await page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: PAGE_TIMEOUT_MS });
     return page.evaluate(() => {

@@ -9,19 +9,15 @@ import { loadSettings } from '../server/src/settings.ts';
 import { resolveParameter } from '../src/app/runtime/procedures/parameter-values.ts';
 import { createResultsRepository } from '../src/app/runtime/state/results-repository.ts';
 import { DataTableService } from '../src/app/components/data-table/data-table.service.ts';
+import { BROWSER_ARGS, median, stopAfter } from './bench-app.mjs';
 import { ensureProductionBuild } from './ensure-build.mjs';
 
 const ROWS = 10_000;
 const RUNS = 15;
 const LIMIT_MS = 240_000;
 
-const watchdog = setTimeout(() => {
-  console.error(`The benchmark took more than ${LIMIT_MS / 1000} s: stopped.`);
-  process.exit(2);
-}, LIMIT_MS);
-watchdog.unref();
+const watchdog = stopAfter(LIMIT_MS);
 
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const ms = (n) => n.toFixed(2).padStart(8) + ' ms';
 const line = (label, value, goal) => console.log(`  ${label.padEnd(44)} ${ms(value)}${goal ? `   (goal at most ${goal} ms)` : ''}`);
 const time = (fn) => {
@@ -111,7 +107,7 @@ const base = server.url + '/';
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: BROWSER_ARGS,
 });
 
 try {
