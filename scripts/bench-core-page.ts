@@ -75,22 +75,37 @@ function clearStore(): Promise<void> {
   });
 }
 
+// Whether the database found its worker (the figures of the interface thread depend on it).
+let workers = 0;
+const PageWorker = window.Worker;
+window.Worker = class extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    workers++;
+    this.addEventListener('error', () => workers--);
+  }
+};
+
 let db: DatabaseService;
 let count = 0;
 const warn = console.warn;
 
+/** The figures are taken past the app's size bound: the bench's own is larger. */
+const BENCH_BOUND = 256 * 1024 * 1024;
+
 async function started(): Promise<DatabaseService> {
-  const service = new DatabaseService();
+  const service = new DatabaseService(undefined, undefined, { maxBytes: BENCH_BOUND });
   service.initMemoryDatabase();
   await service.whenLoaded();
   return service;
 }
 
 const benchCore = {
-  async start(): Promise<void> {
+  async start(): Promise<number> {
     await clearStore();
     db = await started();
     count = 0;
+    return workers;
   },
 
   /** Fills the answer cache up to `total` records; the time until they are stored. */
@@ -159,7 +174,7 @@ const benchCore = {
   /** A new start on the stored database: until it is loaded, and the interface thread's part. */
   async load(): Promise<{ total: number; busy: number; records: number }> {
     const t = performance.now();
-    const service = new DatabaseService();
+    const service = new DatabaseService(undefined, undefined, { maxBytes: BENCH_BOUND });
     service.initMemoryDatabase();
     const loaded = service.whenLoaded();
     const busy = await busyUntil(loaded);

@@ -7,7 +7,7 @@
 // Run `npm run bench:core`; it makes the production build first when there is none.
 import { build } from 'esbuild';
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,11 +41,15 @@ const watchdog = stopAfter(LIMIT_MS);
 
 const ms = (value, width = 9) => value.toFixed(value < 1 ? 4 : 1).padStart(width);
 
-/** The database page and everything it loads (workers included), bundled into a folder. */
+/** The database page and everything it loads (its worker included), bundled into a folder. */
 async function bundlePage() {
   const out = mkdtempSync(join(tmpdir(), 'vexlo-bench-core-'));
   await build({
-    entryPoints: { 'bench-core-page': join(root, 'scripts/bench-core-page.ts') },
+    // The database worker is asked for at its source name beside the page's modules.
+    entryPoints: {
+      'bench-core-page': join(root, 'scripts/bench-core-page.ts'),
+      'persistence.worker': join(root, 'src/app/core/db/persistence.worker.ts'),
+    },
     bundle: true,
     splitting: true,
     format: 'esm',
@@ -76,7 +80,8 @@ function serve(folder) {
       return;
     }
     try {
-      const body = readFileSync(join(folder, path.replace(/^\/+/, '')));
+      const file = join(folder, path.replace(/^\/+/, ''));
+      const body = readFileSync(existsSync(file) ? file : file + '.js');
       res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'text/javascript' });
       res.end(body);
     } catch {
@@ -106,7 +111,8 @@ async function databaseFigures() {
     await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 10_000 }).catch((error) => {
       throw new Error(`The database page did not start: ${errors.join(' | ') || error.message}`);
     });
-    await page.evaluate(() => window.benchCore.start());
+    const workers = await page.evaluate(() => window.benchCore.start());
+    console.log(`  the database's saves run ${workers > 0 ? 'in a worker' : 'on the interface thread'}`);
     const rows = [];
     for (const size of SIZES) {
       const fill = await page.evaluate((n) => window.benchCore.fill(n), size);
@@ -227,7 +233,7 @@ async function pageFigures() {
 
 try {
   console.log('Headless Chromium; the production build for the page openings. Times in ms (medians).');
-  console.log('Local database on IndexedDB (the app\'s key-value store):');
+  console.log('Local database on IndexedDB (the app\'s key-value store), its size bound raised to 256 MB:');
   const rows = await databaseFigures();
   console.log(
     'records | stored MB | fill (each insert) | one kept answer: call | other interface work | in IndexedDB after | look-up hit (first/middle/last) | miss | offline replay | load at start: total | interface part',

@@ -200,17 +200,22 @@ describe('DatabaseService persistence', () => {
     error.mockRestore();
   });
 
-  it('writes in order so that the stored text ends as the latest state', async () => {
+  it('joins the writes made while a save runs into one more save, so that the stored text ends as the latest state', async () => {
     const store = new MemoryKeyValueStore();
     const db = await started(store);
     let release!: () => void;
     const slowFirst = new Promise<void>((resolve) => (release = resolve));
+    let started1!: () => void;
+    const firstStarted = new Promise<void>((resolve) => (started1 = resolve));
     const set = vi.spyOn(store, 'set');
     set.mockImplementationOnce(async (key, value) => {
+      started1();
       await slowFirst;
       store.values.set(key, value);
     });
-    for (let i = 0; i < 5; i++) db.insertLocalImages(`img${i}.png`, 'x');
+    db.insertLocalImages('img0.png', 'x');
+    await firstStarted;
+    for (let i = 1; i < 5; i++) db.insertLocalImages(`img${i}.png`, 'x');
     release();
     await db.whenSaved();
     expect(set).toHaveBeenCalledTimes(2);
@@ -260,14 +265,28 @@ describe('DatabaseService answer cache', () => {
     expect(db.getLogCallProcedure().data[0].response).toEqual({ script1: { response: [] } });
   });
 
-  it('keeps its own copy: typing the live or the replayed answer never changes the record', async () => {
+  it('keeps the answer as sent, frozen: typing the live or the replayed answer types a copy and never changes the record', async () => {
     const live = await firstValueFrom(db.storeCall(request(), of(answer())));
-    compileResponse(live);
-    const first = await firstValueFrom(db.storeCall(request()));
-    compileResponse(first);
-    const second = await firstValueFrom(db.storeCall(request()));
-    expect(second).toEqual(answer());
-    expect(first).not.toBe(second);
+    const record = db.getLogCallProcedure().data[0];
+    expect(live).toBe(record.response);
+    expect(compileResponse(live)).toEqual({ script1: { ...answer().script1, response: [{ n: 12 }] } });
+    const replayed = await firstValueFrom(db.storeCall(request()));
+    // Replayed without a copy: the kept answer itself.
+    expect(replayed).toBe(record.response);
+    compileResponse(replayed);
+    expect(record.response).toEqual(answer());
+  });
+
+  it('freezes a loaded answer before it is replayed, so that typing it leaves the record as stored', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = await started(store);
+    first.insertLogCallProcedures(request({ body: 'params=E' }), answer());
+    await first.whenSaved();
+    const second = await started(store);
+    const replayed = await firstValueFrom(second.storeCall(request({ body: 'params=E&token=T' })));
+    expect(Object.isFrozen(replayed)).toBe(true);
+    expect((compileResponse(replayed) as ReturnType<typeof answer>).script1.response[0].n).toBe(12);
+    expect(second.getLogCallProcedure().data[0].response).toEqual(answer());
   });
 
   it.each([
