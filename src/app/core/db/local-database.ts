@@ -184,11 +184,21 @@ export class LocalDatabase {
   }
 
   remove<T extends StoredRecord>(name: CollectionName, record: T): void {
-    const id = record.$loki;
-    this.collection<T>(name).remove(record as T & LokiObj);
-    if (isIndexed(name) && this.indexed.has(name)) this.anyIndex(name).remove(record);
-    this.bound.removed(record);
-    if (id !== undefined) this.changes.removed(name, id);
+    this.removeAll(name, [record]);
+  }
+
+  /** Removes records of one collection in one pass of the collection. */
+  private removeAll<T extends StoredRecord>(name: CollectionName, records: T[]): void {
+    const ids = records.map((record) => record.$loki);
+    const collection = this.collection<T>(name);
+    if (records.length === 1) collection.remove(records[0] as T & LokiObj);
+    else collection.remove(records as (T & LokiObj)[]);
+    records.forEach((record, i) => {
+      if (isIndexed(name) && this.indexed.has(name)) this.anyIndex(name).remove(record);
+      this.bound.removed(record);
+      const id = ids[i];
+      if (id !== undefined) this.changes.removed(name, id);
+    });
     if (URGENT.has(name)) this.changes.flush();
   }
 
@@ -220,11 +230,16 @@ export class LocalDatabase {
     this.port.put(collection, id, json, urgent);
   }
 
-  /** Past the size bound, the least recently written answers and pages give way. */
+  /** Past the size bound, the least recently written answers and pages give way (together). */
   private keepWithinBound(): void {
+    const going = new Map<CollectionName, StoredRecord[]>();
     for (const [name, record] of this.bound.overflow()) {
-      if (record.$loki !== undefined) this.remove(name as CollectionName, record);
+      if (record.$loki === undefined) continue;
+      const records = going.get(name as CollectionName) ?? [];
+      records.push(record);
+      going.set(name as CollectionName, records);
     }
+    for (const [name, records] of going) this.removeAll(name, records);
     // Joins the batch being sent, or sends the removals of a bound checked after a load.
     this.changes.flush();
   }
