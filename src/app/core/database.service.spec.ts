@@ -413,3 +413,19 @@ describe('DatabaseService writes to its persistence', () => {
     expect(db.storedBytes).toBe(600);
   });
 });
+
+describe('DatabaseService records written while an empty store loads', () => {
+  it('are stored once, as they are', async () => {
+    const store = new GatedStore();
+    const db = new DatabaseService(store);
+    db.initMemoryDatabase();
+    await vi.waitFor(() => expect(db.started).toBe(true));
+    db.insertLocalImages('early.png', 'data:1');
+    store.release();
+    await db.whenLoaded();
+    await db.whenSaved();
+    expect(db.getLocalImages().count()).toBe(1);
+    const saved = JSON.parse(store.values.get('storageBuilderRepository') as string) as { collections: { name: string; data: unknown[] }[] };
+    expect(saved.collections.find((c) => c.name === 'localImages')?.data).toEqual([expect.objectContaining({ path: 'early.png', $loki: 1 })]);
+  });
+});

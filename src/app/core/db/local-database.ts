@@ -86,16 +86,18 @@ export class LocalDatabase {
   async importAll(): Promise<void> {
     this.loading = true;
     let early: { name: string; records: StoredRecord[] }[] = [];
+    let replaced = false;
     try {
       const persistence = await this.persistence();
       const stored = await persistence.load();
       if (this.retired) return;
       this.port = persistence;
-      if (stored.error !== undefined) console.error('error importing database: ', stored.error);
       early = this.db.collections.map((collection) => ({ name: collection.name, records: collection.data.slice() }));
+      if (stored.error !== undefined) console.error('error importing database: ', stored.error);
       if (stored.text !== null) {
         try {
           this.db.loadJSON(stored.text);
+          replaced = true;
         } catch (error) {
           console.error('error importing database: ', describeError(error));
         }
@@ -116,11 +118,15 @@ export class LocalDatabase {
         this.loading = false;
         this.changes.drop();
         this.sendLayout();
+        // Records written while it loaded: added to the loaded collections, or, when nothing
+        // was loaded, stored as they are.
         for (const { name, records } of early) {
           for (const record of records) {
-            delete record.$loki;
-            delete record.meta;
-            this.insert(name as CollectionName, record);
+            if (replaced) {
+              delete record.$loki;
+              delete record.meta;
+              this.insert(name as CollectionName, record);
+            } else this.changes.write(name, record);
           }
         }
         this.changes.flush();
