@@ -23,7 +23,8 @@ import { ensureProductionBuild } from './ensure-build.mjs';
 const SIZES = [1_000, 10_000, 50_000];
 const WRITES = 7; // kept answers measured per size (median)
 const LOADS = 3; // new starts per size (median)
-const OPENINGS = 5; // page openings per case, after one warm-up
+const OPENINGS = 7; // page openings per case, after the warm-ups
+const WARMUPS = 3; // openings before each case's measured ones (the first after a login are slower)
 const BIG_ROWS = 100_000;
 const LIMIT_MS = 600_000;
 const PAGE_TIMEOUT_MS = 60_000;
@@ -178,7 +179,10 @@ async function pageFigures() {
     watch(page);
     await logIn(page, base, loadSettings().server.demoPassword);
     let turn = 0;
-    /** Opens the next object with the definition: from the address change to the next painted frame. */
+    /**
+     * Opens the next object with the definition: from the address change, and from the
+     * definition's answer, to the frame painted after the page's text was put in place.
+     */
     async function open(root, count) {
       const object = OBJECTS[turn++ % OBJECTS.length];
       await controls.fault({ procedure: 'builder.rec_json_componentes', kind: 'fixed', answer: encipher(root), times: 1 });
@@ -190,7 +194,12 @@ async function pageFigures() {
             const check = () => {
               const generated = performance.getEntriesByName('vexlo-page:generated').filter((m) => m.startTime >= start).at(-1);
               const included = generated && performance.getEntriesByName('vexlo-page:included').find((m) => m.startTime >= generated.startTime);
-              if (included) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+              const definition = performance.getEntriesByName('vexlo-page:definition').filter((m) => m.startTime >= start).at(-1);
+              const painted = () => {
+                const now = performance.now();
+                done({ total: now - start, fromDefinition: now - (definition?.startTime ?? start) });
+              };
+              if (included) requestAnimationFrame(() => setTimeout(painted, 0));
               else if (performance.now() - start > timeout) fail(new Error(`${code} did not open`));
               else requestAnimationFrame(check);
             };
@@ -205,11 +214,11 @@ async function pageFigures() {
     }
     const openings = async (label) => {
       const times = [];
-      for (let i = 0; i <= OPENINGS; i++) {
+      for (let i = 0; i < WARMUPS + OPENINGS; i++) {
         const time = await open(definition(100, `${label}-${i}`), 100);
-        if (i > 0) times.push(time);
+        if (i >= WARMUPS) times.push(time);
       }
-      return median(times);
+      return { total: median(times.map((t) => t.total)), fromDefinition: median(times.map((t) => t.fromDefinition)) };
     };
     const empty = await openings('empty');
     const before = await storedLength(page);
@@ -245,10 +254,12 @@ try {
         `${ms(l['hit (first)'], 9)} ${ms(l['hit (middle)'], 9)} ${ms(l['hit (last)'], 9)} | ${ms(l['miss'], 7)} | ${ms(l['offline replay'], 14)} | ${ms(r.load.total, 20)} | ${ms(r.load.busy, 14)}`,
     );
   }
-  console.log(`Opening a page of 100 components (address change to the next painted frame), median of ${OPENINGS}:`);
+  console.log(`Opening a page of 100 components, to the frame painted after its text is in place, median of ${OPENINGS}:`);
   const p = await pageFigures();
-  console.log(`  local database almost empty (${(p.before / 1e6).toFixed(2)} MB stored): ${ms(p.empty, 7)}`);
-  console.log(`  after a ${BIG_ROWS.toLocaleString('en')}-row answer was kept (${(p.after / 1e6).toFixed(1)} MB stored, kept in ${p.keptIn} ms): ${ms(p.big, 7)}  (${(p.big / p.empty).toFixed(2)} times)`);
+  const opening = (o) => `from the address change ${ms(o.total, 7)}, from the definition's answer ${ms(o.fromDefinition, 7)}`;
+  console.log(`  local database almost empty (${(p.before / 1e6).toFixed(2)} MB stored): ${opening(p.empty)}`);
+  console.log(`  after a ${BIG_ROWS.toLocaleString('en')}-row answer was kept (${(p.after / 1e6).toFixed(1)} MB stored, kept in ${p.keptIn} ms): ${opening(p.big)}`);
+  console.log(`  ratio: ${(p.big.total / p.empty.total).toFixed(2)} from the address change, ${(p.big.fromDefinition / p.empty.fromDefinition).toFixed(2)} from the definition's answer`);
   if (errors.length > 0) console.log(`Errors in the page: ${errors.slice(0, 5).join(' | ')}`);
 } finally {
   await browser.close();

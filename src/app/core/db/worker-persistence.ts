@@ -57,6 +57,17 @@ export class WorkerPersistence implements DatabasePersistence {
     create: () => PersistenceWorkerChannel = startPersistenceWorker,
     timeoutMs = WORKER_START_MS,
   ): Promise<WorkerPersistence | undefined> {
+    // The worker's reports change nothing on screen: they do not start the page's change detection.
+    const root = (globalThis as { Zone?: { root: { run<T>(work: () => T): T } } }).Zone?.root;
+    return root ? root.run(() => WorkerPersistence.open(location, onError, create, timeoutMs)) : WorkerPersistence.open(location, onError, create, timeoutMs);
+  }
+
+  private static open(
+    location: IndexedDbLocation,
+    onError: (message: string) => void,
+    create: () => PersistenceWorkerChannel,
+    timeoutMs: number,
+  ): Promise<WorkerPersistence | undefined> {
     let worker: PersistenceWorkerChannel;
     try {
       worker = create();
