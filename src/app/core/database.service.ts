@@ -18,7 +18,6 @@ import { NoNetworkError, ServiceRequest, stripTokenPart } from './transport/serv
 
 export const DATABASE_NAME = 'databaseQVN.json';
 
-type Loki = LokiType;
 type LokiConstructor = typeof LokiType;
 
 /** The document database library: not part of the start, loaded while the app starts. */
