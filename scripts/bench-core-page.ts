@@ -121,10 +121,11 @@ const benchCore = {
    * own call, the interface thread's other work until the write is stored, and the time
    * until it is stored.
    */
-  async write(runs: number): Promise<{ call: number; other: number; stored: number }> {
+  async write(runs: number): Promise<{ call: number; other: number; stored: number; idle: number }> {
     const calls: number[] = [];
     const others: number[] = [];
     const stores: number[] = [];
+    const idles: number[] = [];
     for (let run = 0; run < runs; run++) {
       const i = count++;
       const t = performance.now();
@@ -136,8 +137,11 @@ const benchCore = {
       calls.push(called - t);
       others.push(other);
       stores.push(performance.now() - t);
+      // The same span without a write: what other tasks (and a busy machine) take anyway.
+      const span = performance.now() - t;
+      idles.push(await busyUntil(new Promise((resolve) => setTimeout(resolve, span))));
     }
-    return { call: median(calls), other: median(others), stored: median(stores) };
+    return { call: median(calls), other: median(others), stored: median(stores), idle: median(idles) };
   },
 
   /** Answer-cache look-ups: a kept call (first, middle, last) and a call never kept. */

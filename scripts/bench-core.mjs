@@ -245,12 +245,12 @@ try {
   console.log('Local database on IndexedDB (the app\'s key-value store), its size bound raised to 256 MB:');
   const rows = await databaseFigures();
   console.log(
-    'records | stored MB | fill (each insert) | one kept answer: call | other interface work | in IndexedDB after | look-up hit (first/middle/last) | miss | offline replay | load at start: total | interface part',
+    'records | stored MB | fill (each insert) | one kept answer: call | other interface work (same span, no write) | in IndexedDB after | look-up hit (first/middle/last) | miss | offline replay | load at start: total | interface part',
   );
   for (const r of rows) {
     const l = r.lookups;
     console.log(
-      `${String(r.size).padStart(7)} | ${(r.bytes / 1e6).toFixed(1).padStart(9)} | ${ms(r.fill, 18)} | ${ms(r.write.call, 21)} | ${ms(r.write.other, 20)} | ${ms(r.write.stored, 18)} | ` +
+      `${String(r.size).padStart(7)} | ${(r.bytes / 1e6).toFixed(1).padStart(9)} | ${ms(r.fill, 18)} | ${ms(r.write.call, 21)} | ${ms(r.write.other, 20)} (${ms(r.write.idle, 7)}) | ${ms(r.write.stored, 18)} | ` +
         `${ms(l['hit (first)'], 9)} ${ms(l['hit (middle)'], 9)} ${ms(l['hit (last)'], 9)} | ${ms(l['miss'], 7)} | ${ms(l['offline replay'], 14)} | ${ms(r.load.total, 20)} | ${ms(r.load.busy, 14)}`,
     );
   }

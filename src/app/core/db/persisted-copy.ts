@@ -8,6 +8,8 @@ interface StoredCollection {
   layout: Members;
   records: Map<number, string>;
   maxId: number;
+  /** The records' texts joined, while known: a record added at the end only extends it. */
+  joined?: string;
 }
 
 /** A change of the journal: the record's text, or null for a removed record. */
@@ -77,7 +79,7 @@ export class PersistedCopy {
       const name = String(members['name']);
       const known = kept.get(name);
       const maxId = Math.max(Number(members['maxId']) || 0, known?.maxId ?? 0);
-      this.collections.set(name, { layout: { ...members, data: [] }, records: known?.records ?? new Map(), maxId });
+      this.collections.set(name, { layout: { ...members, data: [] }, records: known?.records ?? new Map(), maxId, joined: known?.joined });
     }
     this.head = { ...layout, collections: [] };
   }
@@ -100,12 +102,16 @@ export class PersistedCopy {
 
   put(collection: string, id: number, text: string): void {
     const stored = this.collectionFor(collection);
+    const added = !stored.records.has(id);
     stored.records.set(id, text);
     stored.maxId = Math.max(stored.maxId, id);
+    if (!added) stored.joined = undefined;
+    else if (stored.joined !== undefined) stored.joined = stored.records.size === 1 ? text : stored.joined + ',' + text;
   }
 
   remove(collection: string, id: number): void {
-    this.collections.get(collection)?.records.delete(id);
+    const stored = this.collections.get(collection);
+    if (stored?.records.delete(id)) stored.joined = undefined;
   }
 
   /** The whole text, in the document database's layout. */
@@ -120,7 +126,8 @@ export class PersistedCopy {
     collections.forEach((c, i) => {
       const mark = JSON.stringify(RECORDS_MARK(i));
       const at = json.indexOf(mark);
-      text += json.slice(0, at) + '[' + [...c.records.values()].join(',') + ']';
+      c.joined ??= [...c.records.values()].join(',');
+      text += json.slice(0, at) + '[' + c.joined + ']';
       json = json.slice(at + mark.length);
     });
     return text + json;
