@@ -23,7 +23,7 @@ import { ensureProductionBuild } from './ensure-build.mjs';
 const SIZES = [1_000, 10_000, 50_000];
 const WRITES = 7; // kept answers measured per size (median)
 const LOADS = 3; // new starts per size (median)
-const OPENINGS = 7; // page openings per case, after the warm-ups
+const OPENINGS = 9; // page openings per case, after the warm-ups
 const WARMUPS = 3; // openings before each case's measured ones (the first after a login are slower)
 const BIG_ROWS = 100_000;
 const LIMIT_MS = 600_000;
@@ -233,8 +233,12 @@ async function pageFigures() {
     }
     const keptIn = Date.now() - kept;
     const big = await openings('big');
+    // A new start on the same database: the answer is in the local database only.
+    await page.reload();
+    await logIn(page, base, loadSettings().server.demoPassword);
+    const restarted = await openings('restarted');
     await context.close();
-    return { empty, big, before, after, keptIn };
+    return { empty, big, restarted, before, after, keptIn };
   } finally {
     await server.close();
   }
@@ -259,7 +263,9 @@ try {
   const opening = (o) => `from the address change ${ms(o.total, 7)}, from the definition's answer ${ms(o.fromDefinition, 7)}`;
   console.log(`  local database almost empty (${(p.before / 1e6).toFixed(2)} MB stored): ${opening(p.empty)}`);
   console.log(`  after a ${BIG_ROWS.toLocaleString('en')}-row answer was kept (${(p.after / 1e6).toFixed(1)} MB stored, kept in ${p.keptIn} ms): ${opening(p.big)}`);
-  console.log(`  ratio: ${(p.big.total / p.empty.total).toFixed(2)} from the address change, ${(p.big.fromDefinition / p.empty.fromDefinition).toFixed(2)} from the definition's answer`);
+  console.log(`  the same after a new start (logged in again): ${opening(p.restarted)}`);
+  const ratio = (o) => `${(o.total / p.empty.total).toFixed(2)} from the address change, ${(o.fromDefinition / p.empty.fromDefinition).toFixed(2)} from the definition's answer`;
+  console.log(`  ratio to the almost empty database: ${ratio(p.big)}; after the new start ${ratio(p.restarted)}`);
   if (errors.length > 0) console.log(`Errors in the page: ${errors.slice(0, 5).join(' | ')}`);
 } finally {
   await browser.close();
