@@ -3,11 +3,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
-import { packagedApp } from './support/device';
+import { deviceBridge, deviceStartsWith, packagedApp, setDeviceNetwork } from './support/device';
 import { KillableBrowser, launchKillable, profileFolder } from './support/killable-browser';
-import {
-  cachedCallsPage, collectionOf, setDeviceNetwork, storeLargeDatabase, storedSummary, storedText, storeText, switchableDevice,
-} from './support/local-database';
+import { cachedCallsPage, collectionOf, storeLargeDatabase, storedSummary, storedText, storeText } from './support/local-database';
 import { encipher } from './support/pages';
 import { callsOf, ServiceControls, valueOf } from './support/service';
 
@@ -46,7 +44,7 @@ afterAll(async () => {
 describe('the local database', () => {
   it('a database written by the earlier app loads unchanged: its cached calls are found and answered, its records kept', async () => {
     const w = (watched = await openPage());
-    await switchableDevice(w.context, 'wifi');
+    await w.context.addInitScript(deviceBridge);
     await packagedApp(w.context, devUrl());
     await w.page.goto(besideTheApp());
     await storeText(w.page, EARLIER);
@@ -59,8 +57,7 @@ describe('the local database', () => {
     await expect.poll(async () => collectionOf(await storedText(w.page), 'logCallProcedures')).toHaveLength(2);
 
     // Offline, the button's call is answered from the earlier database's record.
-    await w.context.setOffline(true);
-    await setDeviceNetwork(w.page, 'none');
+    await setDeviceNetwork(w.page, false);
     w.allow('net::ERR_INTERNET_DISCONNECTED');
     await w.page.locator('vexlo-button[name="find"] ion-button').click();
     await expect.poll(() => shown(w.page, 'second')).toContain('Bruno Lima');
@@ -85,7 +82,7 @@ describe('the local database', () => {
     try {
       // A device with a large database that opens the form online.
       killable = await launchKillable(profile.path);
-      await switchableDevice(killable.context, 'wifi');
+      await killable.context.addInitScript(deviceBridge);
       await packagedApp(killable.context, devUrl());
       let page = await killable.context.newPage();
       await page.goto(besideTheApp());
@@ -100,8 +97,7 @@ describe('the local database', () => {
         .toMatchObject({ logJsonPage: 1, logCallProcedures: LARGE + 1 });
 
       // Offline, three saves; the browser is killed as soon as the third call is queued.
-      await killable.context.setOffline(true);
-      await setDeviceNetwork(page, 'none');
+      await setDeviceNetwork(page, false);
       for (const n of [1, 2, 3]) {
         await field(page, 'nome').fill(`Killed ${n}`);
         await field(page, 'cidade').fill('Porto');
@@ -113,16 +109,17 @@ describe('the local database', () => {
 
       // Started again without a network: the form opens from the cache; back online, the queue goes.
       killable = await launchKillable(profile.path);
-      await switchableDevice(killable.context, 'none');
+      await killable.context.addInitScript(deviceBridge);
       await packagedApp(killable.context, devUrl());
       await killable.context.setOffline(true);
       page = await killable.context.newPage();
       const errors: string[] = [];
       page.on('console', (message) => message.type() === 'error' && !message.text().includes('ERR_INTERNET_DISCONNECTED') && errors.push(message.text()));
+      await page.goto(besideTheApp());
+      await deviceStartsWith(page, false);
       await page.goto(devUrl() + '#/' + OBJECT);
       await page.waitForSelector('vexlo-button[name="save"]', { timeout: 20_000 });
-      await killable.context.setOffline(false);
-      await setDeviceNetwork(page, 'wifi');
+      await setDeviceNetwork(page, true);
       await expect.poll(() => callsOf(controls(), 'demo.salvar_cliente'), { timeout: 15_000, interval: 250 }).toHaveLength(3);
       await expect.poll(async () => (await storedSummary(page)).queue, { timeout: 20_000, interval: 500 }).toEqual([2, 2, 2]);
       const sent = await callsOf(controls(), 'demo.salvar_cliente');

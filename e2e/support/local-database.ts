@@ -1,42 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { block, node } from './pages';
 
 /** The key-value store's database, store and the key of the local database's text. */
 export const STORE = { database: 'vexlo', store: 'settings', key: 'storageBuilderRepository' } as const;
-
-/**
- * A device whose network the test switches: the bridge object and a network plug-in whose
- * connection type is "none" while `window.vexloTestNetwork` is "none". The network starts in
- * the state given; `setDeviceNetwork` changes it and fires the plug-in's event. The bridge's
- * "deviceready" is sticky: a listener added after start-up still hears it.
- */
-export async function switchableDevice(context: BrowserContext, network: 'wifi' | 'none'): Promise<void> {
-  await context.addInitScript((initial: string) => {
-    const w = window as unknown as { cordova: unknown; vexloTestNetwork: string };
-    w.cordova = { platformId: 'android', version: '12.0.0', plugins: {} };
-    w.vexloTestNetwork = initial;
-    Object.defineProperty(navigator, 'connection', {
-      configurable: true,
-      value: {
-        get type() {
-          return w.vexloTestNetwork;
-        },
-      },
-    });
-    const add = document.addEventListener.bind(document);
-    document.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
-      add(type, listener, options);
-      if (type === 'deviceready') setTimeout(() => document.dispatchEvent(new Event('deviceready')), 0);
-    }) as typeof document.addEventListener;
-  }, network);
-}
-
-export async function setDeviceNetwork(page: Page, network: 'wifi' | 'none'): Promise<void> {
-  await page.evaluate((type) => {
-    (window as unknown as { vexloTestNetwork: string }).vexloTestNetwork = type;
-    document.dispatchEvent(new Event(type === 'none' ? 'offline' : 'online'));
-  }, network);
-}
 
 /** What the stored text says: how many records each collection holds, the queue's statuses, its length. */
 export interface StoredSummary {
