@@ -58,7 +58,8 @@ describe('the forbidden edges', () => {
 });
 
 describe('the app', () => {
-  it('crosses no forbidden edge', () => {
+  // It reads every file of the app: on a busy machine that takes longer than a unit test's default.
+  it('crosses no forbidden edge', { timeout: 30_000 }, () => {
     const edges = importGraph(appDir);
     // Lazy routes, type imports and static ones are all read.
     expect(new Set(edges.map((e) => e.kind))).toEqual(new Set(['static', 'lazy', 'type']));

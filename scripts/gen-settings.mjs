@@ -55,6 +55,8 @@ export function clientSettings(s) {
       displayName: s.developmentUser?.displayName ?? '',
     },
     video: videoSettings(s.video),
+    // The local database's size bound, in characters of its stored JSON text (0: none).
+    localDatabase: { maxBytes: Number.isFinite(s.localDatabase?.maxBytes) ? Math.max(0, s.localDatabase.maxBytes) : 50 * 1024 * 1024 },
   };
 }
 

@@ -49,6 +49,14 @@ export async function setDeviceNetwork(
 }
 
 /**
+ * What the device's network plug-in reports when the app starts in this tab (the page must be
+ * on the app's origin, before the app is loaded); the context's network is the test's to set.
+ */
+export async function deviceStartsWith(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((type) => sessionStorage.setItem('vexlo-e2e:device-network', type), online ? 'wifi' : 'none');
+}
+
+/**
  * The browser's own online state stuck at "online" whatever the network, as some Chromium
  * releases report it after a reload of an offline context (add it to the context before the
  * reload).

@@ -61,6 +61,16 @@ describe('build settings', () => {
     expect(clientSettings({ cipher: full.cipher, server: full.server })['map']).toEqual({ tilesUrl: 'map/tiles/{z}/{x}/{y}', geocoderUrl: 'map/geocode', attribution: '', maxZoom: 18 });
   });
 
+  it.each([
+    [{ localDatabase: { maxBytes: 1000 } }, 1000],
+    [{ localDatabase: { maxBytes: 0 } }, 0],
+    [{ localDatabase: { maxBytes: -5 } }, 0],
+    [{}, 50 * 1024 * 1024],
+  ])('the local database\'s size bound of %j is %d', async (extra, maxBytes) => {
+    const { clientSettings } = await generator();
+    expect(clientSettings({ ...full, ...extra })['localDatabase']).toEqual({ maxBytes });
+  });
+
   it('the login reads what the generated module holds from the settings file', () => {
     const file = JSON.parse(readFileSync('settings/development.json', 'utf8'));
     expect(fingerprintClientSecret()).toBe(file.fingerprintSecret ?? '');

@@ -1,6 +1,8 @@
 import { Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseService } from './database.service';
+import { DatabaseOptions, DatabaseService } from './database.service';
+import type { RecordSizes } from './db/persisted-copy';
+import type { DatabasePersistence } from './db/persistence-port';
 import { MemoryKeyValueStore } from './db/key-value-store';
 import { QUEUE_WAITING } from './db/records';
 import { compileResponse } from './procedure/answer-typing';
@@ -200,17 +202,22 @@ describe('DatabaseService persistence', () => {
     error.mockRestore();
   });
 
-  it('writes in order so that the stored text ends as the latest state', async () => {
+  it('joins the writes made while a save runs into one more save, so that the stored text ends as the latest state', async () => {
     const store = new MemoryKeyValueStore();
     const db = await started(store);
     let release!: () => void;
     const slowFirst = new Promise<void>((resolve) => (release = resolve));
+    let started1!: () => void;
+    const firstStarted = new Promise<void>((resolve) => (started1 = resolve));
     const set = vi.spyOn(store, 'set');
     set.mockImplementationOnce(async (key, value) => {
+      started1();
       await slowFirst;
       store.values.set(key, value);
     });
-    for (let i = 0; i < 5; i++) db.insertLocalImages(`img${i}.png`, 'x');
+    db.insertLocalImages('img0.png', 'x');
+    await firstStarted;
+    for (let i = 1; i < 5; i++) db.insertLocalImages(`img${i}.png`, 'x');
     release();
     await db.whenSaved();
     expect(set).toHaveBeenCalledTimes(2);
@@ -260,14 +267,28 @@ describe('DatabaseService answer cache', () => {
     expect(db.getLogCallProcedure().data[0].response).toEqual({ script1: { response: [] } });
   });
 
-  it('keeps its own copy: typing the live or the replayed answer never changes the record', async () => {
+  it('keeps the answer as sent, frozen: typing the live or the replayed answer types a copy and never changes the record', async () => {
     const live = await firstValueFrom(db.storeCall(request(), of(answer())));
-    compileResponse(live);
-    const first = await firstValueFrom(db.storeCall(request()));
-    compileResponse(first);
-    const second = await firstValueFrom(db.storeCall(request()));
-    expect(second).toEqual(answer());
-    expect(first).not.toBe(second);
+    const record = db.getLogCallProcedure().data[0];
+    expect(live).toBe(record.response);
+    expect(compileResponse(live)).toEqual({ script1: { ...answer().script1, response: [{ n: 12 }] } });
+    const replayed = await firstValueFrom(db.storeCall(request()));
+    // Replayed without a copy: the kept answer itself.
+    expect(replayed).toBe(record.response);
+    compileResponse(replayed);
+    expect(record.response).toEqual(answer());
+  });
+
+  it('freezes a loaded answer before it is replayed, so that typing it leaves the record as stored', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = await started(store);
+    first.insertLogCallProcedures(request({ body: 'params=E' }), answer());
+    await first.whenSaved();
+    const second = await started(store);
+    const replayed = await firstValueFrom(second.storeCall(request({ body: 'params=E&token=T' })));
+    expect(Object.isFrozen(replayed)).toBe(true);
+    expect((compileResponse(replayed) as ReturnType<typeof answer>).script1.response[0].n).toBe(12);
+    expect(second.getLogCallProcedure().data[0].response).toEqual(answer());
   });
 
   it.each([
@@ -302,5 +323,109 @@ describe('DatabaseService answer cache', () => {
     const answer$ = db.storeCall(request(), live);
     live.next(answer());
     expect(await firstValueFrom(answer$)).toEqual(answer());
+  });
+});
+
+describe('DatabaseService writes to its persistence', () => {
+  /** A persistence that records what it is handed, over a stored text of its own. */
+  function recorder(text: string | null = null, sizes: RecordSizes = {}) {
+    const calls: string[] = [];
+    const persistence: DatabasePersistence = {
+      load: async () => ({ text, sizes: Promise.resolve(sizes) }),
+      layout: () => undefined,
+      put: (collection, id, json, urgent) => calls.push(`put ${collection} ${id}${urgent ? ' urgent' : ''} ${JSON.parse(json).path ?? ''}`.trim()),
+      remove: (collection, id, urgent) => calls.push(`remove ${collection} ${id}${urgent ? ' urgent' : ''}`),
+      clear: () => calls.push('clear'),
+      idle: async () => undefined,
+    };
+    return { calls, options: { persistence: async () => persistence } };
+  }
+
+  async function startedWith(options: DatabaseOptions): Promise<DatabaseService> {
+    const db = new DatabaseService(new MemoryKeyValueStore(), undefined, options);
+    db.initMemoryDatabase();
+    await db.whenLoaded();
+    return db;
+  }
+
+  it('a record written several times in one task is sent once, after the task; the offline queue at once', async () => {
+    const { calls, options } = recorder();
+    const db = await startedWith(options);
+    const image = db.insertLocalImages('a.png', 'data:1');
+    image.path = 'b.png';
+    db.updateLocalImages(image);
+    expect(calls).toEqual([]);
+    await Promise.resolve();
+    expect(calls).toEqual(['put localImages 1 b.png']);
+    expect(db.getFromLocalImages('b.png')).toBe(image);
+    expect(db.getFromLocalImages('a.png')).toBeUndefined();
+    const queued = db.insertOfflineQueue(request(), 'ANA');
+    expect(calls).toEqual(['put localImages 1 b.png', 'put offlineQueue 1 urgent']);
+    queued.status = 2;
+    db.updateOfflineQueue(queued);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('past its size bound the least recently written answers and pages go; the queue, user records and images stay', async () => {
+    const { calls, options } = recorder();
+    const db = await startedWith({ ...options, maxBytes: 6200 });
+    const big = 'x'.repeat(1000);
+    db.insertLocalImages('kept.png', big);
+    db.insertOfflineQueue({ ...request(), body: big }, 'ANA');
+    db.insertLogUserConfig({ username: 'ANA', user: 'U', password: big, token: 'T', lastOnLineLogin: 1 });
+    const oldest = db.insertLogCallProcedures(request({ body: 'params=OLD' }), { rows: big });
+    db.insertLogJsonPage('KOVA0001', {}, big);
+    await Promise.resolve();
+    // Five records of about 1,100 characters each: within the bound.
+    expect(db.storedBytes).toBeGreaterThan(5400);
+    expect(db.getLogJsonPage().count()).toBe(1);
+    // Written again, the oldest answer is the most recent: the page goes first.
+    db.updateLogCallProcedures(oldest);
+    db.insertLogCallProcedures(request({ body: 'params=NEW' }), { rows: big });
+    await Promise.resolve();
+    expect(db.getLogJsonPage().count()).toBe(0);
+    expect(db.getFromLogCallProcedures(request({ body: 'params=OLD' }))).toBe(oldest);
+    expect(calls).toContain('remove logJsonPage 1');
+    db.insertLogCallProcedures(request({ body: 'params=NEWER' }), { rows: big });
+    await Promise.resolve();
+    expect(db.getFromLogCallProcedures(request({ body: 'params=OLD' }))).toBeUndefined();
+    expect(db.getFromLogCallProcedures(request({ body: 'params=NEWER' }))).toBeDefined();
+    expect(db.storedBytes).toBeLessThanOrEqual(6200);
+    expect([db.getLocalImages().count(), db.getOfflineQueue().count(), db.getLogUserConfig().count()]).toEqual([1, 1, 1]);
+  });
+
+  it('a loaded database past its bound gives way, oldest first, once the stored sizes are known', async () => {
+    const store = new MemoryKeyValueStore();
+    const writer = await started(store);
+    writer.insertLogCallProcedures(request({ body: 'params=B' }), { b: 1 });
+    writer.insertLogCallProcedures(request({ body: 'params=A' }), { a: 1 });
+    await writer.whenSaved();
+    // A was written first: it is the older one, whatever its place.
+    const saved = JSON.parse(store.values.get('storageBuilderRepository')!) as { collections: { data: { meta: { created: number } }[] }[] };
+    saved.collections[0].data[0].meta.created = 2000;
+    saved.collections[0].data[1].meta.created = 1000;
+    const text = JSON.stringify(saved);
+    const { calls, options } = recorder(text, { logCallProcedures: { ids: [1, 2], bytes: [600, 600] } });
+    const db = await startedWith({ ...options, maxBytes: 1000 });
+    await vi.waitFor(() => expect(calls).toContain('remove logCallProcedures 2'));
+    expect(db.getFromLogCallProcedures(request({ body: 'params=A' }))).toBeUndefined();
+    expect(db.getFromLogCallProcedures(request({ body: 'params=B' }))).toBeDefined();
+    expect(db.storedBytes).toBe(600);
+  });
+});
+
+describe('DatabaseService records written while an empty store loads', () => {
+  it('are stored once, as they are', async () => {
+    const store = new GatedStore();
+    const db = new DatabaseService(store);
+    db.initMemoryDatabase();
+    await vi.waitFor(() => expect(db.started).toBe(true));
+    db.insertLocalImages('early.png', 'data:1');
+    store.release();
+    await db.whenLoaded();
+    await db.whenSaved();
+    expect(db.getLocalImages().count()).toBe(1);
+    const saved = JSON.parse(store.values.get('storageBuilderRepository') as string) as { collections: { name: string; data: unknown[] }[] };
+    expect(saved.collections.find((c) => c.name === 'localImages')?.data).toEqual([expect.objectContaining({ path: 'early.png', $loki: 1 })]);
   });
 });

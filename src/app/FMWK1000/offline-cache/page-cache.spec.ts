@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseService } from '../../core/database.service';
 import { MemoryKeyValueStore } from '../../core/db/key-value-store';
 import { createPageScopeConfig } from '../../runtime/state/page-scope-config';
@@ -104,6 +104,42 @@ describe('saveOrOpenObjInLocalStorage: the three record forms', () => {
     expect(records()).toEqual([]);
     cache.save(0, 'DEMO0001', [], 'PAGE', builtPage());
     expect(records()).toHaveLength(1);
+  });
+});
+
+describe('writing a page only when it changed', () => {
+  /** The page as it is built in a scope: its host calls and modal scripts name that scope. */
+  function builtIn(scopeNumber: number, label = 'Save'): CacheSource {
+    const source = builtPage();
+    const scope = createPageScopeConfig(scopeNumber, {} as never);
+    Object.assign(scope, { ...source.scope, scope: scopeNumber });
+    scope.modals = { edit: { show: false, close: { scope: scopeNumber, procedureList: [], redirectTo: '', firedEvent: 'edit.close' } } };
+    source.scope = scope;
+    source.pageHtml =
+      `<vexlo-button (vexloClick)="service.componentService.execute(${scopeNumber}, '[]' , null, 'button[b].click')">${label}</vexlo-button>` +
+      `<modal name="edit" scope="${scopeNumber}" (close)="service.componentService.closeModal(${scopeNumber}, 'edit')"></modal>`;
+    return source;
+  }
+
+  it('a page opened again unchanged, in another scope, is not written again; a change is written with its new scope', async () => {
+    cache.save(4, 'DEMO0002', [{ component: 'block' }], 'PAGE', builtIn(4));
+    const update = vi.spyOn(db, 'updateLogJsonPage');
+    const insert = vi.spyOn(db, 'insertLogJsonPage');
+    expect(cache.save(9, 'DEMO0002', [{ component: 'block' }], 'PAGE', builtIn(9))?.scope).toBe(4);
+    cache.save(11, 'DEMO0002', [{ component: 'block' }], 'PAGE', builtIn(11));
+    expect(update).not.toHaveBeenCalled();
+    expect(insert).not.toHaveBeenCalled();
+
+    // A new definition, a new text or a new title is a change.
+    cache.save(12, 'DEMO0002', [{ component: 'block', config: {} }], 'PAGE', builtIn(12));
+    cache.save(13, 'DEMO0002', [{ component: 'block', config: {} }], 'PAGE', builtIn(13, 'Send'));
+    const retitled = builtIn(14, 'Send');
+    retitled.configs.title = 'Clients';
+    cache.save(14, 'DEMO0002', [{ component: 'block', config: {} }], 'PAGE', retitled);
+    expect(update).toHaveBeenCalledTimes(3);
+    const [record] = records();
+    expect(record).toMatchObject({ scope: 14, configs: { title: 'Clients' }, modals: { edit: { close: { scope: 14 } } } });
+    expect(record.pageHtml).toContain('execute(14, ');
   });
 });
 

@@ -2,6 +2,7 @@ import type { DatabaseService } from '../../core/database.service';
 import { CachedPage } from '../../core/db/records';
 import { objectEquals } from '../../core/db/object-equals';
 import { jsonCopy } from '../../core/procedure/answer-forms';
+import { rebaseScopeText } from './scope-rebase';
 import { PageScopeConfig } from '../../runtime/state/page-scope-config';
 import { TabGroupState } from '../../runtime/state/tab-group-state';
 import { DASHBOARD_TYPE, HostConfigs, NavigationValues } from '../host-state';
@@ -16,7 +17,7 @@ export interface HostCachedPage extends CachedPage {
 }
 
 /** The collection "logJsonPage" of the local database. */
-export type PageCacheStore = Pick<DatabaseService, 'getLogJsonPage' | 'insertLogJsonPage' | 'updateLogJsonPage'>;
+export type PageCacheStore = Pick<DatabaseService, 'getLogJsonPagesOf' | 'insertLogJsonPage' | 'updateLogJsonPage'>;
 
 /** What a record is made from: the host's state and the scope the object was built in. */
 export interface CacheSource {
@@ -75,6 +76,42 @@ function formOf(kind: CacheKind, scopeNumber: number, source: CacheSource, defin
   };
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/** Modal entries whose open and close scripts run in another scope; nothing else changes. */
+function modalsIn(modals: Record<string, unknown>, to: number): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, entry] of Object.entries(modals)) {
+    if (!isRecord(entry)) {
+      out[name] = entry;
+      continue;
+    }
+    const moved: Record<string, unknown> = { ...entry };
+    for (const part of ['open', 'close']) {
+      const script = entry[part];
+      if (isRecord(script) && 'scope' in script) moved[part] = { ...script, scope: to };
+    }
+    out[name] = moved;
+  }
+  return out;
+}
+
+/**
+ * Whether a record already holds these members: the text, modals and scope number of a page
+ * built again in another scope are compared as if built in the record's scope.
+ */
+function holds(record: HostCachedPage, members: Partial<HostCachedPage>): boolean {
+  const from = members.scope;
+  const to = record.scope;
+  const moved = { ...members };
+  if (typeof from === 'number' && typeof to === 'number' && from !== to) {
+    moved.scope = to;
+    if (typeof members.pageHtml === 'string') moved.pageHtml = rebaseScopeText(members.pageHtml, from, to);
+    if (isRecord(members.modals)) moved.modals = modalsIn(members.modals, to);
+  }
+  return Object.entries(moved).every(([member, value]) => JSON.stringify(value) === JSON.stringify(record[member]));
+}
+
 /**
  * The host's cache of built objects in the local database: one record per object, set of
  * passed values and user. Records hold copies, so a page that goes on running never
@@ -92,10 +129,10 @@ export class PageCache {
    */
   find(object: string, globals: unknown = {}): HostCachedPage | undefined {
     const user = this.user() ?? '';
-    let records: CachedPage[];
+    let records: readonly CachedPage[];
     let key: unknown;
     try {
-      records = this.store.getLogJsonPage().data;
+      records = this.store.getLogJsonPagesOf(object);
       key = jsonCopy(globals ?? {});
     } catch {
       return undefined;
@@ -121,7 +158,8 @@ export class PageCache {
    * Writes the record of a built object: updates the one found for the object and its
    * values, or inserts one. A page is kept under the values it was opened with; a dashboard
    * and a card under none. Nothing is written without a scope number and an object code,
-   * nor for an unknown kind.
+   * nor for an unknown kind, nor when the record found already holds the same object (a page
+   * opened again unchanged, in another scope).
    */
   save(scopeNumber: number | undefined, object: string, definition: unknown, kind: string, source: CacheSource): HostCachedPage | undefined {
     if (typeof scopeNumber !== 'number' || !Number.isInteger(scopeNumber) || !object) return undefined;
@@ -138,6 +176,7 @@ export class PageCache {
     }
     const found = this.find(object, globals);
     if (found) {
+      if (holds(found, members)) return found;
       for (const [member, value] of Object.entries(members)) found[member] = value;
       this.store.updateLogJsonPage(found);
       return found;

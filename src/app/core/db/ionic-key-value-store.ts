@@ -1,14 +1,21 @@
 import { Storage } from '@ionic/storage-angular';
 import type { KeyValueStore } from './key-value-store';
+import type { IndexedDbLocation } from './persistence-messages';
 
 // localforage's driver names: IndexedDB first; local storage only where IndexedDB is missing.
-const DRIVER_ORDER = ['asyncStorage', 'localStorageWrapper'];
+const INDEXED_DB_DRIVER = 'asyncStorage';
+const DRIVER_ORDER = [INDEXED_DB_DRIVER, 'localStorageWrapper'];
+
+/** Its IndexedDB database and object store (localforage's name and store name). */
+export const KEY_VALUE_LOCATION: IndexedDbLocation = { database: 'vexlo', store: 'settings' };
 
 /** The key-value store of the control kit's storage (IndexedDB), created on first use. */
 export class IonicKeyValueStore implements KeyValueStore {
   private ready?: Promise<Storage>;
 
-  constructor(private readonly storage = new Storage({ name: 'vexlo', storeName: 'settings', driverOrder: DRIVER_ORDER })) {}
+  constructor(
+    private readonly storage = new Storage({ name: KEY_VALUE_LOCATION.database, storeName: KEY_VALUE_LOCATION.store, driverOrder: DRIVER_ORDER }),
+  ) {}
 
   private open(): Promise<Storage> {
     this.ready ??= this.storage.create().catch((error: unknown) => {
@@ -28,5 +35,16 @@ export class IonicKeyValueStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     await (await this.open()).remove(key);
+  }
+
+  /**
+   * The IndexedDB database when the storage keeps its values there (localforage stores a text
+   * as it is). It is made (and given its store) by the storage's first operation, here.
+   */
+  async indexedDb(): Promise<IndexedDbLocation | undefined> {
+    const storage = await this.open();
+    if (storage.driver !== INDEXED_DB_DRIVER) return undefined;
+    await storage.length();
+    return KEY_VALUE_LOCATION;
   }
 }

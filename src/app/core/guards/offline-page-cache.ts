@@ -4,7 +4,7 @@ import { GlobalsService } from '../globals.service';
 
 /** Whether an object can be opened from the runtime host's cache of built pages. */
 export interface OfflinePageCache {
-  canOpenOffline(objectCode: string): boolean;
+  canOpenOffline(objectCode: string): boolean | Promise<boolean>;
 }
 
 /**
@@ -16,18 +16,20 @@ export const OFFLINE_PAGE_CACHE = new InjectionToken<OfflinePageCache>('OfflineP
 /**
  * The host's page cache in the local database (collection `logJsonPage`). A record opens
  * only in a session of the user who built it: offline nobody can ask the server whether
- * another user of the device may see the object.
+ * another user of the device may see the object. The answer waits for the stored database
+ * to be loaded (an app started offline opens its first object while it loads).
  */
 export class LocalDatabasePageCache implements OfflinePageCache {
   constructor(
-    private readonly databaseService: Pick<DatabaseService, 'getLogJsonPage'>,
+    private readonly databaseService: Pick<DatabaseService, 'getLogJsonPagesOf' | 'whenLoaded'>,
     private readonly sessionUser: () => string | undefined = () => GlobalsService.user?.username,
   ) {}
 
-  canOpenOffline(objectCode: string): boolean {
+  async canOpenOffline(objectCode: string): Promise<boolean> {
+    await this.databaseService.whenLoaded();
     const user = this.sessionUser() ?? '';
     try {
-      return this.databaseService.getLogJsonPage().data.some((page) => page.object === objectCode && page.user === user);
+      return this.databaseService.getLogJsonPagesOf(objectCode).some((page) => page.user === user);
     } catch {
       return false;
     }

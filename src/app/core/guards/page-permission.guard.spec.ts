@@ -158,9 +158,26 @@ describe('LocalDatabasePageCache', () => {
     db.insertLogJsonPage('DEMO0002', { title: 'New customer' }, '<p></p>');
     let user = 'DEMO';
     const cache = new LocalDatabasePageCache(db, () => user);
-    const known = () => ['DEMO0001', 'demo0001', 'DEMO0002'].map((code) => cache.canOpenOffline(code));
-    expect(known()).toEqual([true, false, false]);
+    const known = () => Promise.all(['DEMO0001', 'demo0001', 'DEMO0002'].map((code) => cache.canOpenOffline(code)));
+    expect(await known()).toEqual([true, false, false]);
     user = 'ANA';
-    expect(known()).toEqual([false, false, false]);
+    expect(await known()).toEqual([false, false, false]);
+  });
+
+  it('answers once the stored database is loaded: an app started offline opens the page it kept', async () => {
+    const { DatabaseService } = await import('../database.service');
+    const { MemoryKeyValueStore } = await import('../db/key-value-store');
+    const { LocalDatabasePageCache } = await import('./offline-page-cache');
+    const store = new MemoryKeyValueStore();
+    const before = new DatabaseService(store);
+    before.initMemoryDatabase();
+    await before.whenLoaded();
+    const page = before.insertLogJsonPage('DEMO0001', { title: 'Customers' }, '<p></p>');
+    page.user = 'DEMO';
+    before.updateLogJsonPage(page);
+    await before.whenSaved();
+    const db = new DatabaseService(store);
+    db.initMemoryDatabase();
+    expect(await new LocalDatabasePageCache(db, () => 'DEMO').canOpenOffline('DEMO0001')).toBe(true);
   });
 });

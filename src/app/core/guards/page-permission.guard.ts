@@ -76,9 +76,9 @@ export class PagePermissionGuard implements CanActivate {
   }
 
   /** Without an answer only an object the host can open from its page cache goes through. */
-  private whenPermissionUnknown(id: string): boolean {
+  private async whenPermissionUnknown(id: string): Promise<boolean> {
     if (!this.pageCache) return true;
-    if (this.pageCache.canOpenOffline(id)) return true;
+    if (await this.pageCache.canOpenOffline(id)) return true;
     this.mainService.addMensagem(id + NOT_AVAILABLE_OFFLINE);
     return false;
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { freezeAnswer } from './answer-forms';
 import { compileResponse } from './answer-typing';
 
 const originalTz = process.env['TZ'];
@@ -56,5 +57,24 @@ describe('compileResponse', () => {
   ])('%s shows the wall-clock time of that offset', (type, hour) => {
     process.env['TZ'] = 'America/New_York';
     expect((typed(type, '2024-01-15T12:00:00Z') as Date).getHours()).toBe(hour);
+  });
+});
+
+describe('compileResponse of a kept (frozen) answer', () => {
+  it('types a copy of its results and rows, which callers may change, and leaves the kept answer as sent', () => {
+    const kept = freezeAnswer({
+      script1: { functionName: 'x.list', dictionary: { n: 'NUMBER' }, response: [{ n: '7', nested: { a: 1 } }] },
+      script2: [{ status: 'SUCESSO' }],
+      token: 'T',
+    });
+    const answer = compileResponse(kept) as typeof kept;
+    expect(answer).not.toBe(kept);
+    expect(answer.script1.response[0]).toEqual({ n: 7, nested: { a: 1 } });
+    expect(kept.script1.response[0].n).toBe('7');
+    answer.script1.response.push({ n: '8', nested: { a: 2 } });
+    answer.script2[0].status = 'changed';
+    expect(kept.script1.response).toHaveLength(1);
+    expect(kept.script2[0].status).toBe('SUCESSO');
+    expect(answer.token).toBe('T');
   });
 });

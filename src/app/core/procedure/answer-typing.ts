@@ -1,3 +1,5 @@
+import { thawAnswer } from './answer-forms';
+
 const UTC_OFFSET = /UTC\((.?\d)\)/;
 
 /** Reads a DATE column's text; "UTC(n)" in the type shows the wall-clock time of UTC+n. */
@@ -13,10 +15,12 @@ export function typeDateValue(value: unknown, type: string): Date {
 /**
  * Types the rows of every result with a dictionary, in place: "NUMBER" columns become the
  * number at the start of their text, columns of a type beginning "DATE" become dates.
- * Null, absent and empty values stay as they are.
+ * Null, absent and empty values stay as they are. A frozen answer (one the answer cache
+ * keeps) is typed in a copy of its results and rows, which is returned.
  */
-export function compileResponse<T>(answer: T): T {
-  if (typeof answer !== 'object' || answer === null) return answer;
+export function compileResponse<T>(given: T): T {
+  if (typeof given !== 'object' || given === null) return given;
+  const answer = Object.isFrozen(given) ? thawAnswer(given) : given;
   for (const result of Object.values(answer as Record<string, unknown>)) {
     if (typeof result !== 'object' || result === null) continue;
     const { dictionary, response } = result as { dictionary?: unknown; response?: unknown };
