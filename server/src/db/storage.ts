@@ -6,6 +6,7 @@ import type { TextCipher } from '../cipher.js';
 import type { Settings } from '../settings.js';
 import { checkDatabaseFolder, lockDataDir } from './data-folder.js';
 import { openDatabase, type Database } from './database.js';
+import { applyLibraryTexts } from './library-texts.js';
 import { rebuildObjectProcedures } from './object-procedures.js';
 import { applySchema, schemaFiles } from './schema.js';
 import { SEED_DIR, seedIfEmpty } from './seed.js';
@@ -46,6 +47,7 @@ export function templateKey(settings: Settings): string {
 export async function prepareDatabase(db: Database, settings: Settings, cipher: TextCipher): Promise<string[]> {
   const files = await applySchema(db);
   await seedIfEmpty(db, settings, cipher);
+  await applyLibraryTexts(db);
   await rebuildObjectProcedures(db, cipher);
   return files;
 }
