@@ -26,12 +26,12 @@ import { DashboardCards } from './dashboard/dashboard-cards';
 import { FMWK1000HttpService } from './fmwk1000-http.service';
 import { openModals, toggleModal } from './host/page-modals';
 import {
-  HOME_OBJECT, HostConfigs, NavigationValues, firstRows, initialConfigs, isLoginMarker, isRecord, topEntry,
+  HOME_OBJECT, HostConfigs, NavigationValues, firstRows, initialConfigs, isLoginMarker, isRecord, sameCode, topEntry,
 } from './host-state';
 import { connectionFrom } from './loading/object-data';
 import { LoaderEngine, ObjectLoader } from './loading/object-loader';
 import { LoginStepDialog, checkLoginPassword, loginStepParams } from './login-step/login-step-dialog';
-import { HostNavigation } from './navigation/host-navigation';
+import { HostNavigation, targetOfUrl } from './navigation/host-navigation';
 import { verifyRedirectToIsPossible } from './navigation/parameters';
 import { PageCache } from './offline-cache/page-cache';
 import { ExecuteAfterRequestPassword, PasswordChange, nothingDeferred } from './settings/password-change';
@@ -84,6 +84,8 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   dropDownList?: unknown;
   sessionExpired = false;
   private openingLoginPanel = false;
+  /** The login step's dialog while it is on screen. */
+  private loginStepDialog?: LoginStepDialog;
 
   // Settings, popups and the welcome tour (their screens fill in the host page).
   showOptions = false;
@@ -203,7 +205,9 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     // The browser's history buttons are followed from the moment the host exists.
     this.routerEvents = this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
+        const leaving = !sameCode(targetOfUrl(event.url), this.configs.object || this.loader.loadingObject);
         this.navigation.onNavigationStart({ id: event.id, url: event.url, trigger: event.navigationTrigger });
+        if (leaving) this.closeObjectDialogs();
       } else if (event instanceof NavigationEnd) {
         this.navigation.onNavigationFinished(event.id, true);
       } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
@@ -314,14 +318,25 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     if (this.sessionExpired && AppConstants.BUILDING_TYPE === 'PRODUCTION') return;
     const object = this.authorizationPending || this.configs.object || this.loader.loadingObject;
     const params = loginStepParams(object, this.sessionExpired, this.canLeaveLoginStep());
-    const dialog = new LoginStepDialog(params, {
+    const dialog = (this.loginStepDialog = new LoginStepDialog(params, {
       confirm: (password) => this.confirmLogin(password),
       leave: () => this.backLoginPanel(),
       cancel: () => this.cancelLoginStep(),
       relogin: () => this.endSession(),
       closeDialog: () => this.modalGlobalService.close(),
-    });
+    }));
     this.modalGlobalService.show(params, dialog);
+  }
+
+  /**
+   * The object on screen is left: the dialog it opened in the global modal (the login step,
+   * a table's edit form) goes with it. The login step ends without a step of its own, since
+   * the navigation has already moved.
+   */
+  closeObjectDialogs(): void {
+    this.loginStepDialog?.abandon();
+    this.loginStepDialog = undefined;
+    if (this.modalGlobalService.isOpened) this.modalGlobalService.close();
   }
 
   /**
@@ -342,6 +357,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
       encrypt: (text) => this.mainService.encryptAESString(text),
       check: (username, encrypted) => this.fmwk1000HttpService.confirmLogin(username, encrypted),
       toast: (message) => this.mainService.addMensagem(message),
+      dismissToasts: (message) => this.mainService.dismissMensagens((toast) => toast.message === message),
       presentLoading: () => this.mainService.presentLoading(),
       dismissLoading: () => this.mainService.dismissLoading(),
     });
