@@ -97,6 +97,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       service.catalogue.clear();
       return { files };
     },
+    publish: async (object, from, to) => {
+      if ((from !== undefined && !isStatus(from)) || (to !== undefined && !isStatus(to))) throw new Error('The statuses are 5, 3 and 1.');
+      await publishDefinition(db, cipher, object, from as Status | undefined, to as Status | undefined);
+      service.catalogue.clear();
+    },
     map: {
       geocoder: new Geocoder(current, outside, limits.outsideServiceMs),
       outside,
@@ -105,15 +110,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     recognition: { recognition: new Recognition(outside, limits.outsideServiceMs), maxImageBytes: limits.recognitionImageBytes },
     test: controls
-      ? {
-          controls,
-          reset,
-          outside,
-          publish: async (object, from, to) => {
-            if ((from !== undefined && !isStatus(from)) || (to !== undefined && !isStatus(to))) throw new Error('The statuses are 5, 3 and 1.');
-            await publishDefinition(db, cipher, object, from as Status | undefined, to as Status | undefined);
-          },
-        }
+      ? { controls, reset, outside }
       : undefined,
   });
   const io = attachSocket(app.server, service, () => baseUrl, hosts);
@@ -126,6 +123,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   const port = (app.server.address() as AddressInfo).port;
   baseUrl = `http://${host}:${port}`;
+  storage.announce?.(baseUrl);
 
   let closing: Promise<void> | null = null;
   return {

@@ -29,10 +29,12 @@ export interface AppContext {
   /** The update administrator of the settings file. */
   updateAdmin?: { adminUser?: string; adminPassword?: string };
   update: () => Promise<{ files: string[] }>;
+  /** Publishes a saved definition from one status to another (the update administrator's, like the update). */
+  publish: PublishControl;
   /** The map's tiles and geocoder, and the recognition proxy. */
   map: Omit<MapRoutes, 'service'>;
   recognition: Omit<RecognitionRoutes, 'service'>;
-  test?: { controls: TestControls; reset: () => Promise<void>; outside: OutsideConfig; publish: PublishControl };
+  test?: { controls: TestControls; reset: () => Promise<void>; outside: OutsideConfig };
 }
 
 const isWs = (req: FastifyRequest) => req.url.startsWith('/ws/');
@@ -114,9 +116,24 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     }
   });
 
+  // `npm run publish` while the service runs: the data is the service's own then, so the
+  // service publishes, for the update administrator only (the same check as the update).
+  app.post('/ws/update/publish', async (req, reply) => {
+    if (!updateCredentialsValid(req.headers, ctx.updateAdmin)) {
+      return reply.code(401).send({ status: 'ERRO', message: 'Publishing needs the update administrator\'s name and password.' });
+    }
+    const body = (req.body ?? {}) as { object?: unknown; from?: unknown; to?: unknown };
+    try {
+      await ctx.publish(String(body.object ?? ''), body.from === undefined ? undefined : Number(body.from), body.to === undefined ? undefined : Number(body.to));
+      return { status: 'SUCESSO', message: 'Published.' };
+    } catch (e) {
+      return reply.code(400).send({ status: 'ERRO', message: (e as Error).message });
+    }
+  });
+
   app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl()), ctx.mode === 'test'));
 
-  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats(), ctx.test.outside, ctx.test.publish);
+  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats(), ctx.test.outside, ctx.publish);
 
   if (build.present) {
     await app.register(fastifyStatic, { root: ctx.appDir, prefix: '/', index: ['index.html'] });

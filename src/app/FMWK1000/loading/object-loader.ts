@@ -16,7 +16,7 @@ import { copyValues } from '../navigation/values-copy';
 import { HostCachedPage, PageCache } from '../offline-cache/page-cache';
 import { rebaseModals, rebaseScopeText } from '../offline-cache/scope-rebase';
 import { LoadCounter, LoadRun, LoadingIndicator } from './load-runs';
-import { connectionFrom, hasCharacteristic, readCharacteristics } from './object-data';
+import { connectionFrom, definitionStatuses, hasCharacteristic, missingDefinitionMessage, readCharacteristics } from './object-data';
 
 /** Delays of a shown page: first bindings after the text arrived, then the load list. */
 export const BINDS_DELAY_MS = 200;
@@ -165,6 +165,7 @@ export class ObjectLoader {
       return;
     }
     configs.objExtensao = String(row['obj_extensao'] ?? '');
+    configs.definitionStatuses = definitionStatuses(row['list_status']);
     configs.dashboard = false;
     configs.objectList = [{ objNome: code, scope: String(run.scope) }];
     state.isPage = true;
@@ -198,7 +199,10 @@ export class ObjectLoader {
       const text = isRecord(answer) ? answer['script1'] : undefined;
       if (typeof text !== 'string' || text === '' || text === NO_DEFINITION) {
         run.finish();
-        ports.toast(MSG_NO_DEFINITION + run.code);
+        const message = missingDefinitionMessage(run.code, ports.status(), state.configs.definitionStatuses ?? []);
+        // Said on the page too: the toast goes, the empty page stays.
+        state.configs.notice = message;
+        ports.toast(message);
         return;
       }
       let root: unknown;
