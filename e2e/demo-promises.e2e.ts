@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { WatchedPage } from './support/browser';
+import { useWatchedPages } from './support/watched';
 import { field, onObject, press, shown, toasts } from './support/host';
 import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
@@ -12,10 +13,10 @@ const callsOf = (procedure: string) => receivedCalls(controls(), procedure);
 const text = (w: WatchedPage, name: string) => shown(w).locator(`text[name="${name}"] .text-container`);
 const alerts = (w: WatchedPage) => w.page.locator('ion-alert').count();
 
-let watched: WatchedPage | undefined;
+const pages = useWatchedPages();
 
 async function open(code: string, ready: string): Promise<WatchedPage> {
-  const w = (watched = await openPage());
+  const w = await pages.open();
   await w.page.goto(devUrl() + '#/' + code);
   await onObject(w, code, ready);
   return w;
@@ -25,15 +26,6 @@ beforeEach(async () => {
   await controls().reset();
 });
 
-afterEach(async () => {
-  if (watched) expect(watched.errors).toEqual([]);
-  await watched?.close();
-  watched = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
 
 describe('the customers pages', () => {
   it('"Edit customer" opens the chosen customer with all its fields and saves that customer', async () => {

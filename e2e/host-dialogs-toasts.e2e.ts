@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { WatchedPage } from './support/browser';
+import { useWatchedPages } from './support/watched';
 import { demoPassword } from './support/demo-login';
 import { HOME, field, headerBack, onObject, press, shown, signInTo, toasts } from './support/host';
 import { ServiceControls } from './support/service';
@@ -10,17 +11,8 @@ const prodUrl = () => inject('productionUrl');
 const CUSTOMERS = 'vexlo-input[name="filtro"]';
 const HOST_BUTTONS = 'vexlo-button[name="openConfidential"]';
 
-let watched: WatchedPage | undefined;
+const pages = useWatchedPages();
 
-afterEach(async () => {
-  if (watched) expect(watched.errors).toEqual([]);
-  await watched?.close();
-  watched = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
 
 /** The drawn border of an element: its width in pixels and its colour's contrast with white. */
 async function border(w: WatchedPage, selector: string): Promise<{ width: number; contrast: number }> {
@@ -35,7 +27,7 @@ async function border(w: WatchedPage, selector: string): Promise<{ width: number
 
 describe('the login step of an object', () => {
   it('goes with its object when the browser steps back, and a passed step takes the refusal away', async () => {
-    const w = (watched = await openPage());
+    const w = await pages.open();
     await signInTo(w, prodUrl(), 'demo', demoPassword());
     await press(w, 'openHost');
     await onObject(w, 'DEMOHOST', HOST_BUTTONS);
@@ -73,7 +65,7 @@ describe('the login step of an object', () => {
   });
 
   it('a table\'s edit form goes with its page too', async () => {
-    const w = (watched = await openPage());
+    const w = await pages.open();
     await signInTo(w, prodUrl(), 'demo', demoPassword());
     await w.page.evaluate(() => (location.hash = '#/DEMO0004'));
     await onObject(w, 'DEMO0004', 'data-table[name="orders"] .datatable-edit');
@@ -94,7 +86,7 @@ describe.each([
   });
 
   it('a page\'s toast goes when the user leaves the page; the next object\'s own message stays', async () => {
-    const w = (watched = await openPage());
+    const w = await pages.open();
     if (login) await signInTo(w, url(), 'demo', demoPassword());
     else {
       await w.page.goto(url() + '#/KOVA0000');

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { WatchedPage } from './support/browser';
+import { useWatchedPages } from './support/watched';
 import { adminPassword } from './support/demo-login';
 import { onObject, shown, signInTo } from './support/host';
 import { ServiceControls } from './support/service';
@@ -7,25 +8,16 @@ import { ServiceControls } from './support/service';
 const prodUrl = () => inject('productionUrl');
 const controls = () => new ServiceControls(prodUrl());
 
-let watched: WatchedPage | undefined;
+const pages = useWatchedPages();
 
 beforeEach(async () => {
   await controls().reset();
 });
 
-afterEach(async () => {
-  if (watched) expect(watched.errors).toEqual([]);
-  await watched?.close();
-  watched = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
 
 describe('an object saved in the builder, at run time', () => {
   it('says that it exists only as a development version and how to publish it; once published it runs', async () => {
-    const w = (watched = await openPage());
+    const w = await pages.open();
     await signInTo(w, prodUrl(), 'ADMIN', adminPassword());
     await w.page.evaluate(() => (location.hash = '#/PEXO0000'));
     await onObject(w, 'PEXO0000', '.host-notice');

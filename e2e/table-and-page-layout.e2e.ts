@@ -1,6 +1,7 @@
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { BrowserContextOptions } from 'playwright-core';
-import { PHONE, WatchedPage, closeBrowser, openPage } from './support/browser';
+import { PHONE, WatchedPage } from './support/browser';
+import { useWatchedPages } from './support/watched';
 import { onObject, press, shown } from './support/host';
 import { Rgba, contrast, middle, over, parseColour } from './support/measure';
 
@@ -9,24 +10,15 @@ import { Rgba, contrast, middle, over, parseColour } from './support/measure';
 const devUrl = () => inject('developmentUrl');
 const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 
-let watched: WatchedPage | undefined;
+const pages = useWatchedPages();
 
 async function open(code: string, ready: string, options: BrowserContextOptions = DESKTOP): Promise<WatchedPage> {
-  const w = (watched = await openPage(options));
+  const w = await pages.open(options);
   await w.page.goto(devUrl() + '#/' + code);
   await onObject(w, code, ready);
   return w;
 }
 
-afterEach(async () => {
-  if (watched) expect(watched.errors).toEqual([]);
-  await watched?.close();
-  watched = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
 
 const orders = (w: WatchedPage) => shown(w).locator('data-table[name="orders"]');
 const ROWS = '.datatable-body .datatable-row:not(.datatable-filler)';
@@ -156,7 +148,7 @@ describe('pages on a phone and the components page', () => {
 
 describe('the manual and the login page', () => {
   it('on a phone every tab of the manual shows its whole label', async () => {
-    const w = (watched = await openPage(PHONE));
+    const w = await pages.open(PHONE);
     await w.page.goto(devUrl() + '#/doc');
     await w.page.locator('.manual-menu-button').click();
     await w.page.locator('.manual-menu-item[data-component="button"]').click();
@@ -174,7 +166,7 @@ describe('the login card', () => {
     ['desktop', DESKTOP],
     ['phone', PHONE],
   ])('on a %s holds no large empty area above its fields, and its fields are drawn as fields', async (_label, options) => {
-    const w = (watched = await openPage(options));
+    const w = await pages.open(options);
     await w.page.goto(prodUrl());
     await w.page.waitForURL((u) => u.hash === '#/login');
     const card = w.page.locator('.login-card');
