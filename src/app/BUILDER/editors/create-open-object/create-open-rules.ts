@@ -132,22 +132,25 @@ export function descriptorOfRow(row: Record<string, unknown>): ObjectDescriptor 
 interface Column {
   component?: string;
   typeComp?: string;
-  html?: Record<string, string>[];
-  css?: Record<string, string>[];
+  /** Properties by name, in order; written as the column map's {property, value} entries. */
+  html?: Record<string, string>;
+  css?: Record<string, string>;
 }
+
+const entries = (props: Record<string, string> = {}) => Object.entries(props).map(([property, value]) => ({ property, value }));
 
 function refs(columns: Record<string, Column>): string {
   const map = Object.fromEntries(
     Object.entries(columns).map(([name, c]) => [
       name,
-      { component: c.component ?? 'default', config: { typeComp: c.typeComp ?? 'text', html: c.html ?? [], css: c.css ?? [], event: [] } },
+      { component: c.component ?? 'default', config: { typeComp: c.typeComp ?? 'text', html: entries(c.html), css: entries(c.css), event: [] } },
     ]),
   );
   return JSON.stringify(map).replace(/"/g, "'");
 }
 
-export const APPLICATIONS_REFS = refs({ codigo: { html: [{ rowKey: 'true' }, { display: 'true' }] }, descricao: {} });
-export const MODEL_PAGE_REFS = refs({ objeto_nome: { html: [{ rowKey: 'true' }, { display: 'true' }] }, objeto_descr: { html: [{ display: 'false' }] } });
+export const APPLICATIONS_REFS = refs({ codigo: { html: { rowKey: 'true', display: 'true' } }, descricao: {} });
+export const MODEL_PAGE_REFS = refs({ objeto_nome: { html: { rowKey: 'true', display: 'true' } }, objeto_descr: { html: { display: 'false' } } });
 
 /** The shown columns of the open panel's table, in order (hidden columns are left out). */
 export const OBJECT_TABLE_COLUMNS = [
