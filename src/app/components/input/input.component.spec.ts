@@ -323,4 +323,14 @@ describe('InputComponent', () => {
       expect(element.querySelector('.clear-icon')).toBeNull();
     });
   });
+
+  it.each([
+    ['no label on the canvas', { builder: '0.0.0.2' }, true],
+    ['a label on the canvas', { builder: '0.0.0.2', label: 'Name' }, false],
+    ['no label at run time', {}, false],
+  ])('with %s it is drawn as an empty component named "input": %s', (_label, inputs, empty) => {
+    const { element } = mount(InputComponent, inputs);
+    expect(element.classList.contains('emptyComponent')).toBe(empty);
+    expect(element.querySelector('.builder-empty-name')?.textContent ?? '').toBe(empty ? 'input' : '');
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, SimpleChange } from '@angular/core';
+import { Component, EventEmitter, HostBinding, Input, Output, SimpleChange } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
@@ -95,6 +95,15 @@ export class InputComponent extends TextEntryComponent {
 
   get builderMode(): boolean {
     return isSet(this.builder);
+  }
+
+  /**
+   * On the builder's canvas a field without a label is drawn in the canvas's empty-component
+   * look and named by its type, so that it can be seen and chosen; nothing of it is stored.
+   */
+  @HostBinding('class.emptyComponent')
+  get builderEmpty(): boolean {
+    return this.builderMode && !isNonEmpty(this.label);
   }
 
   /** The notation of the user's language, fixed when the field is made. */
