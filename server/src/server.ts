@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { TextCipher } from './cipher.js';
 import type { Database } from './db/database.js';
 import { prepareDatabase, openStorage, type StorageChoice } from './db/storage.js';
-import { isStatus, publishDefinition, type Status } from './db/publish.js';
+import { isStatus, publishDefinition, storeDefinition, type Status } from './db/publish.js';
 import { buildApp } from './http/app.js';
 import { DEFAULT_APP_DIR } from './http/app-files.js';
 import { allowedHosts } from './http/hosts.js';
@@ -110,7 +110,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     recognition: { recognition: new Recognition(outside, limits.outsideServiceMs), maxImageBytes: limits.recognitionImageBytes },
     test: controls
-      ? { controls, reset, outside }
+      ? {
+          controls,
+          reset,
+          outside,
+          store: async (object, definition, status) => {
+            if (status !== undefined && !isStatus(status)) throw new Error('The statuses are 5, 3 and 1.');
+            await storeDefinition(db, cipher, object, definition, status as Status | undefined);
+          },
+        }
       : undefined,
   });
   const io = attachSocket(app.server, service, () => baseUrl, hosts);

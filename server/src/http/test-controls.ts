@@ -6,6 +6,9 @@ import type { OutsideConfig } from '../outside/outside-services.js';
 /** Publishes a stored definition from one status to another. */
 export type PublishControl = (object: string, from?: number, to?: number) => Promise<void>;
 
+/** Stores a prepared page definition for an object, as a save in the builder would. */
+export type StoreControl = (object: string, definition: unknown, status?: number) => Promise<void>;
+
 /** Routes that browser tests use to observe requests and arrange faults; test mode only. */
 export function registerTestControls(
   app: FastifyInstance,
@@ -14,6 +17,7 @@ export function registerTestControls(
   slow: () => SlowStats,
   outside: OutsideConfig,
   publish: PublishControl,
+  store: StoreControl,
 ): void {
   app.get('/__test/slow', async () => slow());
   app.get('/__test/requests', async () => ({ requests: controls.requests }));
@@ -40,6 +44,17 @@ export function registerTestControls(
     const body = (req.body ?? {}) as { object?: unknown; from?: unknown; to?: unknown };
     try {
       await publish(String(body.object ?? ''), body.from === undefined ? undefined : Number(body.from), body.to === undefined ? undefined : Number(body.to));
+      return { ok: true };
+    } catch (e) {
+      return reply.code(400).send({ ok: false, message: (e as Error).message });
+    }
+  });
+  // A prepared definition for a test that needs one (status 5 unless given): the builder then
+  // opens it as it opens any saved page.
+  app.post('/__test/definition', async (req, reply) => {
+    const body = (req.body ?? {}) as { object?: unknown; definition?: unknown; status?: unknown };
+    try {
+      await store(String(body.object ?? ''), body.definition, body.status === undefined ? undefined : Number(body.status));
       return { ok: true };
     } catch (e) {
       return reply.code(400).send({ ok: false, message: (e as Error).message });

@@ -49,6 +49,8 @@ export function definitionStatuses(list: unknown): number[] {
     .filter((n) => Number.isInteger(n) && n > 0);
 }
 
+export const MSG_NO_DEFINITION = 'The object has no page definition: ';
+
 /** The development status: what the builder saves. */
 export const DEVELOPMENT_STATUS = 5;
 
@@ -57,7 +59,7 @@ export const DEVELOPMENT_STATUS = 5;
  * only exists as a development version until it is published; otherwise it has no page.
  */
 export function missingDefinitionMessage(code: string, asked: number, statuses: number[]): string {
-  if (!statuses.includes(DEVELOPMENT_STATUS) || statuses.includes(asked)) return 'The object has no page definition: ' + code;
+  if (!statuses.includes(DEVELOPMENT_STATUS) || statuses.includes(asked)) return MSG_NO_DEFINITION + code;
   const command = asked === 1 ? `npm run publish -- ${code}` : `npm run publish -- ${code} ${DEVELOPMENT_STATUS} ${asked}`;
   return `${code} exists only as a development version (saved in the builder). To run it here, publish it: ${command}`;
 }

@@ -3,6 +3,7 @@ import { take } from 'rxjs/operators';
 import { DatabaseConnection } from '../../core/database-connection';
 import { NOT_AVAILABLE_OFFLINE } from '../../core/guards/offline-page-cache';
 import { jsonCopy } from '../../core/procedure/answer-forms';
+import { isNetworkFailure } from '../../core/transport/service-request';
 import { PageHost } from '../../runtime/state/page-host';
 import { PageScopeConfig, ScopeMode } from '../../runtime/state/page-scope-config';
 import { ResultsRepository } from '../../runtime/state/results-repository';
@@ -22,7 +23,7 @@ import { connectionFrom, definitionStatuses, hasCharacteristic, missingDefinitio
 export const BINDS_DELAY_MS = 200;
 export const LOAD_LIST_DELAY_MS = 200;
 export const NO_DEFINITION = 'json_consolidado not found';
-export const MSG_NO_DEFINITION = 'The object has no page definition: ';
+export { MSG_NO_DEFINITION } from './object-data';
 export const MSG_BAD_DEFINITION = 'The page definition could not be read: ';
 export const MSG_SESSION_EXPIRED = 'Your session has expired. Please log in again.';
 export const MSG_OBJECT_NOT_FOUND = ': object not found';
@@ -116,7 +117,26 @@ export class ObjectLoader {
       this.openFromCache(run);
       return;
     }
-    run.answer(ports.engine.getObjectData(code), (answer) => this.onObjectData(run, answer, authorized));
+    run.answer(
+      ports.engine.getObjectData(code),
+      (answer) => this.onObjectData(run, answer, authorized),
+      (error) => this.whenUnreachable(run, error),
+    );
+  }
+
+  /**
+   * A call of the opening that failed. Without a network (whatever the reported connection
+   * state said) the object opens from the page cache, as it would offline; any other failure
+   * ends the opening.
+   */
+  private whenUnreachable(run: LoadRun, error: unknown): void {
+    if (isNetworkFailure(error)) {
+      console.warn(`${run.code}: the web service cannot be reached, opening it from the page cache`);
+      this.openFromCache(run);
+      return;
+    }
+    console.error(error);
+    run.finish();
   }
 
   private expired(run: LoadRun): void {
@@ -188,37 +208,40 @@ export class ObjectLoader {
   }
 
   private loadDefinition(run: LoadRun): void {
-    const { state, ports } = this;
+    const { ports } = this;
     const stream = ports.engine.getPageByObject(run.scope, run.code, ports.status(), true, false, ports.host);
-    run.answer(stream, (answer) => {
-      ports.mark?.(MARK_DEFINITION);
-      if (isExpiredSession(answer)) {
-        this.expired(run);
-        return;
-      }
-      const text = isRecord(answer) ? answer['script1'] : undefined;
-      if (typeof text !== 'string' || text === '' || text === NO_DEFINITION) {
-        run.finish();
-        const message = missingDefinitionMessage(run.code, ports.status(), state.configs.definitionStatuses ?? []);
-        // Said on the page too: the toast goes, the empty page stays.
-        state.configs.notice = message;
-        ports.toast(message);
-        return;
-      }
-      let root: unknown;
-      try {
-        root = JSON.parse(ports.engine.decryptString(text));
-      } catch (error) {
-        console.warn(`The page definition of ${run.code} does not parse: `, String(error));
-      }
-      if (!isRecord(root)) {
-        run.finish();
-        ports.toast(MSG_BAD_DEFINITION + run.code);
-        return;
-      }
-      state.pageJson = [root as unknown as PageNode];
-      this.loadConnection(run);
-    });
+    run.answer(stream, (answer) => this.onDefinition(run, answer), (error) => this.whenUnreachable(run, error));
+  }
+
+  private onDefinition(run: LoadRun, answer: unknown): void {
+    const { state, ports } = this;
+    ports.mark?.(MARK_DEFINITION);
+    if (isExpiredSession(answer)) {
+      this.expired(run);
+      return;
+    }
+    const text = isRecord(answer) ? answer['script1'] : undefined;
+    if (typeof text !== 'string' || text === '' || text === NO_DEFINITION) {
+      run.finish();
+      const message = missingDefinitionMessage(run.code, ports.status(), state.configs.definitionStatuses ?? []);
+      // Said on the page too: the toast goes, the empty page stays.
+      state.configs.notice = message;
+      ports.toast(message);
+      return;
+    }
+    let root: unknown;
+    try {
+      root = JSON.parse(ports.engine.decryptString(text));
+    } catch (error) {
+      console.warn(`The page definition of ${run.code} does not parse: `, String(error));
+    }
+    if (!isRecord(root)) {
+      run.finish();
+      ports.toast(MSG_BAD_DEFINITION + run.code);
+      return;
+    }
+    state.pageJson = [root as unknown as PageNode];
+    this.loadConnection(run);
   }
 
   private loadConnection(run: LoadRun): void {
