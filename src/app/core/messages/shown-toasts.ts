@@ -1,8 +1,8 @@
-/** What a toast element offers here: the control kit's toast element has these. */
+/** What a toast element offers here: the control kit's toast element has all of it. */
 export interface ToastElementLike {
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
-  onDidDismiss(): Promise<unknown>;
+  present(): Promise<unknown>;
+  dismiss?(): Promise<boolean>;
+  onDidDismiss?(): Promise<unknown>;
 }
 
 /** A toast as it was asked for, with the number it was given. */
@@ -42,7 +42,7 @@ export class ShownToasts {
           return;
         }
         entry.element = made;
-        void made.onDidDismiss().then(() => this.entries.delete(entry.number));
+        void made.onDidDismiss?.().then(() => this.entries.delete(entry.number));
         await made.present();
       },
       (error: unknown) => {
@@ -59,7 +59,7 @@ export class ShownToasts {
       entry.dismissed = true;
       if (entry.element) {
         this.entries.delete(entry.number);
-        void entry.element.dismiss().catch(() => undefined);
+        void entry.element.dismiss?.().catch(() => undefined);
       }
     }
   }
