@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { BrowserContextOptions } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { PHONE, WatchedPage } from './support/browser';
+import { createObject, insertComponents, noOverlay, openObject } from './support/builder';
 import { demoPassword } from './support/demo-login';
 import { onObject, press, shown, signInTo } from './support/host';
 import { ServiceControls } from './support/service';
@@ -17,6 +18,7 @@ import { useWatchedPages } from './support/watched';
 export const SCREENSHOTS = resolve('test-results/screenshots');
 
 const prodUrl = () => inject('productionUrl');
+const devUrl = () => inject('developmentUrl');
 const pages = useWatchedPages();
 
 const SIZES: [string, BrowserContextOptions][] = [
@@ -43,7 +45,11 @@ async function picture(w: WatchedPage, name: string): Promise<void> {
 beforeAll(async () => {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await new ServiceControls(prodUrl()).reset();
+  await new ServiceControls(devUrl()).reset();
 });
+
+/** The code of the new page the builder's pictures show, made once by the desktop's test. */
+let newPage: string | undefined;
 
 describe.each(SIZES)('screens of the run time, %s', (size, options) => {
   it('the orders table and its edit form', async () => {
@@ -66,5 +72,28 @@ describe.each(SIZES)('screens of the run time, %s', (size, options) => {
     await press(w, 'openConfidential');
     await w.page.locator('modal-global .login-step ion-input.login-step-password input').waitFor();
     await picture(w, `DEMOHOST-login-step-${size}`);
+  });
+});
+
+describe('the builder with a new page', () => {
+  it('desktop: a new page with a text, a button and a field', async () => {
+    const w = await pages.open(SIZES[0][1]);
+    await w.page.goto(devUrl() + '#/builder');
+    await w.page.locator('[builder="0.0.0"]').waitFor();
+    newPage = await createObject(w.page, { application: 'PEXO', description: 'First page' });
+    await insertComponents(w.page, '[builder="0.0.0"]', ['text', 'button', 'input']);
+    await w.page.locator('shortcut-pallete .tb-save').click();
+    await w.page.locator('.builder-unsaved').waitFor({ state: 'detached' });
+    await picture(w, 'builder-new-page-desktop');
+  });
+
+  it('phone: the same page opened in the builder', async () => {
+    expect(newPage).toBeDefined();
+    const w = await pages.open(SIZES[1][1]);
+    await w.page.goto(devUrl() + '#/builder');
+    await w.page.locator('[builder="0.0.0"]').waitFor();
+    await openObject(w.page, newPage!);
+    await noOverlay(w.page);
+    await picture(w, 'builder-new-page-phone');
   });
 });

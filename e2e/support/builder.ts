@@ -247,3 +247,15 @@ export async function clickOnCanvasAt(page: Page, x: number, y: number): Promise
     10_000,
   );
 }
+
+/** Inserts components into the selected node through the component palette, in order; the node stays selected. */
+export async function insertComponents(page: Page, container: string, types: string[]): Promise<void> {
+  await selectOnCanvas(page, container);
+  await showPanel(page, 'component');
+  for (const type of types) {
+    const before = await page.locator('.page-frame [builder]').count();
+    await tile(page, type).click();
+    await until(() => page.locator('.page-frame [builder]').count(), (count) => expect(count).toBeGreaterThan(before));
+  }
+  await noOverlay(page);
+}
