@@ -8,6 +8,7 @@ import { describeError } from '../messages/describe-error';
 import { clearSessionUser } from '../session-end';
 import { settle } from '../settle';
 import { USER_PROCEDURES } from '../procedure/system-procedures';
+import { isReturningTo } from './return-address';
 
 export const RIGHTS_UNKNOWN_MESSAGE = 'The builder needs the web service to check your rights: ';
 
@@ -28,6 +29,8 @@ export class DeveloperRightsGuard {
 
   async canActivate(): Promise<boolean> {
     const production = AppConstants.BUILDING_TYPE === 'PRODUCTION';
+    // The way back after a login leads home when the user may not use the builder.
+    const returning = isReturningTo('builder');
     if (!production && !GlobalsService.user?.username) GlobalsService.user = AppConstants.DUMMY_USER;
     const user = GlobalsService.user ?? {};
     // Without a user the entry guard of the route sends the visitor to the login.
@@ -53,7 +56,7 @@ export class DeveloperRightsGuard {
     user.developer = developer;
     user.developerBuilder = developer && isRecord(row) && row['desenvolvedor_builder'] === 'true';
     if (developer) return true;
-    void this.navController.navigateRoot('accessDenied');
+    void this.navController.navigateRoot(returning ? AppConstants.FMWK1000_INITIAL_PAGE : 'accessDenied');
     return false;
   }
 
