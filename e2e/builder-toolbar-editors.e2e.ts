@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { WatchedPage, closeBrowser, openPage, settled } from './support/browser';
 import { openObject, showPanel, unsavedMark } from './support/builder';
 import { loadPlaygroundCompiler } from './support/playground-compiler';
 import { ServiceControls } from './support/service';
@@ -195,6 +195,8 @@ describe('the builder toolbar and its editors', () => {
     await page.locator('.tb-shortcut').click();
     const card = page.locator('shorcut-editor .shortcut-card');
     await card.waitFor();
+    // The card's own definition arrives after the editor opens: the click goes to the card once it is drawn.
+    await settled(page);
     await expect.poll(() => card.locator('.disable-mouse-events').evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('none');
     // The pointer lands on the icon's place; the inert card content passes it to the card.
     const icon = (await card.locator('ion-icon').first().boundingBox())!;
