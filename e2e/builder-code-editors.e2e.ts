@@ -199,7 +199,8 @@ describe('the builder editors', () => {
     const { page } = watched;
     await expect(page.locator('.advanced-word-on').innerText()).resolves.toBe('false');
     await page.locator('.advanced-toggle').check();
-    await expect(page.locator('.stored-advanced').innerText()).resolves.toBe('{"value":true}');
+    // The stored text follows the switch's change event: waited for, not read at once.
+    await expect.poll(() => page.locator('.stored-advanced').innerText()).toBe('{"value":true}');
     await page.locator('.advanced-chevron').click();
     await page.locator('.advanced-panel-open .sub-number').first().waitFor();
     const rows = page.locator('.advanced-panel-open builder-sub-property');

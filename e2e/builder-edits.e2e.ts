@@ -70,16 +70,20 @@ describe('editing a page in the builder', () => {
     await page.locator('.path-palette .path-entry').filter({ hasText: 'column:1/2' }).click();
     await showPanel(page, 'component');
     await page.locator('.component-tile[title="input"]').click();
-    await page.locator('vexlo-input[title="input2"].selected-component').waitFor();
+    await page.locator('vexlo-input[title="input2"]').waitFor();
+    // An input holds nothing: its column stays selected, ready for the next insert.
+    await page.locator(`[builder="${COLUMN.join('.')}"].selected-component`).waitFor();
+    await selectOnCanvas(page, 'vexlo-input[title="input2"]');
     await showPanel(page, 'property');
     await expect.poll(() => nameFieldValue(page)).toBe('input2');
+    await selectInTree(page, 'notesColumn :2/2');
+    await showPanel(page, 'component');
     for (const expected of ['data_table1', 'data_table2']) {
-      await selectInTree(page, 'notesColumn :2/2');
-      await showPanel(page, 'component');
       await page.locator('.component-tile[title="data-table"]').click();
       await expect.poll(() => canvasChildren(page, NOTES_COLUMN)).toContain(expected);
-      await page.locator(`[builder="${[...NOTES_COLUMN, expected === 'data_table1' ? 1 : 2].join('.')}"].selected-component`).waitFor();
+      await page.locator(`[builder="${NOTES_COLUMN.join('.')}"].selected-component`).waitFor();
     }
+    await selectOnCanvas(page, `[builder="${[...NOTES_COLUMN, 2].join('.')}"]`);
     await showPanel(page, 'property');
     await expect.poll(() => nameFieldValue(page)).toBe('data_table2');
     expect(await canvasChildren(page, COLUMN)).toEqual(['input1', 'input3', 'showFields', 'fieldsEcho', 'input2']);

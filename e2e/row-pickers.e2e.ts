@@ -67,7 +67,7 @@ describe('row pickers on a desktop', () => {
   it('the combobox filters "(" literally after its pause; a click chooses that row and its key 0 reaches the procedure once', async () => {
     const priority = field(w, 'prioridade');
     await priority.click();
-    await expect.poll(() => rowTexts(w)).toEqual(['Low (can wait) | 0', 'Normal | 0', 'High (today) | 0', 'None (no priority) | 0']);
+    await expect.poll(() => rowTexts(w)).toEqual(['Low (can wait) | not chosen yet', 'Normal | not chosen yet', 'High (today) | not chosen yet', 'None (no priority) | not chosen yet']);
     // The list stands right below the field.
     const fieldBox = (await shown(w).locator('combobox[name="prioridade"] .picker-field').boundingBox())!;
     const listBox = (await shown(w).locator('dropdown-list .dropdown-list-container').boundingBox())!;
@@ -75,10 +75,10 @@ describe('row pickers on a desktop', () => {
     expect(Math.abs(listBox.x - fieldBox.x)).toBeLessThan(2);
     await priority.pressSequentially('(');
     expect(await rows(w).count()).toBe(4);
-    await expect.poll(() => rowTexts(w)).toEqual(['Low (can wait) | 0', 'High (today) | 0', 'None (no priority) | 0']);
+    await expect.poll(() => rowTexts(w)).toEqual(['Low (can wait) | not chosen yet', 'High (today) | not chosen yet', 'None (no priority) | not chosen yet']);
     // The keyboard highlights another row; the click chooses the row clicked.
     await priority.press('ArrowDown');
-    await choose(w, 'None (no priority) | 0');
+    await choose(w, 'None (no priority) | not chosen yet');
     await expect.poll(() => text(w, 'prioridadeMsg').innerText(), { timeout: 5000 }).toMatch(/^Priority: 0 \(run \d+\)$/);
     expect(await priority.inputValue()).toBe('None (no priority)');
     expect(await rows(w).count()).toBe(0);
@@ -90,7 +90,7 @@ describe('row pickers on a desktop', () => {
     expect(chosen.map((c) => [valueOf(c, 'p_evento'), valueOf(c, 'p_valor')])).toEqual([['priority', '0']]);
     expect(await callsOf('demo.rec_prioridades')).toHaveLength(1);
     await priority.click();
-    await expect.poll(() => rowTexts(w)).toContain('None (no priority) | 1');
+    await expect.poll(() => rowTexts(w)).toContain('None (no priority) | chosen once');
   });
 
   it('choosing a state reloads the cities of that state; a city\'s key reaches the procedure', async () => {

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'v
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
 import { demoPassword } from './support/demo-login';
 import { deviceBridge, packagedApp } from './support/device';
+import { HOME, field, headerBack, onObject, press, shown, signInTo, toasts } from './support/host';
 import { ReceivedRequest, ServiceControls } from './support/service';
 
 const adminPassword = (JSON.parse(readFileSync(resolve('settings/development.json'), 'utf8')) as { server: { adminPassword: string } })
@@ -14,36 +15,10 @@ const prodUrl = () => inject('productionUrl');
 
 const procedures = (r: ReceivedRequest) => ((r.scripts ?? []) as unknown as { functionName: string }[]).map((s) => s.functionName);
 
-/** The host page on screen (an earlier one may still be leaving). */
-const shown = (w: WatchedPage) => w.page.locator('app-fmwk1000:not(.ion-page-hidden)');
-
-const toasts = (w: WatchedPage) =>
-  w.page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String((t as unknown as { message: unknown }).message)));
-
-/** Waits until the object is on screen with its page built and no loading overlay. */
-async function onObject(w: WatchedPage, code: string, ready: string): Promise<void> {
-  await w.page.waitForURL((u) => u.hash === '#/' + code);
-  await shown(w).locator(`.object-code[data-object="${code}"]`).waitFor();
-  await shown(w).locator(ready).first().waitFor();
-  await w.page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
-}
-
-const field = (w: WatchedPage, name: string) => shown(w).locator(`vexlo-input[name="${name}"] input`);
-const press = (w: WatchedPage, name: string) => shown(w).locator(`vexlo-button[name="${name}"] ion-button`).click();
-const headerBack = (w: WatchedPage) => shown(w).locator('.host-back').click();
-
-const HOME = 'text[name="homeTitle"]';
 const CUSTOMERS = 'vexlo-input[name="filtro"]';
 const NEW_CUSTOMER = 'vexlo-input[name="email"]';
 
-async function signIn(w: WatchedPage, username: string, password: string): Promise<void> {
-  await w.page.goto(prodUrl());
-  await w.page.waitForURL((u) => u.hash === '#/login');
-  await w.page.locator('ion-input.login-username input').fill(username);
-  await w.page.locator('ion-input.login-password input').fill(password);
-  await w.page.getByRole('button', { name: 'Sign in' }).click();
-  await onObject(w, 'KOVA0000', HOME);
-}
+const signIn = (w: WatchedPage, username: string, password: string) => signInTo(w, prodUrl(), username, password);
 
 /** From the customers page, the customer's name handed to the new-customer page. */
 async function editCustomer(w: WatchedPage, name: string): Promise<void> {

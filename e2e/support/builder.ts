@@ -229,3 +229,35 @@ export function checkPage(object: string): DefinitionNode {
   ]);
   return n('page', {}, {}, [n('page-body', {}, {}, [block])]);
 }
+
+/** A tile of the component palette, by its type. */
+export const tile = (page: Page, type: string) =>
+  page.locator('.component-palette .component-tile').filter({ has: page.locator('.component-tile-name', { hasText: new RegExp(`^${type}$`, 'i') }) });
+
+/** The path palette as its text, the entries joined. */
+export const pathText = (page: Page) => page.locator('.path-palette').innerText().then((t) => t.replace(/\s+/g, ' ').trim());
+
+/** Clicks a point of the canvas until the component there is selected (the canvas may still be drawing). */
+export async function clickOnCanvasAt(page: Page, x: number, y: number): Promise<void> {
+  const selected = () => page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.selected-component'), [x, y]);
+  await until(
+    async () => {
+      if (!(await selected())) await page.mouse.click(x, y);
+      return selected();
+    },
+    (value) => expect(value).toBe(true),
+    10_000,
+  );
+}
+
+/** Inserts components into the selected node through the component palette, in order; the node stays selected. */
+export async function insertComponents(page: Page, container: string, types: string[]): Promise<void> {
+  await selectOnCanvas(page, container);
+  await showPanel(page, 'component');
+  for (const type of types) {
+    const before = await page.locator('.page-frame [builder]').count();
+    await tile(page, type).click();
+    await until(() => page.locator('.page-frame [builder]').count(), (count) => expect(count).toBeGreaterThan(before));
+  }
+  await noOverlay(page);
+}

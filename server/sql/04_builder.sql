@@ -121,7 +121,11 @@ BEGIN
            (SELECT string_agg(CASE WHEN c.ca_valor IS NULL THEN c.ca_id::text ELSE c.ca_id || '->' || c.ca_valor END, ';' ORDER BY c.ca_id)
               FROM vexlo_data.objeto_caract c WHERE c.obj_nome = o.obj_nome) AS list_caracts,
            (SELECT string_agg(v.obj_utilizado_nome, ';' ORDER BY v.obj_utilizado_nome)
-              FROM vexlo_data.objeto_vinculo v WHERE v.obj_nome = o.obj_nome) AS list_childs
+              FROM vexlo_data.objeto_vinculo v WHERE v.obj_nome = o.obj_nome) AS list_childs,
+           -- The statuses the object has a definition in: the runtime tells a page that is
+           -- only saved in the builder from one that has none.
+           (SELECT string_agg(j.st_codigo::text, ';' ORDER BY j.st_codigo)
+              FROM vexlo_data.json_consolidado j WHERE j.obj_nome = o.obj_nome) AS list_status
       FROM vexlo_data.objeto o
       JOIN vexlo_data.tipo_caract t ON t.tipo_caract = o.obj_tipo_caract
      WHERE o.obj_nome = upper(p_obj_nome);

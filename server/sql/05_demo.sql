@@ -23,10 +23,12 @@ BEGIN
      ORDER BY c.cl_nome, c.cl_id;
 END $$;
 
--- Inserts a customer when p_id is empty, else updates it.
+-- Inserts a customer when p_id is empty, else updates it. Each answer carries the moment of
+-- its save, so that a page tells a new save from the answer of an earlier one.
+DROP FUNCTION IF EXISTS demo.salvar_cliente(numeric, varchar, varchar, varchar, numeric, date);
 CREATE OR REPLACE FUNCTION demo.salvar_cliente(
   p_id numeric, p_nome varchar, p_email varchar, p_cidade varchar, p_limite numeric, p_cadastro date)
-RETURNS TABLE (status text, message text, id integer)
+RETURNS TABLE (status text, message text, id integer, salvo_em text)
 LANGUAGE plpgsql AS $$
 #variable_conflict use_column
 DECLARE
@@ -53,8 +55,20 @@ BEGIN
       RAISE EXCEPTION 'The customer % does not exist.', p_id;
     END IF;
   END IF;
-  RETURN QUERY SELECT 'SUCESSO'::text, 'Customer saved.'::text, v_id;
+  RETURN QUERY SELECT 'SUCESSO'::text, 'Customer saved.'::text, v_id, to_char(clock_timestamp(), 'YYYY-MM-DD"T"HH24:MI:SS.US');
 END $$;
+
+-- The customer of a name, for the edit form: the exact name, letter case and blanks at the
+-- ends ignored; of several, the first saved. No row for a name nobody has.
+CREATE OR REPLACE FUNCTION demo.rec_cliente_por_nome(p_nome varchar)
+RETURNS TABLE (id integer, nome text, email text, cidade text, limite numeric)
+LANGUAGE sql STABLE AS $$
+  SELECT c.cl_id, c.cl_nome, coalesce(c.cl_email, ''), coalesce(c.cl_cidade, ''), c.cl_limite
+    FROM demo.cliente c
+   WHERE lower(c.cl_nome) = lower(trim(coalesce(p_nome, '')))
+   ORDER BY c.cl_id
+   LIMIT 1
+$$;
 
 CREATE OR REPLACE PROCEDURE demo.contar_clientes(p_cidade varchar, OUT p_total integer)
 LANGUAGE plpgsql AS $$

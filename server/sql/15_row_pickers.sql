@@ -1,15 +1,17 @@
 -- Procedures of the row pickers demo page (owner demo).
 
 -- Priorities: the key 0 is a key like any other, and labels hold brackets. Each row also
--- counts how often it was chosen on the demo page, so the list changes as it is used.
+-- says how often it was chosen on the demo page, so the list changes as it is used.
+DROP FUNCTION IF EXISTS demo.rec_prioridades();
 CREATE OR REPLACE FUNCTION demo.rec_prioridades()
-RETURNS TABLE (id integer, descricao text, escolhas integer)
+RETURNS TABLE (id integer, descricao text, escolhas text)
 LANGUAGE sql STABLE AS $$
   SELECT p.id, p.descricao,
-         (SELECT count(*)::integer FROM demo.evento_componente e
-           WHERE e.ev_nome = 'priority' AND e.ev_valor = p.id::text)
+         CASE n.vezes WHEN 0 THEN 'not chosen yet' WHEN 1 THEN 'chosen once' ELSE 'chosen ' || n.vezes || ' times' END
     FROM (VALUES (1, 'Low (can wait)', 1), (2, 'Normal', 2), (3, 'High (today)', 3), (0, 'None (no priority)', 4))
          AS p(id, descricao, ordem)
+   CROSS JOIN LATERAL (SELECT count(*)::integer AS vezes FROM demo.evento_componente e
+                        WHERE e.ev_nome = 'priority' AND e.ev_valor = p.id::text) n
    ORDER BY p.ordem
 $$;
 

@@ -22,8 +22,12 @@ CREATE OR REPLACE FUNCTION demo.registrar_venda_matriz(p_vendedor varchar, p_mes
 RETURNS TABLE (vendedor text, mes text, canal text, valor numeric, mensagem text)
 LANGUAGE plpgsql AS $$
 BEGIN
+  -- A seller's name, a total or an empty cell has no single sale behind it: the grid then
+  -- sends no seller, and the answer says what to click instead.
   IF coalesce(p_vendedor, '') = '' THEN
-    RAISE EXCEPTION 'The seller is required.';
+    RETURN QUERY SELECT ''::text, coalesce(p_mes, '')::text, coalesce(p_canal, '')::text, p_valor,
+      'No single sale behind this cell: click an amount of a seller and a month.'::text;
+    RETURN;
   END IF;
   RETURN QUERY SELECT p_vendedor::text, p_mes::text, p_canal::text, p_valor,
     'Sale of ' || p_vendedor || ' in ' || coalesce(p_mes, '?') || ' (' || coalesce(p_canal, '?') || '): '

@@ -1,13 +1,16 @@
 import { TextCipher } from './cipher.js';
+import { runningService } from './db/data-folder.js';
 import { isStatus, publishDefinition, type Status } from './db/publish.js';
-import { openStorage } from './db/storage.js';
+import { defaultDataDir, openStorage } from './db/storage.js';
 import { optionsFromEnv } from './main-options.js';
+import { publishThroughService } from './publish-request.js';
 import { loadSettings } from './settings.js';
 
 /**
  * `npm run publish -- <object> [from] [to]`: publishes an object's saved definition (status 5 by
- * default) to production (status 1 by default) in the service's data, with the service stopped
- * (the data folder is the running service's own while it runs).
+ * default) to production (status 1 by default). While a service holds the data folder, the
+ * service publishes it (with the update administrator's name and password of the settings
+ * file); otherwise the command opens the data itself.
  */
 async function main(argv: string[]): Promise<number> {
   const [object, from = '5', to = '1'] = argv;
@@ -15,17 +18,30 @@ async function main(argv: string[]): Promise<number> {
     console.error('Usage: npm run publish -- <object code> [from status: 5] [to status: 1]  (statuses 5, 3, 1)');
     return 2;
   }
+  const done = `${object.toUpperCase()}: the definition of status ${from} is now the one of status ${to}.`;
   const settings = loadSettings();
-  const cipher = new TextCipher(settings.cipher.key, settings.cipher.iv);
   const choice = optionsFromEnv().storage;
   if (choice?.kind === 'memory') {
     console.error('The in-memory database of a running test service is published through its test control, POST /__test/publish.');
     return 2;
   }
+  if (choice === undefined || choice.kind === 'folder') {
+    const service = runningService(choice?.dataDir ?? defaultDataDir());
+    if (service) {
+      const outcome = await publishThroughService(service, settings.update, object, Number(from) as Status, Number(to) as Status);
+      if (!outcome.ok) {
+        console.error(outcome.message);
+        return 1;
+      }
+      console.log(`${done} (published by the service at ${service})`);
+      return 0;
+    }
+  }
+  const cipher = new TextCipher(settings.cipher.key, settings.cipher.iv);
   const storage = await openStorage(choice ?? { kind: 'folder' }, settings, cipher);
   try {
     await publishDefinition(storage.db, cipher, object, Number(from) as Status, Number(to) as Status);
-    console.log(`${object.toUpperCase()}: the definition of status ${from} is now the one of status ${to}.`);
+    console.log(done);
     return 0;
   } catch (e) {
     console.error((e as Error).message);

@@ -101,6 +101,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       service.documentation.clear();
       return { files };
     },
+    publish: async (object, from, to) => {
+      if ((from !== undefined && !isStatus(from)) || (to !== undefined && !isStatus(to))) throw new Error('The statuses are 5, 3 and 1.');
+      await publishDefinition(db, cipher, object, from as Status | undefined, to as Status | undefined);
+      service.catalogue.clear();
+    },
     map: {
       geocoder: new Geocoder(current, outside, limits.outsideServiceMs),
       outside,
@@ -114,10 +119,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           controls,
           reset,
           outside,
-          publish: async (object, from, to) => {
-            if ((from !== undefined && !isStatus(from)) || (to !== undefined && !isStatus(to))) throw new Error('The statuses are 5, 3 and 1.');
-            await publishDefinition(db, cipher, object, from as Status | undefined, to as Status | undefined);
-          },
           store: async (object, definition, status) => {
             if (status !== undefined && !isStatus(status)) throw new Error('The statuses are 5, 3 and 1.');
             await storeDefinition(db, cipher, object, definition, status as Status | undefined);
@@ -136,6 +137,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   const port = (app.server.address() as AddressInfo).port;
   baseUrl = `http://${host}:${port}`;
+  storage.announce?.(baseUrl);
 
   let closing: Promise<void> | null = null;
   return {

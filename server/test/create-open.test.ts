@@ -54,17 +54,18 @@ describe('the first definition of an access card', () => {
     return node;
   };
 
-  it('is the chain the card editor maps: title, colours, background and icon, naming the card', async () => {
+  it('is a small card like the seeded ones, in the chain the card editor maps: title, colours, background and icon', async () => {
     expect((await asAdmin('init/', [create('PEXO0042', '7860', 'Orders')])).script1.response[0].status).toBe('SUCESSO');
     expect((await asAdmin('init/', [create('PEXO0042SMALL', '8470', 'CARD DE ACESSO: Orders')])).script1.response[0].status).toBe('SUCESSO');
     const card = await load('PEXO0042SMALL');
     expect(card.config).toMatchObject({ typeComp: 'block_card', object: 'PEXO0042SMALL', 'block-fnc': [], variable: [] });
     expect(chain(card, 1).config).toMatchObject({
-      html: expect.arrayContaining([{ property: 'footer', value: 'Orders' }, { property: 'footerColor', value: '#3880ff' }]),
-      css: [{ property: 'color', value: '#ffffff' }],
+      typeComp: 'card',
+      html: expect.arrayContaining([{ property: 'size', value: 'small' }, { property: 'footer', value: 'Orders' }, { property: 'footerColor', value: '#e3f2fd' }]),
+      css: [{ property: 'color', value: '#0d47a1' }],
     });
-    expect(chain(card, 2).config.css).toEqual(expect.arrayContaining([{ property: 'background', value: '#3880ff' }]));
-    expect(chain(card, 5).config).toMatchObject({ typeComp: 'icon', html: expect.arrayContaining([{ property: 'icon', value: 'document' }]), css: [{ property: 'color', value: '#ffffff' }] });
+    expect(chain(card, 2).config).toMatchObject({ typeComp: 'card-content', css: expect.arrayContaining([{ property: 'background', value: '#ffffff' }]) });
+    expect(chain(card, 5).config).toMatchObject({ typeComp: 'icon', html: expect.arrayContaining([{ property: 'icon', value: 'document' }]), css: [{ property: 'color', value: '#1976d2' }] });
   });
 
   it('a card that leads to no object starts as its bare block node', async () => {

@@ -1,7 +1,10 @@
 import { Component, HostListener, Inject, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
 import { AppService } from './core/app.service';
 import { SPLASH_SCREEN, SplashScreenPort } from './core/device/device-ports';
 import { GlobalsService } from './core/globals.service';
+import { MainService } from './core/main.service';
+import { dismissToastsOfLeftPages } from './core/messages/navigation-toasts';
 import { StartupService } from './core/startup.service';
 
 @Component({
@@ -14,7 +17,11 @@ export class AppComponent implements OnInit {
     private readonly startup: StartupService,
     private readonly appService: AppService,
     @Inject(SPLASH_SCREEN) private readonly splashScreen: SplashScreenPort,
+    router: Router,
+    mainService: MainService,
   ) {
+    // Lives as long as the app: the toasts of a page go with it.
+    dismissToastsOfLeftPages(router.events, mainService.shownToasts);
     this.initializeApp();
   }
 

@@ -99,3 +99,36 @@ export function lockDataDir(dir: string): () => void {
   }
   throw new Error(`Could not lock the data folder ${dir}`);
 }
+
+const ADDRESS_FILE = 'vexlo.service';
+
+/**
+ * Writes where the service that holds the data folder answers, so that a command that needs
+ * the folder while the service runs (publishing) asks the service instead; the returned
+ * function removes it again.
+ */
+export function announceService(dir: string, url: string): () => void {
+  const file = join(dir, ADDRESS_FILE);
+  const mine = JSON.stringify({ url, pid: process.pid, started: processStartTime(process.pid) });
+  writeFileSync(file, mine);
+  return () => {
+    try {
+      if (readFileSync(file, 'utf8') === mine) unlinkSync(file);
+    } catch {
+      /* already gone */
+    }
+  };
+}
+
+/** The address of the service that holds the data folder now, or undefined when none runs. */
+export function runningService(dir: string): string | undefined {
+  const file = join(dir, ADDRESS_FILE);
+  if (!existsSync(file)) return undefined;
+  try {
+    const v = JSON.parse(readFileSync(file, 'utf8')) as { url?: unknown; pid?: unknown; started?: unknown };
+    if (typeof v.url !== 'string' || typeof v.pid !== 'number') return undefined;
+    return lockOwnerRuns({ pid: v.pid, started: typeof v.started === 'string' ? v.started : undefined }) ? v.url : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -4,8 +4,9 @@ import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TextCipher } from '../cipher.js';
 import type { Settings } from '../settings.js';
-import { checkDatabaseFolder, lockDataDir } from './data-folder.js';
+import { announceService, checkDatabaseFolder, lockDataDir } from './data-folder.js';
 import { openDatabase, type Database } from './database.js';
+import { applyLibraryTexts } from './library-texts.js';
 import { rebuildObjectProcedures } from './object-procedures.js';
 import { applySchema, schemaFiles } from './schema.js';
 import { SEED_DIR, seedIfEmpty } from './seed.js';
@@ -46,6 +47,7 @@ export function templateKey(settings: Settings): string {
 export async function prepareDatabase(db: Database, settings: Settings, cipher: TextCipher): Promise<string[]> {
   const files = await applySchema(db);
   await seedIfEmpty(db, settings, cipher);
+  await applyLibraryTexts(db);
   await rebuildObjectProcedures(db, cipher);
   return files;
 }
@@ -87,6 +89,8 @@ export interface OpenedStorage {
   fresh?: () => Promise<Database>;
   release: () => void | Promise<void>;
   description: string;
+  /** Tells commands that need the data folder where the running service answers. */
+  announce?: (url: string) => void;
 }
 
 export async function openStorage(choice: StorageChoice, settings: Settings, cipher: TextCipher): Promise<OpenedStorage> {
@@ -121,7 +125,16 @@ export async function openStorage(choice: StorageChoice, settings: Settings, cip
       await db.close().catch(() => undefined);
       throw e;
     }
-    return { db, release, description: `data folder ${dir}` };
+    let unannounce = () => undefined as void;
+    return {
+      db,
+      release: () => {
+        unannounce();
+        release();
+      },
+      description: `data folder ${dir}`,
+      announce: (url) => (unannounce = announceService(dir, url)),
+    };
   } catch (e) {
     release();
     throw e;

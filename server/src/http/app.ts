@@ -35,10 +35,12 @@ export interface AppContext {
   /** The update administrator of the settings file. */
   updateAdmin?: { adminUser?: string; adminPassword?: string };
   update: () => Promise<{ files: string[] }>;
+  /** Publishes a saved definition from one status to another (the update administrator's, like the update). */
+  publish: PublishControl;
   /** The map's tiles and geocoder, and the recognition proxy. */
   map: Omit<MapRoutes, 'service'>;
   recognition: Omit<RecognitionRoutes, 'service'>;
-  test?: { controls: TestControls; reset: () => Promise<void>; outside: OutsideConfig; publish: PublishControl; store: StoreControl };
+  test?: { controls: TestControls; reset: () => Promise<void>; outside: OutsideConfig; store: StoreControl };
 }
 
 const isWs = (req: FastifyRequest) => req.url.startsWith('/ws/');
@@ -129,9 +131,24 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     }
   });
 
+  // `npm run publish` while the service runs: the data is the service's own then, so the
+  // service publishes, for the update administrator only (the same check as the update).
+  app.post('/ws/update/publish', async (req, reply) => {
+    if (!updateCredentialsValid(req.headers, ctx.updateAdmin)) {
+      return reply.code(401).send({ status: 'ERRO', message: 'Publishing needs the update administrator\'s name and password.' });
+    }
+    const body = (req.body ?? {}) as { object?: unknown; from?: unknown; to?: unknown };
+    try {
+      await ctx.publish(String(body.object ?? ''), body.from === undefined ? undefined : Number(body.from), body.to === undefined ? undefined : Number(body.to));
+      return { status: 'SUCESSO', message: 'Published.' };
+    } catch (e) {
+      return reply.code(400).send({ status: 'ERRO', message: (e as Error).message });
+    }
+  });
+
   app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl())));
 
-  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats(), ctx.test.outside, ctx.test.publish, ctx.test.store);
+  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats(), ctx.test.outside, ctx.publish, ctx.test.store);
 
   if (build.present) {
     await registerAppFiles(app, ctx.appDir);

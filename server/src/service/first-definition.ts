@@ -14,20 +14,29 @@ export interface AccessCardOf {
   icon: string;
 }
 
+/** The colours of a new access card, those of the seeded customers card: icon, footer, footer text. */
+export const ACCESS_CARD_COLOURS = { icon: '#1976d2', footer: '#e3f2fd', title: '#0d47a1' } as const;
+
 /**
- * The first definition of an access card: the card's block node, then the chain the builder's
- * card editor maps, each node the first child of the one before: the frame (title as its
- * footer, footer colour, title colour), the coloured area (background), a row, a column, and
- * the icon (name and colour).
+ * The first definition of an access card, drawn like the seeded cards of the dashboards: a
+ * small card whose footer names the object, over a white area with the object's icon large
+ * in its middle. Each node is the first child of the one before, as the builder's card editor
+ * maps them: the card (title as its footer, footer colour, title colour), its content
+ * (background), the area that centres the icon, the icon's size, and the icon (name and
+ * colour).
  */
 export function accessCardDefinition(objectCode: string, card: AccessCardOf): object {
   const object = objectCode.toUpperCase();
-  const icon = node('icon', object, [], {}, [entry('name', 'cardIcon'), entry('icon', card.icon || 'document')], [entry('color', '#ffffff')]);
-  const column = node('column', object, [icon], {}, [], [entry('column-size', 'xs-12')]);
-  const row = node('row', object, [column]);
-  const area = node('column', object, [row], {}, [], [entry('column-size', 'xs-12'), entry('background', '#3880ff')]);
-  const frame = node('row', object, [area], {}, [entry('name', 'cardFrame'), entry('footer', card.title), entry('footerColor', '#3880ff')], [entry('color', '#ffffff')]);
-  return node('block_card', object, [frame], { 'block-fnc': [], variable: [] });
+  const icon = node('icon', object, [], {}, [entry('name', 'cardIcon'), entry('icon', card.icon || 'document')], [entry('color', ACCESS_CARD_COLOURS.icon)]);
+  const size = node('block', object, [icon], {}, [], [entry('font-size', '44px'), entry('line-height', '1')]);
+  const middle = node('block', object, [size], {}, [], [
+    entry('display', 'flex'), entry('align-items', 'center'), entry('justify-content', 'center'), entry('height', '100%'),
+  ]);
+  const content = node('card-content', object, [middle], {}, [entry('title', card.title), entry('icon', card.icon || 'document')], [entry('background', '#ffffff')]);
+  const frame = node('card', object, [content], {}, [
+    entry('name', 'cardFrame'), entry('size', 'small'), entry('footer', card.title), entry('footerColor', ACCESS_CARD_COLOURS.footer),
+  ], [entry('color', ACCESS_CARD_COLOURS.title)]);
+  return node('block_card', object, [frame], { 'block-fnc': [], variable: [] }, [], [entry('height', '100%')]);
 }
 
 /**

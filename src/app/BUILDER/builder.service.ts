@@ -44,6 +44,9 @@ import { markPageChanged, setUnsaved } from './state/unsaved';
 import { presentAlert } from './workspace/alerts';
 import { isPreviewSwitchDisabled } from './workspace/shell-rules';
 
+/** How long the confirmation of a save stays. */
+const SAVED_TOAST_MS = 2000;
+
 /**
  * The builder's working state and the page host of everything it renders: scope 0 (the page on
  * the canvas and in preview) and scope 1 (the access card). One instance per visit of the
@@ -121,6 +124,7 @@ export class BuilderService implements PageHost {
       runInZone: (step) => this.runInZone(step),
       reload: () => this.windowReloadPage(),
       markSaved: (texts) => this.histories.markSaved(texts),
+      confirm: (message) => mainService.addMensagem(message, SAVED_TOAST_MS, undefined, 'success'),
     });
     this.opening = new ObjectOpening({
       loading: mainService,

@@ -9,6 +9,14 @@ export const FMWK1000_PAGE_STYLES = `
   min-height: calc(98% - 40px);
   margin: 0 auto;
 }
+.host-notice {
+  margin: 24px 0;
+  padding: 12px 16px;
+  border-left: 4px solid var(--ion-color-warning, #ffc409);
+  background: #fff8e1;
+  color: #3a3a3a;
+  overflow-wrap: anywhere;
+}
 .host-dashboard {
   width: 100%;
   height: 100%;

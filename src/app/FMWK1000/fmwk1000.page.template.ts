@@ -64,6 +64,7 @@ export const FMWK1000_PAGE_TEMPLATE = `
     class="host-page"
     *ngIf="fmwk1000Service.isPage && !fmwk1000Service.configs.dashboard"
   >
+    <p class="host-notice" *ngIf="fmwk1000Service.configs.notice">{{ fmwk1000Service.configs.notice }}</p>
     <ng-container *ngFor="let item of fmwk1000Service.configs.objectList">
       <include-component
         *ngIf="fmwk1000Service.scopeConfig(item.scope) && fmwk1000Service.pageTextOf(item.scope)"

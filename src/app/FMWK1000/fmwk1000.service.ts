@@ -172,6 +172,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
       encrypt: (text) => this.mainService.encryptAESString(text),
       check: (username, encrypted) => this.fmwk1000HttpService.confirmLogin(username, encrypted),
       toast: (message) => this.mainService.addMensagem(message),
+      dismissToasts: (message) => this.mainService.dismissMensagens((toast) => toast.message === message),
       presentLoading: () => this.mainService.presentLoading(),
       dismissLoading: () => this.mainService.dismissLoading(),
     },
@@ -213,7 +214,10 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   });
 
   /** The browser's history buttons are followed from the moment the host exists. */
-  private readonly routerEvents = followRouterEvents(this.router.events, this.navigation);
+  private readonly routerEvents = followRouterEvents(this.router.events, this.navigation, {
+    shownObject: () => this.configs.object || this.loader.loadingObject,
+    left: () => this.closeObjectDialogs(),
+  });
 
   ngOnDestroy(): void {
     this.routerEvents.unsubscribe();
@@ -320,6 +324,16 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   /** The login step: the session user's password checked again; passing it closes the step. */
   confirmLogin(password: string): Promise<boolean> {
     return this.loginStep.confirm(password);
+  }
+
+  /**
+   * The object on screen is left: the dialog it opened in the global modal (the login step,
+   * a table's edit form) goes with it. The login step ends without a step of its own, since
+   * the navigation has already moved.
+   */
+  closeObjectDialogs(): void {
+    this.loginStep.abandon();
+    if (this.modalGlobalService.isOpened) this.modalGlobalService.close();
   }
 
   // ---- object loading and the page cache --------------------------------------------------------

@@ -40,6 +40,10 @@ export interface HostConfigs {
   typeCaract?: number | string;
   objExtensao?: string;
   scope?: number;
+  /** The page statuses the object has a definition in, when the service says. */
+  definitionStatuses?: number[];
+  /** What the page area says instead of a page (an object without a definition). */
+  notice?: string;
   [member: string]: unknown;
 }
 

@@ -46,6 +46,24 @@ export const LOGIN_PAGE_STYLES = `
   padding: 24px 32px;
   box-sizing: border-box;
 }
+/* The free part of the form pane above the form: a welcome, not an empty area. */
+.login-desktop .login-welcome {
+  flex: 1 1 auto;
+  display: flex;
+  flex-direction: column;
+  justify-content: center;
+  color: #2b1a5a;
+}
+.login-welcome-title {
+  margin: 0 0 8px;
+  font-size: 32px;
+  font-weight: 600;
+}
+.login-welcome-text {
+  margin: 0;
+  font-size: 16px;
+  color: #555;
+}
 .login-desktop .login-version {
   position: absolute;
   left: 12px;

@@ -12,6 +12,10 @@ export const LOGIN_PAGE_TEMPLATE = `
         <ion-button *ngIf="loginService.forgotPasswordActive" class="login-close" fill="clear" (click)="closeForgotPassword()">
           <ion-icon slot="icon-only" name="close"></ion-icon>
         </ion-button>
+        <div class="login-welcome" *ngIf="!loginService.forgotPasswordActive">
+          <h1 class="login-welcome-title">Welcome</h1>
+          <p class="login-welcome-text">Vexlo application center: enter your username and password.</p>
+        </div>
         <div class="login-form-bottom">
           <form *ngIf="!loginService.forgotPasswordActive; else desktopForgot" class="login-form" (submit)="$event.preventDefault()">
             <ion-input
@@ -56,8 +60,7 @@ export const LOGIN_PAGE_TEMPLATE = `
         </div>
         <form *ngIf="!loginService.forgotPasswordActive; else phoneForgot" class="login-form" (submit)="$event.preventDefault()">
           <ion-input
-            fill="outline"
-            class="login-username"
+            class="login-username boxed-field"
             label="Username:"
             labelPlacement="stacked"
             autocapitalize="characters"
@@ -71,9 +74,8 @@ export const LOGIN_PAGE_TEMPLATE = `
             (keyup.enter)="onEnter()"
           ></ion-input>
           <ion-input
-            fill="outline"
             #inputPassword
-            class="login-password"
+            class="login-password boxed-field"
             type="password"
             label="Password:"
             labelPlacement="stacked"
@@ -119,8 +121,9 @@ export const LOGIN_PAGE_TEMPLATE = `
     <form class="login-forgot-form" (submit)="$event.preventDefault()">
       <p class="login-forgot-text">Please enter the email address registered on your account</p>
       <ion-input
-        fill="outline"
+        [fill]="phone ? undefined : 'outline'"
         class="login-email"
+        [class.boxed-field]="phone"
         type="email"
         label="Email:"
         labelPlacement="stacked"

@@ -7,6 +7,7 @@ import { DataService } from '../core/data.service';
 import { STORAGE_KEYS } from '../core/db/key-value-settings';
 import type { PushPort, PushSession } from '../core/device/push-port';
 import { GlobalsService } from '../core/globals.service';
+import { rememberReturnAddress } from '../core/guards/return-address';
 import { JsonService } from '../core/json.service';
 import { openEnvelope } from '../core/procedure/request-envelope';
 import type { PageWorldLoader } from '../core/page-world/page-world-loader.service';
@@ -255,6 +256,20 @@ describe('gotoHome', () => {
     GlobalsService.user = { username: 'BEN', token: 'T2' };
     vi.advanceTimersByTime(3000);
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing more to show on the home object: the address opens', 'N', false, false, '/DEMO0001'],
+    ['the welcome tour to show: the home object opens', 'S', false, false, 'KOVA0000'],
+    ['a password change asked for: the home object opens', 'N', false, true, 'KOVA0000'],
+  ])('after a login a guard asked for, with %s', async (_label, tour, first, change, target) => {
+    const f = await fixture();
+    rememberReturnAddress('/DEMO0001');
+    await f.service.navigateToHome(tour, first, change);
+    expect(f.nav.navigateRoot).toHaveBeenLastCalledWith(target);
+    // Once only: the next login goes home.
+    await f.service.navigateToHome('N', false, false);
+    expect(f.nav.navigateRoot).toHaveBeenLastCalledWith('KOVA0000');
   });
 
   it('offline goes home without planning the queue', async () => {

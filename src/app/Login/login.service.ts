@@ -25,6 +25,7 @@ import {
 import { passwordResetLink, pushServiceUrl } from './login-settings';
 import { clearSessionUser } from '../core/session-end';
 import { settle } from '../core/settle';
+import { takeReturnAddress } from '../core/guards/return-address';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid username or password!';
 export const CONNECTION_TEST_FAILED_MESSAGE = 'The connection to your database could not be tested: ';
@@ -240,7 +241,15 @@ export class LoginService {
       }, OFFLINE_QUEUE_AFTER_LOGIN_MS);
     }
     const home = AppConstants.FMWK1000_INITIAL_PAGE;
-    this.dataService.setData(home, homeStartData(welcomeTour, firstAccess, showChangePassword));
+    const start = homeStartData(welcomeTour, firstAccess, showChangePassword);
+    // The address a guard sent the user here from opens instead, unless the home object has
+    // something to show first (the tour, the password popups).
+    const back = takeReturnAddress();
+    if (back && start.showWelcomeTour !== 'S' && !firstAccess && !showChangePassword) {
+      await this.navController.navigateRoot(back);
+      return;
+    }
+    this.dataService.setData(home, start);
     await this.navController.navigateRoot(home);
   }
 

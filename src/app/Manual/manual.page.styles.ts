@@ -137,6 +137,21 @@ export const MANUAL_PAGE_STYLES = `
 .manual-narrow .manual-properties {
   width: 100%;
 }
+/* On a narrow screen every tab is as wide as its label at least: none is cut short. */
+.manual-narrow .manual-segments {
+  grid-auto-columns: minmax(max-content, 1fr);
+}
+.manual-narrow .manual-segments ion-segment-button {
+  min-width: 0;
+  max-width: none;
+  --padding-start: 4px;
+  --padding-end: 4px;
+  letter-spacing: 0;
+}
+.manual-narrow .manual-segments ion-label {
+  overflow: visible;
+  text-overflow: clip;
+}
 .manual-property {
   width: 100%;
   margin-bottom: 14px;

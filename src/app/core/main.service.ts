@@ -12,6 +12,7 @@ import { BrowserNetwork, NETWORK, NetworkPort } from './transport/network-port';
 import { OfflineQueueSender } from './transport/offline-queue-sender';
 import { NoNetworkError, ProcedureConfig, ServiceRequest, escapeBody, isNetworkFailure } from './transport/service-request';
 import { LazyToastController } from './messages/lazy-overlays';
+import { ShownToast, ShownToasts } from './messages/shown-toasts';
 
 /** Delay before the offline queue is sent after a device reconnects. */
 export const QUEUE_AFTER_RECONNECT_MS = 3000;
@@ -38,6 +39,9 @@ export class MainService {
 
   /** Every toast shown, as asked for. */
   readonly toasts = new Subject<ToastRequest>();
+
+  /** The toasts on screen, numbered in the order they were asked for. */
+  readonly shownToasts = new ShownToasts();
 
   private readonly overlay = new LoadingOverlay();
   private cipher: TextCipher = TextCipher.fromSettings();
@@ -217,16 +221,23 @@ export class MainService {
     this.toasts.next({ message: text, duration: shownFor, cssClass: kind });
     // The stylesheet colours "warning", "error" and "success" as toast-<kind>.
     const classes = kind ? [kind, ...kind.split(/\s+/).filter(Boolean).map((name) => 'toast-' + name)] : [];
-    this.toastController
-      .create({
-        message: text,
-        duration: shownFor,
-        position: 'bottom',
-        cssClass: classes,
-        buttons: [{ text: 'X', role: 'cancel' }],
-      })
-      .then((toast) => toast.present())
+    this.shownToasts
+      .show(
+        text,
+        this.toastController.create({
+          message: text,
+          duration: shownFor,
+          position: 'bottom',
+          cssClass: classes,
+          buttons: [{ text: 'X', role: 'cancel' }],
+        }),
+      )
       .catch((error: unknown) => console.error('The toast could not be shown: ', error));
+  }
+
+  /** Takes away the toasts on screen that the test picks (those of a page that was left, say). */
+  dismissMensagens(where: (toast: ShownToast) => boolean): void {
+    this.shownToasts.dismiss(where);
   }
 
   // ---- text cipher ----

@@ -207,6 +207,21 @@ describe('structural edits on the service', () => {
     expect([f.builder.pageHistoryJson.length, f.builder.unsavedPage]).toEqual([2, true]);
   });
 
+  it('a new component that can hold nothing leaves its container selected; a container is selected itself', async () => {
+    // Here a button holds an icon; an input holds nothing.
+    const f = await opened({ input: rows(), button: rows({ component: 'icon' }) });
+    f.builder.loadElement([0, 0, 0]);
+    f.builder.addNewComponent('input');
+    f.builder.addNewComponent('input');
+    expect(names(f)).toEqual(['input1', 'input3', 'input2', 'input4']);
+    expect(f.builder.pathElementIdGroup).toEqual([0, 0, 0]);
+    expect(f.builder.selectedComponent?.config?.typeComp).toBe('block');
+    f.builder.addNewComponent('button');
+    expect(f.builder.pathElementIdGroup).toEqual([0, 0, 0, 4]);
+    expect(f.builder.selectedComponent?.config?.typeComp).toBe('button');
+    expect(f.builder.pageHistoryJson).toHaveLength(4);
+  });
+
   it('an insert whose property list cannot be had is refused with a toast and asks again next time', async () => {
     const f = await opened();
     f.builder.loadElement([0, 0, 0]);

@@ -74,12 +74,14 @@ export class StructuralEditor implements StructuralEdits {
   }
 
   /** The common sequence of a command that changes the tree. */
-  private run(action: TreeAction, options: { type?: string; load?: boolean; reselect?: boolean } = {}): void {
+  private run(action: TreeAction, options: { type?: string; load?: boolean; reselect?: boolean; keepContainer?: boolean } = {}): void {
     const b = this.b;
     const cycle = this.ports.cycle;
     const previous = [...(b.pathElementIdGroup ?? [])];
     markPageChanged(b);
     this.findToChangeSelectedComponent(action, options.type);
+    // A new component that can hold nothing leaves its container selected, ready for the next insert.
+    if (options.keepContainer) b.pathElementIdGroup = [...previous];
     cycle.updateHistoryJson(b.pageJson!);
     cycle.build();
     if (options.load !== false) cycle.loadElement([...(b.pathElementIdGroup ?? [])]);
@@ -89,8 +91,12 @@ export class StructuralEditor implements StructuralEdits {
   addNewComponent(type: string): void {
     const palettes = this.ports.palettes;
     if (!this.editable() || !type) return;
+    const insert = () =>
+      this.holdsNothing(type, (leaf) => {
+        if (this.editable()) this.run('insert', { type, keepContainer: leaf });
+      });
     if (palettes.stored(type, 'html')) {
-      this.run('insert', { type });
+      insert();
       return;
     }
     palettes.list(type, 'html').subscribe((rows) => {
@@ -101,8 +107,22 @@ export class StructuralEditor implements StructuralEdits {
       }
       if (!this.editable()) return;
       this.b.propertyList = rows as PropertyDescriptor[];
-      this.run('insert', { type });
+      insert();
     });
+  }
+
+  /**
+   * Whether a type can hold nothing: its component palette, fetched once when not yet known,
+   * lists no type. A palette that cannot be had tells nothing (the new node is then selected).
+   */
+  private holdsNothing(type: string, then: (leaf: boolean) => void): void {
+    const palettes = this.ports.palettes;
+    const known = palettes.stored(type, 'component');
+    if (known) {
+      then(known.length === 0);
+      return;
+    }
+    palettes.list(type, 'component').subscribe((rows) => then(palettes.stored(type, 'component') !== undefined && rows.length === 0));
   }
 
   removeComponent(): void {

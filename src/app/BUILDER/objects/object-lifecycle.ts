@@ -46,7 +46,12 @@ export interface LifecyclePorts {
   /** The definitions' texts that count as saved from now on (`markSaved` of the histories). */
   markSaved(texts: { page?: string; card?: string }): void;
   toast(message: string): void;
+  /** A short confirmation that goes by itself (a save that stored something). */
+  confirm?(message: string): void;
 }
+
+/** The confirmation of a save that stored the object's page or card. */
+export const savedMessage = (code: string) => `${code} saved.`;
 
 /**
  * The open object's life in the builder: taking over a staged object, its access card,
@@ -262,7 +267,10 @@ export class ObjectLifecycle {
   private async saveAndMark(status: number): Promise<boolean> {
     const b = this.b;
     const sent = { page: definitionText(b.pageJson), card: definitionText(b.shortcutJson) };
+    const changed = b.unsavedPage || b.unsavedShortcut;
+    const code = String(b.objectSelected.objNome ?? '').toUpperCase();
     const stored = await this.saveChanged(status);
+    if (stored && changed && code) this.ports.confirm?.(savedMessage(code));
     this.ports.markSaved({
       page: stored || !b.unsavedPage ? sent.page : undefined,
       card: stored || !b.unsavedShortcut ? sent.card : undefined,

@@ -45,6 +45,10 @@ describe('saving the open object', () => {
     expect(JSON.parse(f.engine.decryptString(String(param(sent, 'p_json_consolidado'))))).toEqual(f.builder.pageJson![0]);
     expect(f.flags()).toEqual([false, false, false, false]);
     expect(f.main.countRunningScript).toBe(0);
+    // A short confirmation; a save with nothing changed stores and says nothing.
+    expect(f.toasts).toEqual(['PEXO0001 saved.']);
+    expect(await f.builder.savePageJson()).toBe(true);
+    expect([f.saves().length, f.toasts.length]).toEqual([1, 1]);
   });
 
   it('a root without its object is given the open object\'s code on opening, and saves under it', async () => {
@@ -82,6 +86,7 @@ describe('saving the open object', () => {
     f.editPage();
     expect(await f.builder.savePageJson()).toBe(false);
     expect(f.flags()).toEqual([true, true, true, false]);
+    expect(f.toasts).not.toContain('PEXO0001 saved.');
     expect(f.main.countRunningScript).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import { NgClass, NgFor, NgIf } from '@angular/common';
-import { Component, ElementRef, HostListener, Input, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { AfterViewChecked, Component, DoCheck, ElementRef, HostListener, Input, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { DropdownListComponent } from '../../components/dropdown-list/dropdown-list.component';
@@ -12,6 +12,8 @@ import { CardCell, cardCell } from '../canvas/card-preview-grid';
 import { FunctionEditorComponent } from '../editors/function-editor/function-editor.component';
 import { ShortcutEditorComponent } from '../editors/shortcut-editor/shortcut-editor.component';
 import { ShortcutPaletteComponent } from '../editors/toolbar/shortcut-palette.component';
+import { SELECTED_CLASS } from '../canvas/canvas-selection';
+import { CanvasHold } from './canvas-hold';
 import { ComponentPaletteComponent } from './component-palette.component';
 import { TreeViewComponent } from '../tree/tree-view.component';
 import { EditorsTryOutComponent } from './editors-try-out.component';
@@ -33,7 +35,7 @@ const CARD_ROW = [0];
   // The viewport classes reach into the compiled page inside the frame.
   encapsulation: ViewEncapsulation.None,
 })
-export class BuilderTabComponent {
+export class BuilderTabComponent implements DoCheck, AfterViewChecked {
   @Input({ required: true }) service!: BuilderService;
   /** The second object a panel is given; the include component gives none. */
   @Input() services?: unknown;
@@ -53,11 +55,34 @@ export class BuilderTabComponent {
   @ViewChild('pageContent')
   set pageContent(element: ElementRef<HTMLElement> | undefined) {
     this.service.pageContent = element;
+    this.canvasElement = element?.nativeElement;
   }
 
   @ViewChild('pageHtmlObject')
   set pageHtmlObject(element: ElementRef<HTMLElement> | undefined) {
     this.service.pageHtmlObject = element;
+    this.frameElement = element?.nativeElement;
+  }
+
+  private canvasElement?: HTMLElement;
+  private frameElement?: HTMLElement;
+  /** Opening the tools palette does not move the page under the pointer. */
+  readonly hold = new CanvasHold();
+  private paletteOpen = false;
+
+  /** Before the view changes: the palette opening over the page (edit mode, outside a device viewport). */
+  ngDoCheck(): void {
+    const open = this.s.showToolsPalette && this.s.builder && !this.s.preview && !this.s.width;
+    if (open && !this.paletteOpen) {
+      const chosen = this.frameElement?.querySelector('.' + SELECTED_CLASS) ?? undefined;
+      this.hold.hold(this.frameElement, chosen, this.canvasElement?.getBoundingClientRect().left ?? 0);
+    }
+    else if (!open && this.paletteOpen) this.hold.release();
+    this.paletteOpen = open;
+  }
+
+  ngAfterViewChecked(): void {
+    this.hold.settle(this.canvasElement, this.frameElement);
   }
 
   @ViewChild('dropDownList')
@@ -73,6 +98,7 @@ export class BuilderTabComponent {
   @HostListener('window:resize')
   onResize(): void {
     this.windowWidth = globalThis.innerWidth ?? this.windowWidth;
+    this.hold.release();
   }
 
   /** The scope record of the canvas page. */

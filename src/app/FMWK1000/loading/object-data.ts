@@ -36,3 +36,30 @@ export function connectionFrom(row: Record<string, unknown>, sessionUser: unknow
     database_type: text(row['p_database_type']),
   };
 }
+
+/**
+ * The page statuses an object has a definition in, when the service says ("1;5"): a service
+ * that does not say gives none, and then nothing is concluded from them.
+ */
+export function definitionStatuses(list: unknown): number[] {
+  if (list === undefined || list === null || list === '') return [];
+  return String(list)
+    .split(';')
+    .map((piece) => Number(piece.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0);
+}
+
+export const MSG_NO_DEFINITION = 'The object has no page definition: ';
+
+/** The development status: what the builder saves. */
+export const DEVELOPMENT_STATUS = 5;
+
+/**
+ * What to say when the status asked for has no definition: an object saved in the builder
+ * only exists as a development version until it is published; otherwise it has no page.
+ */
+export function missingDefinitionMessage(code: string, asked: number, statuses: number[]): string {
+  if (!statuses.includes(DEVELOPMENT_STATUS) || statuses.includes(asked)) return MSG_NO_DEFINITION + code;
+  const command = asked === 1 ? `npm run publish -- ${code}` : `npm run publish -- ${code} ${DEVELOPMENT_STATUS} ${asked}`;
+  return `${code} exists only as a development version (saved in the builder). To run it here, publish it: ${command}`;
+}

@@ -207,13 +207,16 @@ describe('opening an object', () => {
   });
 
   it.each([
-    ['no definition', { script1: 'json_consolidado not found' }, 'The object has no page definition: DEMO0001'],
-    ['a definition that does not parse', { script1: 'enc:{not json' }, 'The page definition could not be read: DEMO0001'],
-  ])('%s: a message, nothing built, the indicator closes', (_label, answer, toast) => {
+    ['no definition', {}, { script1: 'json_consolidado not found' }, 'The object has no page definition: DEMO0001'],
+    ['no definition in any status', { list_status: '' }, { script1: 'json_consolidado not found' }, 'The object has no page definition: DEMO0001'],
+    ['no definition but a development version', { list_status: '5' }, { script1: 'json_consolidado not found' },
+      'DEMO0001 exists only as a development version (saved in the builder). To run it here, publish it: npm run publish -- DEMO0001'],
+    ['a definition that does not parse', {}, { script1: 'enc:{not json' }, 'The page definition could not be read: DEMO0001'],
+  ])('%s: a message, nothing built, the indicator closes', (_label, row, answer, toast) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const f = fixture();
     f.loader.getPageByObject('DEMO0001');
-    f.pending.objectData[0].next(rows(pageRow()));
+    f.pending.objectData[0].next(rows(pageRow(row)));
     f.pending.definitions[0].next(answer);
     expect(f.toasts).toEqual([toast]);
     expect(f.pending.connections).toHaveLength(0);

@@ -17,13 +17,13 @@ import { copyValues } from '../navigation/values-copy';
 import { HostCachedPage, PageCache } from '../offline-cache/page-cache';
 import { rebaseModals, rebaseScopeText } from '../offline-cache/scope-rebase';
 import { LoadCounter, LoadRun, LoadingIndicator } from './load-runs';
-import { connectionFrom, hasCharacteristic, readCharacteristics } from './object-data';
+import { connectionFrom, definitionStatuses, hasCharacteristic, missingDefinitionMessage, readCharacteristics } from './object-data';
 
 /** Delays of a shown page: first bindings after the text arrived, then the load list. */
 export const BINDS_DELAY_MS = 200;
 export const LOAD_LIST_DELAY_MS = 200;
 export const NO_DEFINITION = 'json_consolidado not found';
-export const MSG_NO_DEFINITION = 'The object has no page definition: ';
+export { MSG_NO_DEFINITION } from './object-data';
 export const MSG_BAD_DEFINITION = 'The page definition could not be read: ';
 export const MSG_SESSION_EXPIRED = 'Your session has expired. Please log in again.';
 export const MSG_OBJECT_NOT_FOUND = ': object not found';
@@ -188,6 +188,7 @@ export class ObjectLoader {
       return;
     }
     configs.objExtensao = String(row['obj_extensao'] ?? '');
+    configs.definitionStatuses = definitionStatuses(row['list_status']);
     configs.dashboard = false;
     configs.objectList = [{ objNome: code, scope: String(run.scope) }];
     state.isPage = true;
@@ -225,7 +226,10 @@ export class ObjectLoader {
     const text = isRecord(answer) ? answer['script1'] : undefined;
     if (typeof text !== 'string' || text === '' || text === NO_DEFINITION) {
       run.finish();
-      ports.toast(MSG_NO_DEFINITION + run.code);
+      const message = missingDefinitionMessage(run.code, ports.status(), state.configs.definitionStatuses ?? []);
+      // Said on the page too: the toast goes, the empty page stays.
+      state.configs.notice = message;
+      ports.toast(message);
       return;
     }
     let root: unknown;

@@ -29,6 +29,9 @@ export interface LoginStepPorts {
  * what closing the dialog without passing the step does.
  */
 export class HostLoginStep {
+  /** The dialog on screen, until the step ends. */
+  private dialog?: LoginStepDialog;
+
   constructor(
     private readonly host: LoginStepHost,
     private readonly ports: LoginStepPorts,
@@ -44,14 +47,20 @@ export class HostLoginStep {
     if (host.sessionExpired && AppConstants.BUILDING_TYPE === 'PRODUCTION') return;
     const object = host.authorizationPending || host.configs.object || this.ports.loadingObject();
     const params = loginStepParams(object, host.sessionExpired, navigation.canLeaveLoginStep());
-    const dialog = new LoginStepDialog(params, {
+    const dialog = (this.dialog = new LoginStepDialog(params, {
       confirm: (password) => this.confirm(password),
       leave: () => navigation.backLoginPanel(),
       cancel: () => this.cancel(),
       relogin: () => this.ports.endSession(),
       closeDialog: () => modal.close(),
-    });
+    }));
     modal.show(params, dialog);
+  }
+
+  /** The object that asked for the step was left: its dialog, if still open, closes without a step of its own. */
+  abandon(): void {
+    this.dialog?.abandon();
+    this.dialog = undefined;
   }
 
   /**

@@ -65,6 +65,7 @@ describe('checking the password again', () => {
       encrypt: (text) => 'enc:' + text,
       check,
       toast: (m) => toasts.push(m),
+      dismissToasts: (m) => toasts.splice(0, toasts.length, ...toasts.filter((t) => t !== m)),
       presentLoading: () => loading.present++,
       dismissLoading: () => loading.dismiss++,
     };
@@ -83,6 +84,24 @@ describe('checking the password again', () => {
     expect(f.check).toHaveBeenCalledWith('DEMO', 'enc:pw');
     expect(f.toasts).toEqual(toasts);
     expect(f.loading).toEqual({ present: 1, dismiss: 1 });
+  });
+
+  it('a refusal, then the right password: the refusal\'s toast goes', async () => {
+    const f = ports(of({ script1: { response: [{ status: 'NEGADO' }] } }));
+    await checkLoginPassword('wrong', f.p);
+    f.toasts.push('Something else');
+    f.check.mockReturnValue(of({ script1: { response: [{ status: 'SUCESSO' }] } }));
+    expect(await checkLoginPassword('right', f.p)).toBe(true);
+    expect(f.toasts).toEqual(['Something else']);
+  });
+
+  it('a dialog left with its object ends without a step of its own', () => {
+    const f = actions();
+    const dialog = new LoginStepDialog(loginStepParams('X', false, true), f.a);
+    dialog.abandon();
+    dialog.close();
+    dialog.leave();
+    expect(f.calls).toEqual([]);
   });
 
   it('without a network nothing is sent', async () => {

@@ -16,7 +16,7 @@ export const LOGIN_STEP_TEMPLATE = `
   <ng-container *ngIf="!service.params.expired; else expiredStep">
     <p class="login-step-text">{{ service.params.object }} asks you to enter your password again.</p>
     <form class="login-step-form" (ngSubmit)="service.compService.confirm()">
-      <ion-input class="login-step-password" type="password" label="Password" labelPlacement="stacked"
+      <ion-input class="login-step-password boxed-field" type="password" label="Password" labelPlacement="stacked"
         name="password" autocomplete="current-password" [(ngModel)]="service.params.password"></ion-input>
       <div class="login-step-buttons" style="display: flex; gap: 8px; justify-content: center; margin-top: 12px">
         <ion-button class="login-step-confirm" type="submit" [disabled]="!service.params.password">Confirm</ion-button>
@@ -97,6 +97,14 @@ export class LoginStepDialog implements ModalOpener {
     if (this.settle()) this.actions.relogin();
   }
 
+  /**
+   * The object that asked for the step was left (the browser's back button, say): the dialog
+   * goes without a step of its own, since the navigation has already moved.
+   */
+  abandon(): void {
+    this.settled = true;
+  }
+
   /** Called by the global modal when it closes. */
   close(): void {
     if (this.settled) return;
@@ -120,6 +128,8 @@ export interface PasswordCheckPorts extends LoadingIndicator {
   /** The login procedure for the user name and the enciphered password. */
   check(username: string, encryptedPassword: string): Observable<unknown>;
   toast(message: string): void;
+  /** Takes away the toasts of earlier refusals. */
+  dismissToasts(message: string): void;
 }
 
 /**
@@ -140,7 +150,8 @@ export function checkLoginPassword(password: string, ports: PasswordCheckPorts):
         next: (answer) => {
           ports.dismissLoading();
           const passed = successfulLoginRow(answer) !== undefined;
-          if (!passed) ports.toast(INVALID_LOGIN_MESSAGE);
+          if (passed) ports.dismissToasts(INVALID_LOGIN_MESSAGE);
+          else ports.toast(INVALID_LOGIN_MESSAGE);
           done(passed);
         },
         error: (error: unknown) => {

@@ -261,4 +261,17 @@ describe('the login step', () => {
     expect(g.stack()).toEqual(['KOVA0000']);
     expect(g.history).toEqual([1]);
   });
+
+  it.each([
+    ['the browser\'s back button', '/DEMOHOST', 'popstate', ['KOVA0000', 'DEMOHOST']],
+    ['an address typed in', '/DEMO0001', 'popstate', ['KOVA0000', 'DEMOHOST', 'DEMOAUTH', 'DEMO0001']],
+    ['the login page', '/login', 'imperative', ['KOVA0000', 'DEMOHOST', 'DEMOAUTH']],
+  ])('leaving its object by %s ends the step', (_label, url, trigger, stack) => {
+    const f = fixture({ entries: [{ objName: 'KOVA0000' }, { objName: 'DEMOHOST' }, { objName: 'DEMOAUTH' }, { object: LOGIN_MARKER }] });
+    f.show('DEMOAUTH');
+    f.nav.onNavigationStart({ id: 1, url, trigger });
+    f.nav.onNavigationFinished(1, true);
+    expect(f.stack()).toEqual(stack);
+    expect(f.history).toEqual([]);
+  });
 });

@@ -227,6 +227,9 @@ export class HostNavigation {
   // ---- the browser's history buttons --------------------------------------------------------
 
   onNavigationStart(start: NavigationStartInfo): void {
+    // Leaving the object that asked for a login step ends the step: its marker goes, and the
+    // move is then the object's own (a step back with the browser's button, say).
+    if (isLoginMarker(topEntry(this.list)) && !sameCode(targetOfUrl(start.url), this.ports.shownObject())) this.list.pop();
     if (start.trigger !== 'popstate') {
       this.ownMove = undefined;
       return;

@@ -111,4 +111,15 @@ describe('ButtonComponent', () => {
     const { element } = button({ builder: true });
     expect(element.querySelector('.vexlo-button')?.classList.contains('disable-mouse-events')).toBe(true);
   });
+
+  it.each([
+    ['no label or icon on the canvas', { builder: '0.0.0.1' }, true],
+    ['a label on the canvas', { builder: '0.0.0.1', label: 'Save' }, false],
+    ['an icon on the canvas', { builder: '0.0.0.1', icon: 'add' }, false],
+    ['no label at run time', {}, false],
+  ])('with %s it is drawn as an empty component named "button": %s', (_label, inputs, empty) => {
+    const { element } = mount(ButtonComponent, inputs);
+    expect(element.classList.contains('emptyComponent')).toBe(empty);
+    expect(element.querySelector('.builder-empty-name')?.textContent ?? '').toBe(empty ? 'button' : '');
+  });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnInit, ElementRef, EventEmitter, Input, Output, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, OnInit, ElementRef, EventEmitter, HostBinding, Input, Output, ViewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ComponentActionMessage } from '../../runtime/state';
@@ -43,6 +43,9 @@ const BUTTON_FIELDS: ReadonlySet<string> = new Set([
           <ion-icon slot="start" [name]="icon"></ion-icon>
         }
         {{ label }}
+        @if (builderEmpty) {
+          <span class="builder-empty-name">button</span>
+        }
       </ion-button>
     </div>
   `,
@@ -50,6 +53,7 @@ const BUTTON_FIELDS: ReadonlySet<string> = new Set([
     `
       :host { display: inline-block; }
       .vexlo-button-inner { margin: 0; width: 100%; }
+      .builder-empty-name { font-style: italic; opacity: 0.85; }
     `,
   ],
 })
@@ -101,6 +105,16 @@ export class ButtonComponent extends VexloComponent implements OnInit, AfterView
 
   get builderMode(): boolean {
     return isSet(this.builder);
+  }
+
+  /**
+   * On the builder's canvas a button without a label or an icon is drawn in the canvas's
+   * empty-component look and named by its type, so that it can be seen and chosen; nothing
+   * of it is stored.
+   */
+  @HostBinding('class.emptyComponent')
+  get builderEmpty(): boolean {
+    return this.builderMode && !isNonEmpty(this.label) && !isNonEmpty(this.icon);
   }
 
   protected changeStep(changes: ChangeSet): void {

@@ -1,3 +1,4 @@
+import { GlobalsService } from '../../core/globals.service';
 import { InputComponent } from './input.component';
 import { ask, initTestBed, mount, mountStable, repositoryWithLog, send } from '../testing/component-harness';
 
@@ -60,6 +61,28 @@ describe('InputComponent', () => {
   });
 
   describe('number field', () => {
+    // Portuguese writes "1.234,5"; the language's own notation is checked below.
+    beforeEach(() => (GlobalsService.userLanguage = 'POR'));
+    afterEach(() => (GlobalsService.userLanguage = undefined));
+
+    it.each([
+      // language, value given, field text, typed text, what the entry shows, record
+      ['POR', 1.37, '1,37', '1234,56', '1.234,56', '1234.56'],
+      ['ING', 1.37, '1.37', '1234.56', '1,234.56', '1234.56'],
+      ['CAS', '1.37', '1.37', '1234.56', '1,234.56', '1234.56'],
+    ])('in %s shows %j as %j and reads %j (shown %j) as %j', async (language, value, text, typed, shown, recorded) => {
+      GlobalsService.userLanguage = language;
+      const given = await field({ inputType: 'number', value });
+      expect(given.component.value).toBe(text);
+      expect(entry(given.element).value).toBe(text);
+      expect(String(given.record().value)).toBe(String(value));
+      const { fixture, element, repository, record } = await field({ inputType: 'number' }, 'typed');
+      type(fixture, element, typed);
+      expect(entry(element).value).toBe(shown);
+      expect(String(record().value)).toBe(recorded);
+      expect(ask(repository, 'typed', 'getValue')).toBe(Number(recorded));
+    });
+
     it.each([
       // inputs, value given, field text, record, getValue
       [{}, 1234.5, '1234,5', '1234.5', 1234.5],
@@ -87,6 +110,17 @@ describe('InputComponent', () => {
       expect(entry(element).value).toBe('1.234,56');
       expect(String(record().value)).toBe('1234.56');
       expect(ask(repository, 'customer', 'getValue')).toBe(1234.56);
+    });
+
+    it('max: leaving the field corrects and publishes at once, before the 800 ms', async () => {
+      vi.useFakeTimers();
+      const { fixture, element, component, record } = await field({ inputType: 'number', max: 100, min: 1 });
+      type(fixture, element, '500');
+      entry(element).dispatchEvent(new Event('blur'));
+      expect(String(component.value)).toBe('100');
+      expect(String(record().value)).toBe('100');
+      vi.advanceTimersByTime(1000);
+      expect(String(record().value)).toBe('100');
     });
 
     it('a letter mask is dropped with its placeholder, so the number mask applies', async () => {
@@ -288,5 +322,15 @@ describe('InputComponent', () => {
       expect(component.inputTypeHolder).toBe('password');
       expect(element.querySelector('.clear-icon')).toBeNull();
     });
+  });
+
+  it.each([
+    ['no label on the canvas', { builder: '0.0.0.2' }, true],
+    ['a label on the canvas', { builder: '0.0.0.2', label: 'Name' }, false],
+    ['no label at run time', {}, false],
+  ])('with %s it is drawn as an empty component named "input": %s', (_label, inputs, empty) => {
+    const { element } = mount(InputComponent, inputs);
+    expect(element.classList.contains('emptyComponent')).toBe(empty);
+    expect(element.querySelector('.builder-empty-name')?.textContent ?? '').toBe(empty ? 'input' : '');
   });
 });

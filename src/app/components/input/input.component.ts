@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, SimpleChange } from '@angular/core';
+import { Component, EventEmitter, HostBinding, Input, Output, SimpleChange } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NgxMaskDirective, provideNgxMask } from 'ngx-mask';
@@ -8,9 +8,16 @@ import { TextEntryComponent } from '../contract/text-entry';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, isSet, toBoolean } from '../contract/values';
 import { configureIconAssets } from '../icon/icon-assets';
+import { GlobalsService } from '../../core/globals.service';
 import {
-  currencyPrefix, decimalCommaText, directiveMask, integerPart, numberOf, plainDecimal, readsAsNumber,
+  NumberNotation, currencyPrefix, decimalCommaText, directiveMask, integerPart, numberOf, plainDecimal, readsAsNumber,
 } from './number-text';
+
+/** The number notation of the user's language, as the tables and the number pipe write it. */
+export function languageNotation(): NumberNotation {
+  const { decimalChar, thousandChar } = GlobalsService.decimalAndThousandChar();
+  return { decimal: decimalChar, thousands: thousandChar };
+}
 
 const INPUT_FIELDS: ReadonlySet<string> = new Set([
   'name', 'repository', 'type', 'value', 'label', 'placeholder', 'mask', 'max', 'min', 'maxLength',
@@ -89,6 +96,18 @@ export class InputComponent extends TextEntryComponent {
   get builderMode(): boolean {
     return isSet(this.builder);
   }
+
+  /**
+   * On the builder's canvas a field without a label is drawn in the canvas's empty-component
+   * look and named by its type, so that it can be seen and chosen; nothing of it is stored.
+   */
+  @HostBinding('class.emptyComponent')
+  get builderEmpty(): boolean {
+    return this.builderMode && !isNonEmpty(this.label);
+  }
+
+  /** The notation of the user's language, fixed when the field is made. */
+  readonly notation: NumberNotation = languageNotation();
 
   get entryMask(): string {
     return this.isNumber ? this.mask || this.numberDecimalDelimiterMask : this.mask || '';
@@ -177,7 +196,7 @@ export class InputComponent extends TextEntryComponent {
       if (!this.inAction && !change.firstChange && this.value === this.lastEmitted) return;
       this.entryNotation = false;
       if (this.isNumber && readsAsNumber(this.value) && this.numberDecimalDelimiterMask.startsWith('separator.2')) {
-        this.value = decimalCommaText(this.value);
+        this.value = decimalCommaText(this.value, this.notation.decimal);
         this.entryNotation = true;
       }
       this.publish();
@@ -191,7 +210,7 @@ export class InputComponent extends TextEntryComponent {
   /** The value as the record keeps it: a number field's plain decimal, else the value itself. */
   recordValue(): unknown {
     if (!this.isNumber || typeof this.value === 'number') return this.value ?? '';
-    return plainDecimal(this.value, this.prefix ?? '', this.entryNotation);
+    return plainDecimal(this.value, this.prefix ?? '', this.entryNotation, this.notation);
   }
 
   private publish(fromClamp = false): void {
@@ -218,7 +237,7 @@ export class InputComponent extends TextEntryComponent {
     this.clampTimer = undefined;
     if (this.destroyed) return;
     let next = this.value;
-    const plain = () => plainDecimal(next, this.prefix ?? '', next === this.value ? this.entryNotation : false);
+    const plain = () => plainDecimal(next, this.prefix ?? '', next === this.value ? this.entryNotation : false, this.notation);
     // The directive hands numbers back as numbers or as texts; the correction keeps the kind.
     const limit = (bound: unknown) => (typeof this.value === 'number' ? Number(bound) : String(bound));
     let whole = integerPart(plain());
@@ -255,6 +274,12 @@ export class InputComponent extends TextEntryComponent {
   }
 
   entryBlur(): void {
+    // A value beyond the bounds never leaves the field: a button pressed right after typing
+    // reads the corrected value.
+    if (this.clampTimer !== undefined) {
+      this.cancelClamp();
+      this.clamp();
+    }
     this.setTimer(() => {
       if (this.clickOnClearButtom) {
         this.clickOnClearButtom = false;
@@ -302,7 +327,7 @@ export class InputComponent extends TextEntryComponent {
   currentValue(): unknown {
     if (!this.isNumber) return this.value;
     if (typeof this.value === 'number') return this.value;
-    return numberOf(plainDecimal(this.value, this.prefix ?? '', this.entryNotation));
+    return numberOf(plainDecimal(this.value, this.prefix ?? '', this.entryNotation, this.notation));
   }
 
   private entryElement(): HTMLInputElement | undefined {

@@ -1,4 +1,4 @@
-import { currencyPrefix, decimalCommaText, directiveMask, integerPart, numberOf, plainDecimal, readsAsNumber } from './number-text';
+import { POINT_NOTATION, currencyPrefix, decimalCommaText, directiveMask, integerPart, numberOf, plainDecimal, readsAsNumber } from './number-text';
 
 describe('number texts of the input', () => {
   it.each([
@@ -33,6 +33,20 @@ describe('number texts of the input', () => {
     ['abc', '', true, 'abc'],
   ])('plainDecimal(%j, %j, %s) is %j', (value, prefix, entry, expected) => {
     expect(plainDecimal(value, prefix, entry)).toBe(expected);
+  });
+
+  it.each([
+    ['1,234.5', true, '1234.5'],
+    ['1234.5', true, '1234.5'],
+    ['12,345,678', true, '12345678'],
+    ['1.234,5', true, '1.2345'],
+    ['1234.5', false, '1234.5'],
+  ])('plainDecimal(%j) in the point notation, entry %s, is %j', (value, entry, expected) => {
+    expect(plainDecimal(value, '', entry, POINT_NOTATION)).toBe(expected);
+  });
+
+  it('decimalCommaText writes the decimal mark it is given', () => {
+    expect(decimalCommaText(1234.5, '.')).toBe('1234.5');
   });
 
   it.each([

@@ -1,7 +1,18 @@
 /*
- * Texts of the input's number field. The entry shows numbers with "." between thousands
- * and "," before the decimals; records and getValue carry plain decimals ("1234.5").
+ * Texts of the input's number field. The entry writes numbers in the notation of the user's
+ * language (Portuguese: "." between thousands and "," before the decimals; the others: ","
+ * and "."); records and getValue carry plain decimals ("1234.5").
  */
+
+/** The characters a number entry writes between thousands and before the decimals. */
+export interface NumberNotation {
+  decimal: string;
+  thousands: string;
+}
+
+/** The notation of "pt-BR", the one a number entry writes unless it is told another. */
+export const COMMA_NOTATION: NumberNotation = { decimal: ',', thousands: '.' };
+export const POINT_NOTATION: NumberNotation = { decimal: '.', thousands: ',' };
 
 const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -11,10 +22,10 @@ export function readsAsNumber(value: unknown): boolean {
   return typeof value === 'string' && PLAIN_DECIMAL.test(value.trim());
 }
 
-/** The number in decimal digits (never exponent notation), its point as a comma. */
-export function decimalCommaText(value: unknown): string {
+/** The number in decimal digits (never exponent notation), its point as the decimal mark (a comma unless told). */
+export function decimalCommaText(value: unknown, decimalMark = COMMA_NOTATION.decimal): string {
   const n = Number(typeof value === 'string' ? value.trim() : value);
-  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }).replace('.', ',');
+  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }).replace('.', decimalMark);
 }
 
 /**
@@ -22,15 +33,15 @@ export function decimalCommaText(value: unknown): string {
  * entry's notation (as typed, or converted for it); otherwise a plain decimal stays as it is.
  * A text that is no number comes back trimmed, so that reading it as a number fails.
  */
-export function plainDecimal(value: unknown, prefix = '', entryNotation = true): string {
+export function plainDecimal(value: unknown, prefix = '', entryNotation = true, notation: NumberNotation = COMMA_NOTATION): string {
   if (value === undefined || value === null) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? decimalCommaText(value).replace(',', '.') : String(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? decimalCommaText(value, '.') : String(value);
   let text = String(value).trim();
   if (prefix && text.startsWith(prefix)) text = text.slice(prefix.length);
   text = text.replace(/[\s\u00a0]/g, '');
   if (text === '') return '';
   if (!entryNotation && PLAIN_DECIMAL.test(text)) return text;
-  const converted = text.replace(/\./g, '').replace(',', '.');
+  const converted = text.split(notation.thousands).join('').replace(notation.decimal, '.');
   if (!/^[+-]?\d*\.?\d*$/.test(converted) || !/\d/.test(converted)) return text;
   let plain = converted.endsWith('.') ? converted.slice(0, -1) : converted;
   if (plain.startsWith('.') || plain.startsWith('-.') || plain.startsWith('+.')) plain = plain.replace('.', '0.');

@@ -48,6 +48,21 @@ describe('ModalComponent', () => {
     expect(closes).toEqual(['']);
   });
 
+  it('Escape closes an open dialog as its close glyph does, one dialog per press; a closed one stays closed', () => {
+    const open: ModalEntry = { show: true, close: { scope: 3, procedureList: [], redirectTo: '', firedEvent: 'dlg.close' } };
+    const other: ModalEntry = { show: true };
+    const first = modal(open);
+    const second = modal(other);
+    const closed = modal({ show: false, close: { scope: 3, procedureList: [], redirectTo: '', firedEvent: 'x.close' } });
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    expect([open.show, other.show]).toEqual([false, true]);
+    expect(first.closes).toEqual(['']);
+    expect(closed.closes).toEqual([]);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    expect(other.show).toBe(false);
+    expect(second.closes).toEqual([]);
+  });
+
   it.each([
     ["{'display':'flex','justify-content':'center','align-items':'center'}", 'center', 'center'],
     ['not json', 'center', 'start'],

@@ -1,4 +1,4 @@
-import { Component, ElementRef, EventEmitter, Input, OnChanges, OnInit, Output, SimpleChanges, inject } from '@angular/core';
+import { Component, ElementRef, EventEmitter, HostListener, Input, OnChanges, OnInit, Output, SimpleChanges, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalEntry, PageHost, PageScopeConfig } from '../../runtime/state';
 import { configureIconAssets } from '../icon/icon-assets';
@@ -167,6 +167,14 @@ export class ModalComponent implements OnChanges, OnInit {
       const layout = parseQuoteSwappedObject(this.modalPosition);
       if (layout) this.style = layout as ModalLayout;
     }
+  }
+
+  /** Escape closes the dialog on screen as its close icon does; one dialog per key press. */
+  @HostListener('document:keydown.escape', ['$event'])
+  closeOnEscape(event: Event): void {
+    if (!this.configs?.show || event.defaultPrevented) return;
+    event.preventDefault();
+    this.close();
   }
 
   close(): void {

@@ -10,6 +10,7 @@ import type { MainService } from '../main.service';
 import { describeError } from '../messages/describe-error';
 import { clearSessionUser } from '../session-end';
 import { settle } from '../settle';
+import { isReturningTo } from './return-address';
 
 export const RIGHTS_UNKNOWN_MESSAGE = 'The builder needs the web service to check your rights: ';
 
@@ -34,6 +35,8 @@ export class DeveloperRightsGuard {
 
   async canActivate(): Promise<boolean> {
     const production = AppConstants.BUILDING_TYPE === 'PRODUCTION';
+    // The way back after a login leads home when the user may not use the builder.
+    const returning = isReturningTo('builder');
     if (!production && !GlobalsService.user?.username) GlobalsService.user = AppConstants.DUMMY_USER;
     const user = GlobalsService.user ?? {};
     // Without a user the entry guard of the route sends the visitor to the login.
@@ -61,7 +64,7 @@ export class DeveloperRightsGuard {
     user.developer = rights.developer;
     user.developerBuilder = rights.developer && rights.developerBuilder === true;
     if (rights.developer) return true;
-    void this.navController.navigateRoot('accessDenied');
+    void this.navController.navigateRoot(returning ? AppConstants.FMWK1000_INITIAL_PAGE : 'accessDenied');
     return false;
   }
 

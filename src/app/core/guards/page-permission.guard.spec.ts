@@ -8,6 +8,7 @@ import type { MainService } from '../main.service';
 import type { PageWorldLoader } from '../page-world/page-world-loader.service';
 import { OfflinePageCache } from './offline-page-cache';
 import { PagePermissionGuard } from './page-permission.guard';
+import { forgetReturnAddress, rememberReturnAddress, takeReturnAddress } from './return-address';
 
 const route = (id: string | null) => ({ paramMap: { get: () => id } }) as unknown as ActivatedRouteSnapshot;
 const rows = (...statuses: string[]) => ({ script1: { response: statuses.map((status) => ({ status })) } });
@@ -32,6 +33,7 @@ function fixture(answer: () => Observable<unknown>, cache?: OfflinePageCache) {
 }
 
 afterEach(() => {
+  forgetReturnAddress();
   BuildConfig.ENVIRONMENT = 'PRODUCTION';
   GlobalsService.user = {};
   vi.restoreAllMocks();
@@ -44,6 +46,27 @@ describe('PagePermissionGuard', () => {
     expect(f.guard.canActivate(route('KOVA0000'))).toBe(false);
     expect(f.router.navigateByUrl).toHaveBeenCalledWith('/login');
     expect(f.asked).toEqual([]);
+  });
+
+  it('production without a user: the address asked for is the one the login leads back to', () => {
+    GlobalsService.user = { username: '' };
+    const f = fixture(() => of(rows('PERMITIDO')));
+    f.guard.canActivate(route('DEMO0001'), { url: '/DEMO0001' } as never);
+    expect(takeReturnAddress()).toBe('/DEMO0001');
+  });
+
+  it.each([
+    ['the way back after a login, refused: the home object', true, 'KOVA0000'],
+    ['any other way, refused: the access-denied page', false, 'accessDenied'],
+  ])('%s', async (_label, returning, target) => {
+    GlobalsService.user = { username: 'DEMO' };
+    if (returning) {
+      rememberReturnAddress('/DEMO0003');
+      takeReturnAddress();
+    }
+    const f = fixture(() => of(rows('NEGADO')));
+    expect(await f.guard.canActivate(route('DEMO0003'), { url: '/DEMO0003' } as never)).toBe(false);
+    expect(f.nav.navigateRoot).toHaveBeenCalledWith(target);
   });
 
   it.each(['builder', 'accessDenied'])('production with a user: "%s" opens without a server call', () => {

@@ -1,5 +1,5 @@
 import { Inject, Injectable, Optional } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivate, Router } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../app-constants';
 import { GlobalsService } from '../globals.service';
@@ -9,6 +9,7 @@ import { PageEngine, PageWorldLoader } from '../page-world/page-world-loader.ser
 import { clearSessionUser } from '../session-end';
 import { settle } from '../settle';
 import { NOT_AVAILABLE_OFFLINE, OFFLINE_PAGE_CACHE, OfflinePageCache } from './offline-page-cache';
+import { isReturningTo, rememberReturnAddress } from './return-address';
 
 export const PERMISSION_REFUSED = 'NEGADO';
 
@@ -37,18 +38,22 @@ export class PagePermissionGuard implements CanActivate {
     @Optional() @Inject(OFFLINE_PAGE_CACHE) private readonly pageCache?: OfflinePageCache | null,
   ) {}
 
-  canActivate(route: ActivatedRouteSnapshot): boolean | Promise<boolean> {
+  canActivate(route: ActivatedRouteSnapshot, state?: RouterStateSnapshot): boolean | Promise<boolean> {
     const production = AppConstants.BUILDING_TYPE === 'PRODUCTION';
     if (production && !GlobalsService.user?.username) {
+      // The login leads back here.
+      if (state) rememberReturnAddress(state.url);
       void this.router.navigateByUrl('/login');
       return false;
     }
     const id = route.paramMap.get('id');
     if (id === null) return true;
-    return this.askPermission(id, production);
+    return this.askPermission(id, production, state?.url);
   }
 
-  private async askPermission(id: string, production: boolean): Promise<boolean> {
+  private async askPermission(id: string, production: boolean, url?: string): Promise<boolean> {
+    // The way back after a login leads home when the object may not be opened.
+    const returning = isReturningTo(id);
     let engine: Pick<PageEngine, 'getObjectPermission'>;
     try {
       engine = await this.pageWorld.engine();
@@ -64,11 +69,12 @@ export class PagePermissionGuard implements CanActivate {
     }
     const answer = asked.value;
     if (firstRowStatus(answer) === PERMISSION_REFUSED) {
-      void this.navController.navigateRoot('accessDenied');
+      void this.navController.navigateRoot(returning ? AppConstants.FMWK1000_INITIAL_PAGE : 'accessDenied');
       return false;
     }
     if (production && isExpired(answer)) {
       clearSessionUser();
+      if (url) rememberReturnAddress(url);
       void this.navController.navigateRoot('login');
       return false;
     }

@@ -91,6 +91,10 @@ export class CreateOpenObjectComponent implements OnChanges, OnDestroy {
   /** The code the last check result belongs to, and the code of the check still running. */
   private checkedCode?: string;
   private pendingCode?: string;
+  /** The code the server proposed last, while the field still holds it untouched. */
+  private proposal?: string;
+  /** The focus selected the proposal: the click that gave the focus must not undo it. */
+  private proposalSelected = false;
   private destroyed = false;
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -104,6 +108,7 @@ export class CreateOpenObjectComponent implements OnChanges, OnDestroy {
       if (proposal.currentValue) {
         const hadCode = this.newObj.objectName !== '';
         this.newObj.objectName = normaliseObjectName(String(proposal.currentValue));
+        this.proposal = this.newObj.objectName;
         if (hadCode) this.verifyObjName();
         else {
           // The server proposes a free code of the application: it counts as checked.
@@ -203,6 +208,19 @@ export class CreateOpenObjectComponent implements OnChanges, OnDestroy {
       descriptionField?.focus();
     }
     this.validateForm();
+  }
+
+  /** A proposed code is taken or replaced whole: entering the field selects it, so typing replaces it. */
+  codeFocus(field: HTMLInputElement): void {
+    this.proposalSelected = this.proposal !== undefined && this.newObj.objectName === this.proposal;
+    if (this.proposalSelected) field.select();
+  }
+
+  /** The mouse button's release after the focus would put the caret into the selection. */
+  codeMouseUp(event: Event): void {
+    if (!this.proposalSelected) return;
+    this.proposalSelected = false;
+    event.preventDefault();
   }
 
   typeObjectName(field: HTMLInputElement): void {

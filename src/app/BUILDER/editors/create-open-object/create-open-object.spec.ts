@@ -2,6 +2,7 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { initTestBed } from '../../../components/testing/component-harness';
+import { GlobalsService } from '../../../core/globals.service';
 import { CreateOpenObjectComponent } from './create-open-object.component';
 import {
   CARD_TYPE, DASHBOARD_TYPE, MSG_NAME_SPECIAL, MSG_NAME_TAKEN, NewObjectRequest, PAGE_TYPE, backStep, codeIsFree, keepsNameRule, newObjectRequest, nextStep,
@@ -159,6 +160,33 @@ describe('the create and open dialog', () => {
     expect(code.classList).toContain('invalid');
     expect(d.q<HTMLButtonElement>('.coo-finish')!.disabled).toBe(true);
     expect(d.out['verifyObjectName']).toEqual([]);
+  });
+
+  it('entering the field selects a proposed code, so that typing replaces it; an edited code is not selected', () => {
+    const d = atProperties();
+    const code = d.q<HTMLInputElement>('.coo-code')!;
+    code.dispatchEvent(new Event('focus'));
+    expect([code.selectionStart, code.selectionEnd]).toEqual([0, 'DEMO0009'.length]);
+    code.value = 'DEMO0009X';
+    code.dispatchEvent(new Event('input'));
+    code.setSelectionRange(9, 9);
+    code.dispatchEvent(new Event('focus'));
+    expect([code.selectionStart, code.selectionEnd]).toEqual([9, 9]);
+  });
+
+  it('the applications picker shows the application chosen in it', () => {
+    const platform = GlobalsService.platform;
+    GlobalsService.platform = 'desktop';
+    const d = dialog('create');
+    d.click('.coo-step-next');
+    d.click('.coo-step-next');
+    GlobalsService.platform = platform;
+    d.set({ listApplications: [{ codigo: 'DEMO', descricao: 'Demo application' }, { codigo: 'PEXO', descricao: 'Builder examples' }] });
+    const picker = d.fixture.debugElement.query((e) => e.name === 'combobox').componentInstance as { selectOption(row: unknown): void };
+    picker.selectOption({ codigo: 'PEXO', descricao: 'Builder examples' });
+    d.fixture.detectChanges();
+    expect(d.q<HTMLInputElement>('.coo-applications input')!.value).toBe('PEXO');
+    expect(d.out['getNextObjectName']).toEqual(['PEXO']);
   });
 
   it('a proposal into an empty field is taken as checked; Finish then emits the request', () => {
