@@ -1,11 +1,11 @@
 import { AfterViewInit, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/angular';
 import { GlobalsService } from '../../core/globals.service';
-import { ComponentActionMessage } from '../../runtime/state';
+import { ComponentActionMessage, procedureResult } from '../../runtime/state';
 import { RowPickerComponent } from '../contract/row-picker';
 import { Row, cell, isMissing, isRow, keyRecordOf, matchesKeys, sameKeys, sameRow } from '../contract/row-values';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
-import { dataRecord, isNonEmpty, ownValue, toBoolean } from '../contract/values';
+import { dataRecord, isNonEmpty, toBoolean } from '../contract/values';
 import { ColumnDescriptor, columnFlag } from '../data-source-refs/column-descriptor';
 import { DataSourceRefsControllerService } from '../data-source-refs/data-source-refs-controller.service';
 import {
@@ -126,7 +126,7 @@ export class ComboboxComponent extends RowPickerComponent implements AfterViewIn
 
   /** Writes the record with the rows its alias holds now, and opens the channel. */
   private createResultValues(): void {
-    const response = ownValue(ownValue(this.repository, this.repositoryName ?? ''), 'response');
+    const response = procedureResult(this.repository, this.repositoryName)?.response;
     this.writeRecord({
       type: 'combobox',
       rowKeysSelected: [],

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output
 import { NgStyle, NgTemplateOutlet } from '@angular/common';
 import { IonCheckbox, IonIcon } from '@ionic/angular';
 import { ModalGlobalService } from '../../core/modal-global.service';
-import { ComponentActionMessage, ComponentRecord, PageScopeConfig, ResultsRepository, topLevelEntry } from '../../runtime/state';
+import { ComponentActionMessage, ComponentRecord, PageScopeConfig, ResultsRepository, procedureResult } from '../../runtime/state';
 import { Row, isRow } from '../contract/row-values';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, ownValue, parseQuoteSwappedObject, setDataKey, toBoolean } from '../contract/values';
@@ -229,7 +229,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   /** A column's choices (combobox): the current result of its alias. */
   choicesOf(column: ColumnDescriptor): unknown[] | undefined {
     const alias = columnProperty(column, 'dataSourceAlias');
-    const entry = typeof alias === 'string' && alias !== '' ? topLevelEntry(this.repository, alias) : undefined;
+    const entry = typeof alias === 'string' && alias !== '' ? procedureResult(this.repository, alias) : undefined;
     const rows = entry ? entry.response : ownValue(columnProperty(column, 'dataSource'), 'response');
     return Array.isArray(rows) ? rows : undefined;
   }
@@ -365,7 +365,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
     this.listLineConfigs = [];
     this.selectionFirst = this.lastSelectionFirst;
     if (this.repository && this.name) {
-      const entry = this.repositoryName ? topLevelEntry(this.repository, this.repositoryName) : undefined;
+      const entry = this.repositoryName ? procedureResult(this.repository, this.repositoryName) : undefined;
       this.writeRecord({
         type: 'data-table',
         repositoryName: this.repositoryName,

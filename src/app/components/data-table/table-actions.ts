@@ -1,4 +1,4 @@
-import { ComponentActionMessage } from '../../runtime/state';
+import { ComponentActionMessage, procedureResult } from '../../runtime/state';
 import { Row, isRow } from '../contract/row-values';
 import { isNonEmpty, ownValue, setDataKey } from '../contract/values';
 import { ColumnDescriptor } from '../data-source-refs/column-descriptor';
@@ -310,7 +310,7 @@ export class TableActions {
     if (!t.results || !t.name || !record) return;
     record.repository = [];
     record.repositoryName = t.repositoryName;
-    const entry = t.repositoryName ? ownValue(t.results, t.repositoryName) : undefined;
+    const entry = t.repositoryName ? procedureResult(t.results, t.repositoryName) : undefined;
     if (isRow(entry)) entry['response'] = [];
     record.type = 'data-table';
     record.rowKeysSelected = [];
