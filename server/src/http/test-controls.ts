@@ -6,6 +6,9 @@ import type { OutsideConfig } from '../outside/outside-services.js';
 /** Publishes a stored definition from one status to another. */
 export type PublishControl = (object: string, from?: number, to?: number) => Promise<void>;
 
+/** Lets users open an object (and its access card). */
+export type GrantControl = (object: string, users: string[]) => Promise<unknown>;
+
 /** Routes that browser tests use to observe requests and arrange faults; test mode only. */
 export function registerTestControls(
   app: FastifyInstance,
@@ -14,6 +17,7 @@ export function registerTestControls(
   slow: () => SlowStats,
   outside: OutsideConfig,
   publish: PublishControl,
+  grant: GrantControl,
 ): void {
   app.get('/__test/slow', async () => slow());
   app.get('/__test/requests', async () => ({ requests: controls.requests }));
@@ -41,6 +45,16 @@ export function registerTestControls(
     try {
       await publish(String(body.object ?? ''), body.from === undefined ? undefined : Number(body.from), body.to === undefined ? undefined : Number(body.to));
       return { ok: true };
+    } catch (e) {
+      return reply.code(400).send({ ok: false, message: (e as Error).message });
+    }
+  });
+  // Access to an object is given outside the app too: the users may then open it.
+  app.post('/__test/grant', async (req, reply) => {
+    const body = (req.body ?? {}) as { object?: unknown; users?: unknown };
+    const users = Array.isArray(body.users) ? body.users.map(String) : [];
+    try {
+      return { ok: true, granted: await grant(String(body.object ?? ''), users) };
     } catch (e) {
       return reply.code(400).send({ ok: false, message: (e as Error).message });
     }
