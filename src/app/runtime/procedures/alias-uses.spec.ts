@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { resultName } from '../state/results-repository';
 import { PageNode } from '../template/page-node';
-import { referencesByResultName, scriptCalls, unknownAliasLine, unknownAliasUses, withResultReferences } from './alias-uses';
+import { referencesByResultName, renameAliasUses, renameLines, scriptCalls, unknownAliasLine, unknownAliasUses, withResultReferences } from './alias-uses';
 
 const html = (...pairs: [string, string][]) => pairs.map(([property, value]) => ({ property, value }));
 
@@ -139,5 +139,89 @@ describe('uses of names no block, component or variable has', () => {
       .filter((f) => f.endsWith('.json'))
       .flatMap((f) => unknownAliasUses([JSON.parse(readFileSync(join(dir, f), 'utf8'))]).map((u) => f + ': ' + unknownAliasLine(u)));
     expect(found).toEqual([]);
+  });
+});
+
+describe('renaming an alias', () => {
+  /** A customer page whose texts use the block `alias`; `extra` adds blocks and components. */
+  function customers(alias: string, extraBlocks: string[] = [], extra: PageNode[] = []): PageNode[] {
+    const short = resultName(alias);
+    const nodes = page([alias, 'salvar', ...extraBlocks], [
+      { component: 'input', config: { html: html(['name', 'busca']) } },
+      {
+        component: 'data-table',
+        config: {
+          html: html(
+            ['name', 'grid'],
+            ['dataSource', '#' + alias],
+            ['dataSourceRefs', JSON.stringify({ uf: { component: 'combobox', config: { typeComp: 'combobox', html: [{ property: 'dataSource', value: short }], event: [{ property: 'change', value: `#${alias};` }], css: [] } } })],
+          ),
+        },
+      },
+      { component: 'text', config: { html: html(['name', 't'], ['value', `@(${alias}.nome) @(${short}.total)`]) } },
+      { component: 'button', config: { html: html(['name', 'buscar']), event: [{ property: 'click', value: `#${alias};<n>//#${alias};` }] } },
+      { component: 'button', config: { html: html(['name', 'gravar']), event: [{ property: 'click', value: `#salvar|#${alias};showMessage('#${alias}', information, 3);` }] } },
+      ...extra,
+    ], [{ name: 'v', value: `@(${short}.id)` }]);
+    return nodes;
+  }
+  const texts = (nodes: PageNode[]) => {
+    const out: string[] = [];
+    const section = nodes[0].hold![0].hold!;
+    out.push(String(section[0].config!.variable![0].value));
+    for (const node of section[1].hold!) {
+      for (const e of [...(node.config!.html ?? []), ...(node.config!.event ?? [])]) if (e.property !== 'name') out.push(String(e.value));
+    }
+    return out;
+  };
+
+  it.each([
+    [
+      'an alias with points, used by the whole alias and by its result name',
+      customers('demo.rec_clientes'), 'demo.rec_clientes', 'demo.clientes', 0,
+      ['@(clientes.id)', '#demo.clientes', '{"uf":{"component":"combobox","config":{"typeComp":"combobox","html":[{"property":"dataSource","value":"clientes"}],"event":[{"property":"change","value":"#demo.clientes;"}],"css":[]}}}',
+        '@(demo.clientes.nome) @(clientes.total)', '#demo.clientes;<n>//#demo.clientes;', "#salvar|#demo.clientes;showMessage('#demo.rec_clientes', information, 3);"],
+    ],
+    [
+      'an alias without points',
+      customers('clientes'), 'clientes', 'lista', 0,
+      ['@(lista.id)', '#lista', '{"uf":{"component":"combobox","config":{"typeComp":"combobox","html":[{"property":"dataSource","value":"lista"}],"event":[{"property":"change","value":"#lista;"}],"css":[]}}}',
+        '@(lista.nome) @(lista.total)', '#lista;<n>//#lista;', "#salvar|#lista;showMessage('#clientes', information, 3);"],
+    ],
+    [
+      'a result name that a component has too: the uses by that name are left',
+      customers('demo.rec_clientes', [], [{ component: 'text', config: { html: html(['name', 'rec_clientes']) } }]), 'demo.rec_clientes', 'demo.clientes', 2,
+      ['@(rec_clientes.id)', '#demo.clientes', '{"uf":{"component":"combobox","config":{"typeComp":"combobox","html":[{"property":"dataSource","value":"clientes"}],"event":[{"property":"change","value":"#demo.clientes;"}],"css":[]}}}',
+        '@(demo.clientes.nome) @(rec_clientes.total)', '#demo.clientes;<n>//#demo.clientes;', "#salvar|#demo.clientes;showMessage('#demo.rec_clientes', information, 3);"],
+    ],
+    [
+      'a result name another block stores under too: the data sources and references by it are left',
+      customers('demo.rec_clientes', ['velho.rec_clientes']), 'demo.rec_clientes', 'demo.clientes', 3,
+      ['@(rec_clientes.id)', '#demo.clientes', '{"uf":{"component":"combobox","config":{"typeComp":"combobox","html":[{"property":"dataSource","value":"rec_clientes"}],"event":[{"property":"change","value":"#demo.clientes;"}],"css":[]}}}',
+        '@(demo.clientes.nome) @(rec_clientes.total)', '#demo.clientes;<n>//#demo.clientes;', "#salvar|#demo.clientes;showMessage('#demo.rec_clientes', information, 3);"],
+    ],
+  ])('%s', (_label, nodes, from, to, leftCount, expected) => {
+    const result = renameAliasUses(nodes, from, to);
+    const got = texts(nodes);
+    expect(got).toEqual(expected);
+    expect(result.left).toHaveLength(leftCount);
+    expect(result.changed.every((c) => c.before !== c.after)).toBe(true);
+  });
+
+  it('renames parameter bindings that name the alias and tells in console lines what changed, what was left and what clashes', () => {
+    const nodes = customers('demo.rec_clientes', ['outro.clientes']);
+    const block = nodes[0].hold![0].hold![0].config!['block-fnc']![1];
+    block.parameters_in = [{ name: 'p_lista', component_source: 'demo.rec_clientes' }, { name: 'p_nome', component_source: 'busca' }];
+    const result = renameAliasUses(nodes, 'demo.rec_clientes', 'demo.clientes');
+    expect(block.parameters_in.map((p) => p.component_source)).toEqual(['demo.clientes', 'busca']);
+    const lines = renameLines('demo.rec_clientes', 'demo.clientes', result);
+    expect(lines[0]).toBe('The procedure alias "demo.rec_clientes" is now "demo.clientes"; 8 uses were changed.');
+    expect(lines[1]).toBe('  Its answer is read under "clientes", but another procedure block stores its answer under "clientes" too.');
+    expect(lines).toContain('  data-table[grid] (dataSource): "#demo.rec_clientes" -> "#demo.clientes"');
+    expect(renameLines('a', 'b', renameAliasUses(page(['b'], []), 'a', 'b'))).toEqual(['The procedure alias "a" is now "b"; nothing on the page used it.']);
+    const shared = renameAliasUses(customers('demo.rec_clientes', ['velho.rec_clientes']), 'demo.rec_clientes', 'demo.clientes');
+    expect(renameLines('demo.rec_clientes', 'demo.clientes', shared)).toContain(
+      '  Left as it was, since another procedure block stores its answer under "rec_clientes" too: variable[v] (value): "@(rec_clientes.id)"',
+    );
   });
 });

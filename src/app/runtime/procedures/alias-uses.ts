@@ -285,3 +285,101 @@ export function unknownAliasLine(use: UnknownAliasUse): string {
   if (use.kind === 'call') return `${where}: the script calls ${quoted('#' + use.alias)}, and no procedure block of the page has that alias.`;
   return `${where}: the reference ${quoted(use.reference ?? use.alias)} names ${quoted(use.alias)}, which no procedure block, component or variable of the page has.`;
 }
+
+// ---- renaming an alias ----
+
+/** A text of the definition a rename changed. */
+export interface AliasChange {
+  owner: string;
+  place: string;
+  before: string;
+  after: string;
+}
+
+/** What a rename changed and left; `clash` says why the new result name is not the block's alone. */
+export interface AliasRename {
+  changed: AliasChange[];
+  left: AliasLeft[];
+  clash?: string;
+}
+
+/** A use a rename left as it was, and why. */
+export interface AliasLeft {
+  owner: string;
+  place: string;
+  text: string;
+  reason: string;
+}
+
+/**
+ * Renames a block's alias in the texts that use it: data sources, script calls, references
+ * and parameter bindings, in place. A use that names the block by its result name is written
+ * with the new result name, except where that name is not the block's alone (another block
+ * stores its answer under it, or a component or variable has it): such uses are left and
+ * listed. Uses by the whole alias keep that form.
+ */
+export function renameAliasUses(nodes: unknown, from: string, to: string): AliasRename {
+  const changed: AliasChange[] = [];
+  const left: AliasLeft[] = [];
+  if (from === to || from === '' || to === '') return { changed, left };
+  const fromResult = resultName(from);
+  const toResult = resultName(to);
+  const blocks = definitionBlocks(nodes);
+  const names = definitionNames(nodes);
+  // The result name is not the block's alone: its uses by that name cannot be told apart.
+  const sharedByBlock = blocks.some((b) => b.alias !== from && b.alias !== to && resultName(b.alias) === fromResult);
+  const sharedByName = names.has(fromResult);
+  const reason = sharedByBlock
+    ? `another procedure block stores its answer under ${quoted(fromResult)} too`
+    : `a component or variable is named ${quoted(fromResult)} too`;
+  const byResult = fromResult !== from;
+  const call = new RegExp(String.raw`(^|[^\w.'"])#` + escapeRe(from) + String.raw`(?![\w.])`, 'g');
+  const aliasRef = referencePattern(from);
+  const resultRef = referencePattern(fromResult);
+  const namesResult = (text: string) => findReferences(text).some((r) => getCompNameAndAttribute(r.inner).componentName === fromResult);
+
+  visitAliasTexts(nodes, (slot) => {
+    let text = slot.text;
+    let leave = false;
+    if (slot.kind === 'dataSource') {
+      const alias = text.replace('#', '').trim();
+      if (alias === from) text = text.replace(from, to);
+      else if (alias === fromResult) {
+        if (sharedByBlock) leave = true;
+        else text = text.replace(fromResult, toResult);
+      }
+    } else if (slot.kind === 'parameter') {
+      if (text === from) text = to;
+    } else {
+      if (slot.kind === 'script' || slot.kind === 'columnScript') text = text.replace(call, `$1#${to}`);
+      if (slot.kind !== 'columnScript') {
+        // By result name first (a reference by the whole alias never reads as one by it).
+        if (namesResult(text)) {
+          if (sharedByBlock || sharedByName) leave = true;
+          else text = text.replace(resultRef, `$1${toResult}`);
+        }
+        if (byResult) text = text.replace(aliasRef, `$1${to}`);
+      }
+    }
+    if (leave) left.push({ owner: slot.owner, place: slot.place, text: slot.text, reason });
+    if (text !== slot.text) changed.push({ owner: slot.owner, place: slot.place, before: slot.text, after: text });
+    return text;
+  });
+  const clash = blocks.some((b) => b.alias !== from && b.alias !== to && resultName(b.alias) === toResult)
+    ? `another procedure block stores its answer under ${quoted(toResult)} too`
+    : names.has(toResult) ? `a component or variable is named ${quoted(toResult)} too` : undefined;
+  return clash ? { changed, left, clash } : { changed, left };
+}
+
+/** The console lines of a rename: what it changed, and what it left and why. */
+export function renameLines(from: string, to: string, result: AliasRename): string[] {
+  const head = `The procedure alias ${quoted(from)} is now ${quoted(to)}`;
+  const lines: string[] = [];
+  const count = result.changed.length;
+  if (count === 0 && result.left.length === 0) lines.push(`${head}; nothing on the page used it.`);
+  else lines.push(`${head}; ${count} ${count === 1 ? 'use was' : 'uses were'} changed${result.left.length ? `, ${result.left.length} left` : ''}.`);
+  if (result.clash) lines.push(`  Its answer is read under ${quoted(resultName(to))}, but ${result.clash}.`);
+  for (const c of result.changed) lines.push(`  ${inLine(c.owner)} (${inLine(c.place)}): ${quoted(c.before)} -> ${quoted(c.after)}`);
+  for (const l of result.left) lines.push(`  Left as it was, since ${l.reason}: ${inLine(l.owner)} (${inLine(l.place)}): ${quoted(l.text)}`);
+  return lines;
+}
