@@ -55,6 +55,11 @@ export class ServiceControls {
     return this.call('POST', '__test/publish', { object, from, to });
   }
 
+  /** Lets users open an object and its access card: access is given outside the app. */
+  grant(object: string, users: string[]): Promise<unknown> {
+    return this.call('POST', '__test/grant', { object, users });
+  }
+
   /** Fresh seed data, no sessions, no faults, no recorded requests, the configured outside services. */
   reset(): Promise<unknown> {
     return this.call('POST', '__test/reset');
