@@ -104,7 +104,9 @@ describe('the builder editors', () => {
     await page.keyboard.press('Escape');
     await clearSurface(page);
     await page.keyboard.type('@(total).');
-    await page.waitForTimeout(400);
+    // Asked for suggestions (Ctrl+Space), the editor answers that it has none.
+    await page.keyboard.press('Control+Space');
+    await page.locator('.suggest-widget.visible .message', { hasText: 'No suggestions.' }).waitFor();
     expect(await suggestionRows(page).count()).toBe(0);
     await page.keyboard.press('Escape');
   });

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { WatchedPage } from './support/browser';
-import { builderCall, openDevelopmentBuilder } from './support/builder';
+import { openPage, type WatchedPage } from './support/browser';
+import { openDevelopmentBuilder } from './support/builder';
+import { adminPassword, signIn } from './support/demo-login';
+import { ServiceControls } from './support/service';
 
 const stored = (page: Page, section: string) => page.locator(`.try-out-${section} .stored`).innerText();
 
@@ -24,20 +26,15 @@ async function toPropertiesStep(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.coo-step h3').innerText()).toBe('Define the object properties');
 }
 
-describe('the builder dialogs and property editors', () => {
-  let watched: WatchedPage;
-
-  beforeAll(async () => {
-    watched = await openDevelopmentBuilder(inject('developmentUrl'));
-  });
-  afterAll(async () => {
-    expect(watched.errors).toEqual([]);
-    await watched.close();
-  });
-
+describe('the builder without an object', () => {
   it('welcomes on "choose"; New shows the create panel headed CREATE; a code with a leading digit gets its message and Finish stays off', async () => {
-    const { page } = watched;
-    await builderCall(page, 'showCreateOpenObjectModal', 'choose');
+    // A builder that starts without an object welcomes with the choice of New and Open.
+    await new ServiceControls(inject('productionUrl')).reset();
+    const w = await openPage({ viewport: { width: 1400, height: 900 } });
+    const { page } = w;
+    await signIn(page, inject('productionUrl'), 'ADMIN', adminPassword());
+    await page.evaluate(() => (location.hash = '#/builder'));
+    await page.locator('.canvas-empty').waitFor();
     await expect(page.locator('create-open-object h2').innerText()).resolves.toBe('WELCOME TO BUILDER');
     expect(await page.locator('.coo-close').count()).toBe(0);
     await page.locator('.coo-new').click();
@@ -59,11 +56,26 @@ describe('the builder dialogs and property editors', () => {
     await expect(page.locator('.coo-finish').isDisabled()).resolves.toBe(true);
     await page.locator('.coo-cancel').click();
     await page.locator('create-open-object').waitFor({ state: 'detached' });
+    expect(w.errors).toEqual([]);
+    await w.close();
+  });
+
+});
+
+describe('the builder dialogs and property editors', () => {
+  let watched: WatchedPage;
+
+  beforeAll(async () => {
+    watched = await openDevelopmentBuilder(inject('developmentUrl'));
+  });
+  afterAll(async () => {
+    expect(watched.errors).toEqual([]);
+    await watched.close();
   });
 
   it('choosing an application brings its next code; with a description Finish is on', async () => {
     const { page } = watched;
-    await builderCall(page, 'showCreateOpenObjectModal', 'create');
+    await page.locator('shortcut-pallete .tb-new').click();
     await page.locator('.coo-close').waitFor();
     await toPropertiesStep(page);
     await page.locator('.coo-applications .combobox-input').click();
@@ -84,7 +96,7 @@ describe('the builder dialogs and property editors', () => {
 
   it('Open without a selection shows its toast; a chosen object opens', async () => {
     const { page } = watched;
-    await builderCall(page, 'showCreateOpenObjectModal', 'open');
+    await page.keyboard.press('Control+o');
     await page.locator('.coo-object-row').first().waitFor();
     await page.locator('.coo-open-button').click();
     await page.locator('ion-toast').filter({ hasText: 'You need to select an object to edit' }).first().waitFor({ state: 'attached' });
@@ -102,10 +114,12 @@ describe('the builder dialogs and property editors', () => {
     await page.locator('.palette-editors').click();
     await setControl(page, '.try-out-color .color-picker', '#4b7594', 'change');
     await expect(stored(page, 'color')).resolves.toBe('rgba(75,117,148,1)');
+    const slid = Date.now();
     await setControl(page, '.try-out-color .opacity-slider', '0.35', 'input');
-    await page.waitForTimeout(300);
+    // Not at once: a second after the slider moved.
     await expect(stored(page, 'color')).resolves.toBe('rgba(75,117,148,1)');
     await expect.poll(() => stored(page, 'color'), { timeout: 3000 }).toBe('rgba(75,117,148,0.35)');
+    expect(Date.now() - slid).toBeGreaterThanOrEqual(980);
   });
 
   it('the column-size editor walks md-6, md-6 xs-12, md-6, md-4 and nothing', async () => {

@@ -1,42 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, openPage } from './support/browser';
-import { builderCall, builderField } from './support/builder';
-import { ServiceControls, callsOf } from './support/service';
+import { TextCipher } from '../server/src/cipher';
+import { loadSettings } from '../server/src/settings';
+import { WatchedPage, openPage, settled } from './support/browser';
+import {
+  canvasChildren, canvasOutline, commitProperty, openObject, propertyField, selectInTree, selectOnCanvas, showPanel, unsavedMark,
+} from './support/builder';
+import { ServiceControls, callsOf, valueOf } from './support/service';
 
-const EDITING = { objNome: 'PEXO0028', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
 const COLUMN = [0, 0, 0, 1, 0];
 const NOTES_COLUMN = [0, 0, 0, 1, 1];
 
-type Node = { component: string; config?: { html?: { property: string; value: string }[] }; hold?: Node[] };
-
-/** The names of the children of the node at a path, in the working definition. */
-async function childNames(page: Page, path: number[]): Promise<string[]> {
-  const definition = await builderField<Node[]>(page, 'pageJson');
-  let list = definition;
-  let node: Node | undefined;
-  for (const i of path) {
-    node = list[i];
-    list = node?.hold ?? [];
-  }
-  return (node?.hold ?? []).map((n) => n.config?.html?.find((e) => e.property === 'name')?.value ?? n.component);
-}
-
-const nameField = (page: Page) => page.locator('.property-row[data-property="name"] input');
-const field = (page: Page, property: string) => page.locator(`.property-row[data-property="${property}"] input`);
-
-/** Selects a node as the path bar, the tree or a re-selection does, and waits for its element to carry the marker. */
-async function select(page: Page, path: number[]): Promise<void> {
-  await builderCall(page, 'selectFromPathPalette', path);
-  await page.locator(`[builder="${path.join('.')}"].selected-component`).waitFor();
-}
-
-/** Shows a panel of the tools palette (a click on the chosen one would hide it). */
-async function showPanel(page: Page, panel: 'component' | 'property'): Promise<void> {
-  const button = page.locator(`.palette-${panel}`);
-  if (!((await button.getAttribute('class')) ?? '').includes('palette-chosen')) await button.click();
-  await page.locator(`.palette-${panel}.palette-chosen`).waitFor();
-}
+const nameField = (page: Page) => propertyField(page, 'name');
+const field = propertyField;
+const nameFieldValue = (page: Page) => nameField(page).inputValue();
 
 async function alertSays(page: Page, message: string): Promise<void> {
   const alert = page.locator('ion-alert');
@@ -47,11 +24,26 @@ async function alertSays(page: Page, message: string): Promise<void> {
 }
 
 /** Commits a text field as a developer does: type, then Enter. */
-async function commit(page: Page, property: string, text: string): Promise<void> {
-  const input = field(page, property);
-  await input.click();
-  await input.fill(text);
-  await input.press('Enter');
+const commit = commitProperty;
+
+type StoredNode = { component: string; config?: { html?: { property: string; value: string }[]; event?: { property: string; value: string }[] }; hold?: StoredNode[] };
+
+/** The definition of the latest save the service received, deciphered. */
+async function lastSavedDefinition(controls: ServiceControls): Promise<StoredNode> {
+  const saves = await callsOf(controls, 'builder.edit_json_consolidado');
+  const settings = loadSettings();
+  const text = new TextCipher(settings.cipher.key, settings.cipher.iv).decrypt(valueOf(saves[saves.length - 1], 'p_json_consolidado') ?? '');
+  return JSON.parse(text) as StoredNode;
+}
+
+/** The node of a definition whose html property "name" is the name. */
+function named(root: StoredNode, name: string): StoredNode | undefined {
+  if (root.config?.html?.some((e) => e.property === 'name' && e.value === name)) return root;
+  for (const child of root.hold ?? []) {
+    const found = named(child, name);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 describe('editing a page in the builder', () => {
@@ -63,7 +55,7 @@ describe('editing a page in the builder', () => {
     watched = await openPage({ viewport: { width: 1400, height: 900 } });
     await watched.page.goto(inject('developmentUrl') + '#/builder');
     await watched.page.locator('[builder="0.0.0"]').first().waitFor();
-    await builderCall(watched.page, 'openObject', EDITING);
+    await openObject(watched.page, 'PEXO0028');
     await watched.page.locator('vexlo-input[title="input3"]').waitFor();
   });
   afterAll(async () => {
@@ -73,7 +65,7 @@ describe('editing a page in the builder', () => {
 
   it('inserts an input between input1 and input3 as input2, and two data tables as data_table1 and data_table2', async () => {
     const { page } = watched;
-    await page.locator('vexlo-input[title="input1"]').click();
+    await selectOnCanvas(page, 'vexlo-input[title="input1"]');
     // The path bar leads to the column that holds the input.
     await page.locator('.path-palette .path-entry').filter({ hasText: 'column:1/2' }).click();
     await showPanel(page, 'component');
@@ -82,21 +74,21 @@ describe('editing a page in the builder', () => {
     await showPanel(page, 'property');
     await expect.poll(() => nameFieldValue(page)).toBe('input2');
     for (const expected of ['data_table1', 'data_table2']) {
-      await select(page, NOTES_COLUMN);
+      await selectInTree(page, 'notesColumn :2/2');
       await showPanel(page, 'component');
       await page.locator('.component-tile[title="data-table"]').click();
-      await expect.poll(() => childNames(page, NOTES_COLUMN)).toContain(expected);
+      await expect.poll(() => canvasChildren(page, NOTES_COLUMN)).toContain(expected);
       await page.locator(`[builder="${[...NOTES_COLUMN, expected === 'data_table1' ? 1 : 2].join('.')}"].selected-component`).waitFor();
     }
     await showPanel(page, 'property');
     await expect.poll(() => nameFieldValue(page)).toBe('data_table2');
-    expect(await childNames(page, COLUMN)).toEqual(['input1', 'input3', 'showFields', 'fieldsEcho', 'input2']);
-    expect(await childNames(page, NOTES_COLUMN)).toEqual(['notesText', 'data_table1', 'data_table2']);
+    expect(await canvasChildren(page, COLUMN)).toEqual(['input1', 'input3', 'showFields', 'fieldsEcho', 'input2']);
+    expect(await canvasChildren(page, NOTES_COLUMN)).toEqual(['notesText', 'data_table1', 'data_table2']);
   });
 
   it('refuses an empty and a duplicate name with their alerts; the field shows the last good name', async () => {
     const { page } = watched;
-    await page.locator('vexlo-input[title="input1"]').click();
+    await selectOnCanvas(page, 'vexlo-input[title="input1"]');
     await showPanel(page, 'property');
     await expect.poll(() => nameFieldValue(page)).toBe('input1');
     for (const [typed, message] of [['', "The component name can't be empty"], ['input3', 'Duplicate component name']]) {
@@ -104,67 +96,75 @@ describe('editing a page in the builder', () => {
       await alertSays(page, message);
       await expect.poll(() => nameFieldValue(page)).toBe('input1');
     }
-    expect(await childNames(page, COLUMN)).toContain('input1');
+    expect(await canvasChildren(page, COLUMN)).toContain('input1');
   });
 
   it('nine edits, then undo goes back to the first edit and no further', async () => {
     const { page } = watched;
-    await page.locator('vexlo-input[title="input1"]').click();
-    const start = await builderField<number>(page, 'pageJsonIndex');
+    await selectOnCanvas(page, 'vexlo-input[title="input1"]');
+    const label = () => page.locator('vexlo-input[title="input1"] .float-label').innerText();
     for (let n = 1; n <= 9; n++) {
-      await commit(page, 'placeholder', `edit ${n}`);
-      await expect.poll(() => builderField<number>(page, 'pageJsonIndex')).toBe(Math.min(start + n, 8));
+      await commit(page, 'label', `edit ${n}`);
+      await expect.poll(label).toBe(`edit ${n}`);
     }
-    for (let n = 0; n < 10; n++) {
+    // The history keeps the last nine states: eight undos lead back to the first edit.
+    for (let n = 8; n >= 1; n--) {
       await page.keyboard.press('Control+z');
-      await page.waitForTimeout(150);
+      await expect.poll(label).toBe(`edit ${n}`);
     }
-    await expect.poll(() => builderField<number>(page, 'pageJsonIndex')).toBe(0);
+    await page.keyboard.press('Control+z');
+    await settled(page);
+    expect(await label()).toBe('edit 1');
     await page.locator('vexlo-input[title="input1"].selected-component').waitFor();
-    await expect.poll(() => field(page, 'placeholder').inputValue()).toBe('edit 1');
+    await expect.poll(() => field(page, 'label').inputValue()).toBe('edit 1');
     await page.keyboard.press('Control+y');
-    await expect.poll(() => field(page, 'placeholder').inputValue()).toBe('edit 2');
+    await expect.poll(() => field(page, 'label').inputValue()).toBe('edit 2');
+    await expect.poll(label).toBe('edit 2');
   });
 
   it('a cut input pasted twice gives two distinct names', async () => {
     const { page } = watched;
-    await page.locator('vexlo-input[title="input3"]').click();
+    await selectOnCanvas(page, 'vexlo-input[title="input3"]');
     await page.locator('ion-button[title="Cut"]').click();
-    await expect.poll(() => childNames(page, COLUMN)).not.toContain('input3');
+    await expect.poll(() => canvasChildren(page, COLUMN)).not.toContain('input3');
     for (const name of ['input3_copy', 'input3_copy_copy']) {
-      await select(page, COLUMN);
+      await selectInTree(page, 'fieldsColumn :1/2');
       await page.locator('ion-button[title="Paste"]').click();
       await page.locator(`vexlo-input[title="${name}"].selected-component`).waitFor();
     }
-    const names = await childNames(page, COLUMN);
+    const names = await canvasChildren(page, COLUMN);
     expect(names.filter((n) => n.startsWith('input3'))).toEqual(['input3_copy', 'input3_copy_copy']);
   });
 
   it('pasting into a type that does not take the clipboard shows the refusal and changes nothing', async () => {
     const { page } = watched;
-    await page.locator('vexlo-input[title="input1"]').click();
+    await selectOnCanvas(page, 'vexlo-input[title="input1"]');
     await page.locator('ion-button[title="Copy"]').click();
-    const before = await builderField(page, 'pageJson');
+    const before = await canvasOutline(page);
     await page.locator('ion-button[title="Paste"]').click();
     await alertSays(page, 'Não é possivel colar um(a): input dentro de um(a): input');
-    expect(await builderField(page, 'pageJson')).toEqual(before);
+    await settled(page);
+    expect(await canvasOutline(page)).toEqual(before);
   });
 
   it('selecting a node in the hidden tab shows that tab; an edit of it keeps the tab and the selection', async () => {
     const { page } = watched;
     const second = page.locator('[builder="0.0.1.0.1.0"]');
     await expect(second.isVisible()).resolves.toBe(false);
-    await select(page, [0, 0, 1, 0, 0, 0]);
-    await builderCall(page, 'selectFromPathPalette', [0, 0, 1, 0, 1, 0]);
+    await selectInTree(page, 'firstTabText :1/1');
+    await page.locator('[builder="0.0.1.0.0.0"].selected-component').waitFor();
+    await selectInTree(page, 'secondTabText :1/1');
     await expect.poll(() => second.isVisible()).toBe(true);
+    await page.locator('[builder="0.0.1.0.1.0"].selected-component').waitFor();
     await second.click();
     await page.locator('[builder="0.0.1.0.1.0"].selected-component').waitFor();
     await showPanel(page, 'property');
     await commit(page, 'value', 'Edited inside the second tab.');
     await expect.poll(() => second.innerText()).toContain('Edited inside the second tab.');
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await second.isVisible()).toBe(true);
-    expect(await builderField(page, 'pathElementIdGroup')).toEqual([0, 0, 1, 0, 1, 0]);
+    await page.locator('[builder="0.0.1.0.1.0"].selected-component').waitFor();
+    await expect(page.locator('.path-palette').innerText()).resolves.toMatch(/tab:2\/2\s*>>\s*text:1\/1/);
     await expect(page.locator('.selected-component').count()).resolves.toBe(1);
   });
 
@@ -172,14 +172,15 @@ describe('editing a page in the builder', () => {
     const { page } = watched;
     await page.keyboard.press('Control+s');
     await expect.poll(async () => (await callsOf(controls(), 'builder.edit_json_consolidado')).length).toBe(1);
-    await expect.poll(() => builderField<boolean>(page, 'unsavedChanges')).toBe(false);
-    await page.locator('vexlo-input[title="input1"]').click();
+    await expect.poll(() => unsavedMark(page)).toBe(false);
+    await selectOnCanvas(page, 'vexlo-input[title="input1"]');
     await commit(page, 'placeholder', 'saved edit');
+    await expect.poll(() => unsavedMark(page)).toBe(true);
     await page.keyboard.press('Control+s');
     await expect.poll(async () => (await callsOf(controls(), 'builder.edit_json_consolidado')).length).toBe(2);
-    await expect.poll(() => builderField<boolean>(page, 'unsavedChanges')).toBe(false);
+    await expect.poll(() => unsavedMark(page)).toBe(false);
     await page.keyboard.press('Control+z');
-    await expect.poll(() => builderField<boolean>(page, 'unsavedChanges')).toBe(true);
+    await expect.poll(() => unsavedMark(page)).toBe(true);
     await page.keyboard.press('Control+s');
     await expect.poll(async () => (await callsOf(controls(), 'builder.edit_json_consolidado')).length).toBe(3);
     const [, second, third] = await callsOf(controls(), 'builder.edit_json_consolidado');
@@ -188,7 +189,7 @@ describe('editing a page in the builder', () => {
   });
   it('an event row opens the code editor on the script; its save stores the edited script in the node', async () => {
     const { page } = watched;
-    await page.locator('[title="showFields"]').first().click();
+    await selectOnCanvas(page, '[title="showFields"]');
     await showPanel(page, 'property');
     await page.locator('.property-kind').filter({ hasText: 'Event' }).click();
     await page.locator('.property-row[data-property="click"] .property-detail').click();
@@ -196,15 +197,20 @@ describe('editing a page in the builder', () => {
     await editor.locator('.code-editor-title').filter({ hasText: 'showFields' }).waitFor();
     await editor.locator('.code-editor-save:not([disabled])').waitFor();
     await editor.locator('.code-editor-surface .view-lines').waitFor();
-    await page.evaluate(() => {
-      const surface = (window as unknown as { monaco: { editor: { getEditors(): { getValue(): string; setValue(v: string): void }[] } } }).monaco.editor.getEditors()[0];
-      surface.setValue(surface.getValue() + '\n// checked by hand');
-    });
+    // Typed at the end of the script, as a developer does.
+    await editor.locator('.code-editor-surface .view-lines').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Shift+Home');
+    await page.keyboard.insertText('// checked by hand');
     await editor.locator('.code-editor-save').click();
     await editor.waitFor({ state: 'detached' });
-    const events = await builderField<{ property: string; value: string }[]>(page, 'selectedComponent.config.event');
+    await expect.poll(() => unsavedMark(page)).toBe(true);
+    // The saved definition holds the edited script in the button's click event.
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => unsavedMark(page)).toBe(false);
+    const events = named(await lastSavedDefinition(controls()), 'showFields')?.config?.event ?? [];
     expect(events.find((e) => e.property === 'click')?.value).toMatch(/<n>\/\/ checked by hand$/);
   });
 });
 
-const nameFieldValue = (page: Page) => nameField(page).inputValue();

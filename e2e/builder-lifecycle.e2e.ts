@@ -1,14 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
-import { answerExitAlert, builderCall, builderField, designCheckPage, openDevelopmentBuilder } from './support/builder';
+import {
+  answerExitAlert, checkPage, commitProperty, createObject, noOverlay, openDevelopmentBuilder, openObject, selectInTree, selectOnCanvas,
+  showPanel, treeCaptions, unsavedMark,
+} from './support/builder';
 import { adminPassword, signIn } from './support/demo-login';
 import { ServiceControls, SentScript, callsOf, valueOf } from './support/service';
 
-const objectCode = (page: Page) => page.locator('.builder-object-code').innerText();
-const noOverlay = (page: Page) => page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
-const captions = (page: Page) => page.locator('.tree-area .comp-caption').allInnerTexts();
+const captions = treeCaptions;
 const CHECKED = 'Received 123.456.789-00.';
+const CHECK_TREE = ['block :1/1', 'documento :1/3', 'conferir :2/3', 'resultado :3/3'];
 
 /** The calls of one procedure the service received on any context, in order. */
 async function callsOnAnyContext(controls: ServiceControls, procedure: string): Promise<SentScript[]> {
@@ -17,19 +19,26 @@ async function callsOnAnyContext(controls: ServiceControls, procedure: string): 
     .filter((s) => s.functionName.toLowerCase() === procedure);
 }
 
-/** Creates a new blank page of the application DEMO through the builder and waits for its canvas. */
-async function createPage(page: Page, description: string): Promise<string> {
-  await builderCall(page, 'getNextObjectName', 'DEMO');
-  await expect.poll(() => builderField<string>(page, 'newObjectName')).toMatch(/^DEMO\d{4}$/);
-  const code = await builderField<string>(page, 'newObjectName');
-  await builderCall(page, 'createNewObject', {
-    objectType: 7860, objectCaracVlAlfa: 'small', objectTemplate: 'blank', application: 'DEMO', extension: 'FMWK',
-    objectName: code, objectDescr: description, objectAllowAllApplications: false, createShortcut: false,
-  });
-  await expect.poll(() => objectCode(page)).toBe(code);
-  await page.locator('[builder="0.0.0"]').waitFor();
-  await noOverlay(page);
+/**
+ * A new page of the application DEMO made in the create panel, holding the prepared check page
+ * (stored by the test service as a save would), opened again in the builder.
+ */
+async function newCheckPage(page: Page, controls: ServiceControls, description: string): Promise<string> {
+  const code = await createObject(page, { application: 'DEMO', description });
+  await controls.storeDefinition(code, checkPage(code));
+  await openObject(page, code, (await unsavedMark(page)) ? { exitAlert: 'no' } : {});
+  await page.locator('vexlo-input[title="documento"]').waitFor();
   return code;
+}
+
+const documentLabel = (page: Page) => page.locator('vexlo-input[title="documento"] .float-label').innerText();
+
+/** An edit in the property palette: the tax-number input's label, which the canvas shows. */
+async function editLabel(page: Page, text: string): Promise<void> {
+  await selectOnCanvas(page, 'vexlo-input[title="documento"]');
+  await commitProperty(page, 'label', text);
+  await expect.poll(() => documentLabel(page)).toBe(text);
+  await page.locator('.builder-unsaved').waitFor();
 }
 
 /** Fills the checked page's input and presses its button; the text shows the procedure's message. */
@@ -53,15 +62,14 @@ describe('objects in the builder of the development build', () => {
     await watched.close();
   });
 
-  it('a new page is designed, shown in the tree, saved in upper case with status 5, and comes back as saved', async () => {
+  it('a prepared page is edited, shown in the tree, saved in upper case with status 5, and comes back as saved', async () => {
     const { page } = watched;
-    code = await createPage(page, 'CHECK PAGE');
-    await designCheckPage(page);
-    await page.locator('vexlo-input[title="documento"]').waitFor();
-    await page.locator('.builder-unsaved').waitFor();
+    code = await newCheckPage(page, controls(), 'CHECK PAGE');
+    expect(await unsavedMark(page)).toBe(false);
+    await editLabel(page, 'Tax number, 11 digits');
 
-    await builderCall(page, 'toggleToolsPalette', 'treeview');
-    await expect.poll(() => captions(page)).toEqual(['block :1/1', 'documento :1/3', 'conferir :2/3', 'resultado :3/3']);
+    await showPanel(page, 'treeview');
+    await expect.poll(() => captions(page)).toEqual(CHECK_TREE);
     // A double click folds a container; the next rebuild unfolds everything again.
     await page.locator('.tree-area .comp-line').filter({ hasText: 'block :1/1' }).dblclick();
     await expect.poll(() => captions(page)).toEqual(['block :1/1']);
@@ -69,11 +77,13 @@ describe('objects in the builder of the development build', () => {
     await expect.poll(() => captions(page)).toHaveLength(4);
     await page.locator('.tree-area .comp-line').filter({ hasText: 'block :1/1' }).dblclick();
     await expect.poll(() => captions(page)).toEqual(['block :1/1']);
-    await builderCall(page, 'buildPageJson');
+    await editLabel(page, 'Tax number (11 digits)');
+    await showPanel(page, 'treeview');
     await expect.poll(() => captions(page)).toHaveLength(4);
-    await page.locator('.tree-area .comp-line').filter({ hasText: 'conferir :2/3' }).click();
-    await expect.poll(() => builderField(page, 'pathElementIdGroup')).toEqual([0, 0, 0, 1]);
-    await expect(page.locator('.tree-area .comp-caption.selected').innerText()).resolves.toBe('conferir :2/3');
+    await selectInTree(page, 'conferir :2/3');
+    await page.locator('[builder="0.0.0.1"].selected-component').waitFor();
+    await expect(page.locator('.selected-component').count()).resolves.toBe(1);
+    await expect(page.locator('.path-palette').innerText()).resolves.toMatch(/block:1\/1\s*>>\s*button:2\/3/);
 
     await controls().clearRequests();
     await page.keyboard.press('Control+s');
@@ -86,17 +96,16 @@ describe('objects in the builder of the development build', () => {
     await page.reload();
     await page.locator('[builder="0.0.0"]').waitFor();
     await noOverlay(page);
-    const descriptor = { objNome: code, tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK', aplicacao: 'DEMO', descricao: 'CHECK PAGE' };
-    expect(await builderCall(page, 'openObject', descriptor)).toBe('opened');
+    await openObject(page, code);
     await page.locator('vexlo-input[title="documento"]').waitFor();
     await expect(page.locator('text[name="resultado"]').innerText()).resolves.toBe('Nothing checked yet.');
-    expect(await builderField(page, 'unsavedChanges')).toBe(false);
-    await noOverlay(page);
+    await expect(documentLabel(page)).resolves.toBe('Tax number (11 digits)');
+    expect(await unsavedMark(page)).toBe(false);
   });
 
   it('the preview\'s console lists its procedure calls with what was sent and what came back', async () => {
     const { page } = watched;
-    await builderCall(page, 'stopRunPreview', true);
+    await page.locator('.switch-preview').click();
     await page.locator('vexlo-input[name="documento"] input').waitFor();
     await runCheck(page);
     await page.locator('.builder-console-toggle').click();
@@ -128,7 +137,7 @@ describe('objects in the builder of the development build', () => {
 
     await page.locator('.console-close').click();
     await page.locator('builder-console-panel').waitFor({ state: 'detached' });
-    await builderCall(page, 'stopRunPreview', false);
+    await page.locator('.switch-edit').click();
     await page.locator('vexlo-input[title="documento"]').waitFor();
     await noOverlay(page);
   });
@@ -136,34 +145,37 @@ describe('objects in the builder of the development build', () => {
   it('creates the access card of the open page, linked to it, and shows its one-line tree', async () => {
     const { page } = watched;
     await controls().clearRequests();
-    await builderCall(page, 'prepareAndCreateShortcut');
-    await expect.poll(() => builderField(page, 'shortcutJson.0.config.object')).toBe(code + 'SMALL');
-    expect(await builderField(page, 'shortCutObjectSelected.objNome')).toBe(code + 'SMALL');
+    // The toolbar's access-card editor offers to create the card the page does not have yet.
+    await page.locator('shortcut-pallete .tb-shortcut').click();
+    await page.locator('shorcut-editor .shortcut-create').click();
+    await page.locator('shorcut-editor .shortcut-card').waitFor();
+    await expect.poll(async () => (await callsOnAnyContext(controls(), 'builder.init_object')).length).toBe(1);
     const [created] = await callsOnAnyContext(controls(), 'builder.init_object');
     expect(['p_obj_nome', 'p_obj_descricao', 'p_tipo_caract', 'p_vl_alfa', 'p_permitir_todos', 'p_obj_tipo', 'p_obj_apl_codigo'].map((p) => valueOf(created, p))).toEqual([
       code + 'SMALL', 'CARD DE ACESSO: CHECK PAGE', '8470', 'small', 'N', 'FMWK', 'DEMO',
     ]);
+    await expect.poll(async () => (await callsOf(controls(), 'builder.link_objects')).length).toBe(1);
     const [link] = await callsOf(controls(), 'builder.link_objects');
     expect([valueOf(link, 'p_obut_nome'), valueOf(link, 'p_obj_utilizado_nome')]).toEqual([code, code + 'SMALL']);
+    // The new card's frame names the page it leads to.
+    await expect.poll(() => page.locator('shorcut-editor .shortcut-card [name="cardFrame"]').getAttribute('footer')).toContain('CHECK PAGE');
 
-    await builderCall(page, 'openCloseShortcutEditor', true);
-    await builderCall(page, 'toggleToolsPalette', 'treeview');
+    await showPanel(page, 'treeview');
     await expect.poll(() => captions(page)).toEqual(['shortcut :1/1']);
-    // Its row selects the card.
-    await page.locator('.tree-area .comp-line').click();
-    await expect.poll(() => builderField(page, 'shortcutSelected')).toBe(true);
-    await page.locator('.tree-area .comp-caption.selected').waitFor();
-    expect(await builderField(page, 'selectedComponent.component')).toBe('shortcut');
-    await builderCall(page, 'openCloseShortcutEditor', false);
-    await builderCall(page, 'toggleToolsPalette', 'treeview');
-    await expect.poll(() => captions(page)).toEqual(['block :1/1', 'documento :1/3', 'conferir :2/3', 'resultado :3/3']);
+    // Its row selects the card: the property palette then edits the card.
+    await selectInTree(page, 'shortcut :1/1');
+    await showPanel(page, 'property');
+    await expect.poll(() => page.locator('.property-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-property')))).toContain('title');
+    await page.locator('shortcut-pallete .tb-page').click();
+    await page.locator('shorcut-editor').waitFor({ state: 'detached' });
+    await showPanel(page, 'treeview');
+    await expect.poll(() => captions(page)).toEqual(CHECK_TREE);
     await noOverlay(page);
   });
 
   it('a save the service refuses keeps the page unsaved; leaving then asks, and "yes" leaves once the save is stored', async () => {
     const { page } = watched;
-    await designCheckPage(page);
-    await page.locator('.builder-unsaved').waitFor();
+    await editLabel(page, 'Tax number to refuse');
     watched.allow('We had some problem');
     await controls().fault({ procedure: 'builder.edit_json_consolidado', kind: 'error', message: 'The disk is full', times: 1 });
     await page.keyboard.press('Control+s');
@@ -173,7 +185,6 @@ describe('objects in the builder of the development build', () => {
     await refusal.waitFor({ state: 'detached' });
     await noOverlay(page);
     await expect(page.locator('.builder-unsaved').count()).resolves.toBe(1);
-    expect(await builderField(page, 'unsavedPage')).toBe(true);
 
     await page.locator('.builder-back').click();
     await answerExitAlert(page, 'go to Home', 'cancel');
@@ -202,9 +213,8 @@ describe('the road from the builder to production', () => {
     await signIn(page, url(), 'ADMIN', adminPassword());
     await page.evaluate(() => (location.hash = '#/builder'));
     await page.locator('.canvas-empty').waitFor();
-    const code = await createPage(page, 'ROAD PAGE');
-    await designCheckPage(page);
-    await page.locator('vexlo-input[title="documento"]').waitFor();
+    const code = await newCheckPage(page, controls(), 'ROAD PAGE');
+    await editLabel(page, 'Tax number on the road');
     await page.keyboard.press('Control+s');
     await page.locator('.builder-unsaved').waitFor({ state: 'detached' });
     const [save] = await callsOf(controls(), 'builder.edit_json_consolidado');

@@ -1,23 +1,25 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
-import { answerExitAlert, builderCall, builderField } from './support/builder';
+import { openObject, showPanel, unsavedMark } from './support/builder';
 import { loadPlaygroundCompiler } from './support/playground-compiler';
 import { ServiceControls } from './support/service';
 
-const PLAYGROUND = { objNome: 'PEXO0000', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
-const EDITORS_DEMO = { objNome: 'PEXO0031', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
+/** The variables the variable editor lists, by name. */
+const variableNames = (page: Page) => page.locator('variable-editor .ve-name').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 
-/** Opens an object as the open dialog would; unsaved changes of the open one are dropped ("no"). */
-async function openObject(page: Page, descriptor: typeof PLAYGROUND): Promise<void> {
-  const unsaved = await builderField<boolean>(page, 'unsavedChanges');
-  const opened = builderCall(page, 'openObject', descriptor);
-  if (unsaved) await answerExitAlert(page, 'open another object', 'no');
-  expect(await opened).toBe('opened');
-  await expect.poll(() => page.locator('.builder-object-code').innerText()).toBe(descriptor.objNome);
-  await page.locator('[builder="0.0.0"]').waitFor();
-  await page.waitForSelector('vexlo-loading-overlay', { state: 'hidden', timeout: 5000 });
+/** The variable editor opened from the toolbar: the variables it lists, then closed again. */
+async function storedVariables(page: Page): Promise<string[]> {
+  await page.locator('.tb-define-variables').click();
+  await page.locator('variable-editor .ve-title').waitFor();
+  const names = await variableNames(page);
+  await page.locator('variable-editor .ve-close').click();
+  await page.locator('variable-editor').waitFor({ state: 'detached' });
+  return names;
 }
+
+/** The procedure blocks the DATA editor lists, by alias. */
+const blockAliases = (page: Page) => page.locator('function-editor .fe-alias').allInnerTexts();
 
 /** The toolbar's groups now on it, and whether its More control stands at its end. */
 async function toolbarGroups(page: Page): Promise<{ groups: number[]; more: boolean }> {
@@ -100,20 +102,19 @@ describe('the builder toolbar and its editors', () => {
     expect(await page.locator('variable-editor .ve-row').count()).toBe(0);
     await page.locator('variable-editor .ve-add').click();
     await expect.poll(() => page.locator('variable-editor .ve-name').first().inputValue()).toBe('variable1');
-    await expect
-      .poll(() => builderField(page, 'pageJson.0.hold.0.hold.0.config.variable'))
-      .toEqual([{ name: 'variable1', type: 'string', value: '' }]);
-    expect(await builderField(page, 'unsavedChanges')).toBe(true);
+    await expect.poll(() => unsavedMark(page)).toBe(true);
     // A name that breaks the rule goes back to the last good one and is not stored.
     await page.locator('variable-editor .ve-name').first().fill('my$var');
     await page.locator('variable-editor .ve-search-input').click();
     await expect.poll(() => page.locator('variable-editor .ve-name').first().inputValue()).toBe('variable1');
     await page.locator('variable-editor .ve-close').click();
     await page.locator('variable-editor').waitFor({ state: 'detached' });
+    // Stored on the page: the editor opened again lists it under its good name.
+    expect(await storedVariables(page)).toEqual(['variable1']);
   });
 
   it('with three variables the next one is variable4', async () => {
-    await openObject(page, EDITORS_DEMO);
+    await openObject(page, 'PEXO0031', { exitAlert: 'no' });
     await page.locator('.tb-define-variables').click();
     await expect.poll(() => page.locator('variable-editor .ve-row').count()).toBe(3);
     await page.locator('variable-editor .ve-add').click();
@@ -123,15 +124,15 @@ describe('the builder toolbar and its editors', () => {
   });
 
   it("the toolbar's undo and redo step the page's history, and its save stores the page", async () => {
-    const variables = async () => ((await builderField<unknown[] | undefined>(page, 'pageJson.0.hold.0.hold.0.config.variable')) ?? []).length;
+    const variables = async () => (await storedVariables(page)).length;
     expect(await variables()).toBe(4);
     await page.locator('shortcut-pallete .tb-undo').click();
     await expect.poll(variables).toBe(3);
     await page.locator('shortcut-pallete .tb-redo').click();
     await expect.poll(variables).toBe(4);
-    expect(await builderField(page, 'unsavedChanges')).toBe(true);
+    expect(await unsavedMark(page)).toBe(true);
     await page.locator('shortcut-pallete .tb-save').click();
-    await expect.poll(() => builderField(page, 'unsavedChanges')).toBe(false);
+    await expect.poll(() => unsavedMark(page)).toBe(false);
   });
 
   it('adding one procedure three times gives its name, then the name with 2 and with 3', async () => {
@@ -145,11 +146,14 @@ describe('the builder toolbar and its editors', () => {
       await picker.getByText('OK', { exact: true }).click();
       await picker.waitFor({ state: 'detached' });
     }
-    await expect
-      .poll(() => page.locator('function-editor .fe-alias').allInnerTexts())
-      .toEqual(['clientes', 'demo.rec_clientes', 'demo.rec_clientes2', 'demo.rec_clientes3']);
-    const stored = await builderField<{ alias: string }[]>(page, 'pageJson.0.hold.0.hold.0.config.block-fnc');
-    expect(stored.map((b) => b.alias)).toEqual(['clientes', 'demo.rec_clientes', 'demo.rec_clientes2', 'demo.rec_clientes3']);
+    const aliases = ['clientes', 'demo.rec_clientes', 'demo.rec_clientes2', 'demo.rec_clientes3'];
+    await expect.poll(() => blockAliases(page)).toEqual(aliases);
+    // Stored on the page: the editor closed and opened again lists the same blocks.
+    await page.locator('.tb-ui').click();
+    await page.locator('function-editor').waitFor({ state: 'detached' });
+    await page.locator('.tb-data').click();
+    await page.locator('function-editor .fe-title').waitFor();
+    await expect.poll(() => blockAliases(page)).toEqual(aliases);
   });
 
   it('a hand-typed alias holding ";" is refused and the last good alias comes back', async () => {
@@ -163,8 +167,7 @@ describe('the builder toolbar and its editors', () => {
     await alert.getByText('Ok', { exact: true }).click();
     await alert.waitFor({ state: 'detached' });
     expect(await alias.inputValue()).toBe('demo.rec_clientes');
-    const stored = await builderField<{ alias: string }[]>(page, 'pageJson.0.hold.0.hold.0.config.block-fnc');
-    expect(stored[1].alias).toBe('demo.rec_clientes');
+    expect((await blockAliases(page))[1]).toBe('demo.rec_clientes');
   });
 
   it('a parameter bound to a data table has a Ref-Column; bound then to an input it has none', async () => {
@@ -179,10 +182,8 @@ describe('the builder toolbar and its editors', () => {
     await page.locator('function-editor .fe-block').nth(1).click();
     await bind('customersGrid');
     await expect.poll(() => page.locator('function-editor .fe-refcol-input').count()).toBe(1);
-    await expect.poll(() => builderField(page, 'pageJson.0.hold.0.hold.0.config.block-fnc.1.parameters_in.0')).toMatchObject({
-      component_source: 'customersGrid',
-      ref_column: '',
-    });
+    expect(await page.locator('function-editor .fe-in .fe-source-name').first().innerText()).toBe('customersGrid');
+    expect(await page.locator('function-editor .fe-refcol-input').inputValue()).toBe('');
     await bind('filtro');
     await expect.poll(() => page.locator('function-editor .fe-refcol-input').count()).toBe(0);
     expect(await page.locator('function-editor .fe-in .fe-source-name').first().innerText()).toBe('filtro');
@@ -198,7 +199,9 @@ describe('the builder toolbar and its editors', () => {
     // The pointer lands on the icon's place; the inert card content passes it to the card.
     const icon = (await card.locator('ion-icon').first().boundingBox())!;
     await page.mouse.click(icon.x + icon.width / 2, icon.y + icon.height / 2);
-    await expect.poll(() => builderField(page, 'shortcutSelected')).toBe(true);
+    // The card is the selection: the property palette edits the card's own properties.
+    await showPanel(page, 'property');
+    await expect.poll(() => page.locator('.property-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-property')))).toContain('title');
     await page.locator('.tb-page').click();
     await page.locator('shorcut-editor').waitFor({ state: 'detached' });
   });

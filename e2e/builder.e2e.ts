@@ -1,20 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
 import { adminPassword, signIn, signInAsDemo } from './support/demo-login';
-import { answerExitAlert, builderCall, builderField, openDevelopmentBuilder } from './support/builder';
+import {
+  commitProperty, createObject, noOverlay, objectCode, openDevelopmentBuilder, openObject, selectOnCanvas, unsavedMark,
+} from './support/builder';
 import { ServiceControls } from './support/service';
-
-const PLAYGROUND = { objNome: 'PEXO0000', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'FMWK' };
-
-const objectCode = (page: Page) => page.locator('.builder-object-code').innerText();
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ state: 'attached' });
-}
-
-async function noOverlay(page: Page): Promise<void> {
-  await page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
 }
 
 async function frameBox(page: Page) {
@@ -104,13 +100,17 @@ describe('the builder in the development build', () => {
 
   it('a previewed page with row pickers opens their lists in the builder\'s own drop-down list, and follows the phone', async () => {
     const { page } = watched;
-    expect(await builderCall(page, 'openObject', { objNome: 'DEMOPICK', tipoObjeto: 'PAGE', tipoObjetoCaract: 7860, objExtensao: 'DEMO' })).toBe('opened');
+    await openObject(page, 'DEMOPICK');
     await page.locator('combobox[title="estado"]').waitFor();
     await page.locator('.switch-toggle').click();
     const state = page.locator('combobox[name="estado"] input.combobox-input');
     await state.waitFor();
     // The load list asks for the states 400 ms after the page text: the call is on the preview's console.
-    await expect.poll(() => builderField(page, 'mainService.consoleLog.size'), { timeout: 5000 }).toBeGreaterThan(0);
+    await page.locator('.builder-console-toggle').click();
+    await page.locator('.console-tab-callProcedure').click();
+    await page.locator('.console-call').filter({ hasText: 'demo.rec_estados' }).first().waitFor({ timeout: 5000 });
+    await page.locator('.console-close').click();
+    await page.locator('builder-console-panel').waitFor({ state: 'detached' });
     await noOverlay(page);
     await state.click();
     const rows = page.locator('.page-frame dropdown-list .suggestion-item');
@@ -121,9 +121,9 @@ describe('the builder in the development build', () => {
     await page.locator('.viewport-phone').click();
     await page.locator('combobox[name="estado"] ion-select').waitFor();
     await page.locator('.switch-edit').click();
-    expect(await builderCall(page, 'openObject', PLAYGROUND)).toBe('opened');
+    await page.locator('combobox[title="estado"]').waitFor();
+    await openObject(page, 'PEXO0000');
     await page.locator('[builder="0.0.0"]').waitFor();
-    await noOverlay(page);
   });
 
   it.each(['KOVA0000LARGE', 'DEMO0001', 'DEMOCOMP', 'DEMODATE', 'DEMOFILE', 'DEMOREPT', 'DEMOCARD', 'DEMOCTRL', 'DEMOTIME', 'DEMOMAPS', 'DEMO0004', 'DEMOGRID'])(
@@ -132,11 +132,8 @@ describe('the builder in the development build', () => {
       const { page } = watched;
       const before = watched.errors.length;
       // The home dashboard's demo links are a large card: it opens as a card.
-      const card = code.endsWith('LARGE') ? { tipoObjeto: 'CARD', tipoObjetoCaract: 8470 } : {};
-      expect(await builderCall(page, 'openObject', { ...PLAYGROUND, objNome: code, objExtensao: code.slice(0, 4), ...card })).toBe('opened');
-      await expect.poll(() => objectCode(page)).toBe(code);
+      await openObject(page, code);
       await page.locator('[builder="0.0.0"]').waitFor();
-      await noOverlay(page);
       expect(await page.locator('.page-frame [builder]').count()).toBeGreaterThan(3);
       await page.locator('.switch-toggle').click();
       // Run-mode text: only a tab keeps its path, which its group reads.
@@ -150,30 +147,31 @@ describe('the builder in the development build', () => {
 
   it('a failed opening keeps the open object, its access card and its unsaved mark', async () => {
     const { page } = watched;
-    expect(await builderCall(page, 'openObject', PLAYGROUND)).toBe('opened');
-    await expect.poll(() => objectCode(page)).toBe('PEXO0000');
+    await openObject(page, 'PEXO0000');
     await page.locator('[builder="0.0.0"]').waitFor();
-    await noOverlay(page);
-    await builderCall(page, 'setUnsavedProp', true);
+    // An edit in the property palette leaves changes unsaved.
+    await selectOnCanvas(page, 'vexlo-input[title="visitor"]');
+    await commitProperty(page, 'label', 'Your full name');
     await page.locator('.builder-unsaved').waitFor();
     await controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'fixed', answer: 'json_consolidado not found', times: 1 });
     // With unsaved changes the exit alert asks first; "no" goes on, and a failed opening keeps the changes.
-    const notFound = builderCall(page, 'openObject', { ...PLAYGROUND, objNome: 'DEMO0001', objExtensao: 'DEMO' });
-    await answerExitAlert(page, 'open another object', 'no');
-    expect(await notFound).toBe('not-found');
+    await openObject(page, 'DEMO0001', { exitAlert: 'no', opens: false });
     await toast(page, 'JSON_CONSOLIDADO for object [ DEMO0001 ] not found.');
     watched.allow('We had some problem');
     await controls().fault({ procedure: 'builder.rec_json_componentes', kind: 'error', message: 'The definitions are not available', times: 1 });
-    const failed = builderCall(page, 'openObject', { ...PLAYGROUND, objNome: 'DEMO0002', objExtensao: 'DEMO' });
-    await answerExitAlert(page, 'open another object', 'no');
-    expect(await failed).toBe('failed');
+    await openObject(page, 'DEMO0002', { exitAlert: 'no', opens: false });
     await page.locator('ion-alert').filter({ hasText: 'The definitions are not available' }).waitFor();
     await page.locator('ion-alert button').filter({ hasText: 'ok' }).click();
     expect(await objectCode(page)).toBe('PEXO0000');
     await expect(page.locator('.builder-unsaved').count()).resolves.toBe(1);
-    expect(await builderField(page, 'shortCutObjectSelected.objNome')).toBe('PEXO0000SMALL');
-    expect(await builderField(page, 'unsavedChanges')).toBe(true);
     await page.locator('[builder="0.0.0"]').waitFor();
+    await expect(page.locator('vexlo-input[title="visitor"] .float-label').innerText()).resolves.toBe('Your full name');
+    // The access card in force is still the playground's: the toolbar's card editor shows it.
+    await page.locator('shortcut-pallete .tb-shortcut').click();
+    await page.locator('shorcut-editor icon[name="cardIcon"]').waitFor();
+    await expect(page.locator('shorcut-editor [name="cardFrame"]').getAttribute('footer')).resolves.toBe('Builder playground');
+    await page.locator('shortcut-pallete .tb-page').click();
+    await page.locator('shorcut-editor').waitFor({ state: 'detached' });
     await noOverlay(page);
   });
 
@@ -192,7 +190,7 @@ describe('the builder in the development build', () => {
     await page.reload({ timeout: 1500 }).catch(() => undefined);
     expect(asked).toEqual(['beforeunload']);
     expect(await objectCode(page)).toBe('PEXO0000');
-    expect(await builderField(page, 'unsavedChanges')).toBe(true);
+    expect(await unsavedMark(page)).toBe(true);
   });
 
   it('"no" in the question of F5 reloads at once: the builder\'s own reload asks the browser nothing', async () => {
@@ -246,14 +244,19 @@ describe('the builder in the production build', () => {
     // No object: the switch and its labels take no input, and Ctrl+P changes nothing.
     await expect(page.locator('.switch-blocker').count()).resolves.toBe(1);
     await page.keyboard.press('Control+p');
-    expect(await builderField(page, 'preview')).toBe(false);
+    await expect(page.locator('.switch-toggle').evaluate((t) => (t as HTMLInputElement).checked)).resolves.toBe(false);
+    expect(await page.locator('.viewport-bar').count()).toBe(0);
 
-    expect(await builderCall(page, 'openObject', PLAYGROUND)).toBe('opened');
+    await openObject(page, 'PEXO0000');
     await page.locator('[builder="0.0.0"]').waitFor();
     expect(await objectCode(page)).toBe('PEXO0000');
     await expect(page.locator('.switch-blocker').count()).resolves.toBe(0);
 
-    expect(await builderCall(page, 'openObject', { objNome: 'PEXO0000SMALL', tipoObjeto: 'CARD', tipoObjetoCaract: 8470, objExtensao: 'FMWK', descr_caract: 'medium' })).toBe('opened');
+    // A new medium card, holding the playground's access card (prepared by the test service).
+    const card = await createObject(page, { type: 'card', size: 'medium', application: 'PEXO', description: 'MEDIUM CARD' });
+    const prepared = JSON.parse(readFileSync(resolve('server/seed/pages/PEXO0000SMALL.json'), 'utf8').split('PEXO0000SMALL').join(card));
+    await new ServiceControls(url()).storeDefinition(card, prepared);
+    await openObject(page, card, (await unsavedMark(page)) ? { exitAlert: 'no' } : {});
     await page.locator('icon[name="cardIcon"]').waitFor();
     await page.keyboard.press('Control+p');
     await page.locator('.card-preview-grid').waitFor();

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { closeBrowser, openPage, settled, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
@@ -81,11 +81,11 @@ describe('the components demo page', () => {
     const field = entry(w, 'quantidade');
     await field.click();
     await field.pressSequentially('150');
-    expect(await field.inputValue()).toBe('150');
-    // Still typing: the correction waits for the pause.
-    await w.page.waitForTimeout(300);
+    const typed = Date.now();
+    // Still typing: the correction waits for the pause of 800 ms after the last key.
     expect(await field.inputValue()).toBe('150');
     await expect.poll(() => field.inputValue(), { timeout: 3000 }).toBe('100');
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(700);
     await button(w, 'reservar').click();
     await expect.poll(() => text(w, 'reservado').innerText(), { timeout: 5000 }).toBe('Reserved 100 units.');
     const calls = await callsOf('demo.reservar');
@@ -113,11 +113,11 @@ describe('the components demo page', () => {
     const box = w.page.locator('checkbox[name="newsletter"] ion-checkbox');
     await box.click();
     await expect.poll(() => text(w, 'aceiteRegistrado').innerText(), { timeout: 5000 }).toBe('Newsletter: true (run 1)');
-    await w.page.waitForTimeout(500);
+    await settled(w.page);
     expect((await callsOf('demo.registrar_evento')).map((c) => valueOf(c, 'p_valor'))).toEqual(['true']);
     await box.click();
     await expect.poll(() => text(w, 'aceiteRegistrado').innerText(), { timeout: 5000 }).toBe('Newsletter: false (run 2)');
-    await w.page.waitForTimeout(500);
+    await settled(w.page);
     const calls = await callsOf('demo.registrar_evento');
     expect(calls.map((c) => [valueOf(c, 'p_evento'), valueOf(c, 'p_valor')])).toEqual([
       ['newsletter', 'true'],
@@ -177,7 +177,7 @@ describe('the components demo page', () => {
     await layer.locator('.icon-close').click();
     await layer.waitFor({ state: 'hidden' });
     await expect.poll(() => text(w, 'estadoModal').innerText(), { timeout: 5000 }).toBe('Details Closed: Please call me (run 1)');
-    await w.page.waitForTimeout(500);
+    await settled(w.page);
     const calls = await callsOf('demo.registrar_evento');
     expect(calls.map((c) => [valueOf(c, 'p_evento'), valueOf(c, 'p_valor')])).toEqual([['details closed', 'Please call me']]);
     // Hidden, the dialog keeps its fields: opened again, the comment is still there; each close runs once.
@@ -186,7 +186,7 @@ describe('the components demo page', () => {
     expect(await w.page.locator('vexlo-textarea[name="comentario"] textarea').inputValue()).toBe('Please call me');
     await layer.locator('.icon-close').click();
     await expect.poll(() => text(w, 'estadoModal').innerText(), { timeout: 5000 }).toBe('Details Closed: Please call me (run 2)');
-    await w.page.waitForTimeout(500);
+    await settled(w.page);
     expect(await callsOf('demo.registrar_evento')).toHaveLength(2);
     await finish(w);
   });

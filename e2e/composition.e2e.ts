@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { closeBrowser, openPage, settled as pageSettled, unchangedFor, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
@@ -47,8 +47,8 @@ describe.each([
   const names = (l: Locator) => l.evaluateAll((els) => els.map((e) => e.getAttribute('name')));
 
   async function settled(): Promise<void> {
-    // Scripts that a click starts have finished once no further call arrives.
-    await w.page.waitForTimeout(400);
+    // Scripts that a click starts have finished once the page is idle: no further call.
+    await pageSettled(w.page);
     expect(w.errors).toEqual([]);
   }
 
@@ -180,7 +180,8 @@ describe.each([
     await expect.poll(clock, { timeout: 4000 }).toMatch(/^00:01:3[1-3]$/);
     await button('pausar').click();
     const paused = await clock();
-    await w.page.waitForTimeout(1500);
+    // Paused, the clock stands still for more than one of its seconds.
+    expect(await unchangedFor(w.page.locator('chronometer[name="cronometro"]'), 1500)).toBe(true);
     expect(await clock()).toBe(paused);
     const seconds = String(90 + Number(paused.slice(-2)) - 30);
     await button('salvar').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { PHONE, WatchedPage, closeBrowser, openPage } from './support/browser';
+import { PHONE, WatchedPage, closeBrowser, openPage, settled } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { packagedApp } from './support/device';
 import { ServiceControls, callsOf, valueOf } from './support/service';
@@ -116,12 +116,12 @@ describe('the home dashboard', () => {
     };
     // The medium card's content is no handle.
     await drag('gridster-item[data-card="DEMO0001MEDIUM"] text[name="customersCardText"]', 300, 200);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await callsOf(controls(), 'builder.update_posicao_card')).toEqual([]);
     // The small card's strip is: one lane left, one row down.
     await drag('gridster-item[data-card="DEMO0001SMALL"] .box-name', -140, 170);
     await expect.poll(async () => (await callsOf(controls(), 'builder.update_posicao_card')).length).toBe(1);
-    await page.waitForTimeout(500);
+    await settled(page);
     const calls = await callsOf(controls(), 'builder.update_posicao_card');
     expect(calls).toHaveLength(1);
     expect(valueOf(calls[0], 'p_obj_card')).toBe('DEMO0001SMALL');
@@ -150,7 +150,8 @@ describe('the home dashboard', () => {
       await page.mouse.down();
       for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 10, box.y + box.height / 2);
       await page.mouse.up();
-      await page.waitForTimeout(500);
+      // Whatever the drag stores has been sent and answered.
+      await settled(page);
     };
     const lane = (await item(page, 'DEMO0001SMALL').boundingBox())!.width + 10;
     await drag('gridster-item[data-card="DEMO0001SMALL"] .box-name', -lane);

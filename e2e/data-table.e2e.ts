@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import type { Download, Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { openPage, WatchedPage } from './support/browser';
+import { openPage, settled, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
@@ -68,11 +68,12 @@ describe('the data table on its demo page', () => {
     expect(await buttons()).toEqual(['<<', '...', '<', '996', '997', '998', '999', '1000*', '>-', '>>-']);
     expect((await cellTexts(orders(), 1))[9]).toBe('ORD-10000');
     const field = orders().locator('.datatable-page-field');
+    const typed = Date.now();
     await field.fill('12');
-    // Nothing moves before the pause is over.
-    await w.page.waitForTimeout(300);
+    // Nothing moves before the pause of 600 ms is over.
     expect(await buttons()).toContain('1000*');
     await expect.poll(buttons).toEqual(['<<', '...', '<', '10', '11', '12*', '13', '14', '>', '...', '>>']);
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(600);
     expect((await cellTexts(orders(), 1))[0]).toBe('ORD-00111');
     await orders().locator('.datatable-page-button', { hasText: /^\.\.\.$/ }).first().click();
     expect((await buttons()).find((b) => b.endsWith('*'))).toBe('9*');
@@ -180,7 +181,7 @@ describe('the data table on its demo page', () => {
     await expect.poll(() => pageText('vendaRegistrada').innerText()).toContain('Rows read from the file');
     // Changing an uploaded row changes the pending insert, so nothing is sent as an update.
     await button('enviarVendas').click();
-    await w.page.waitForTimeout(500);
+    await settled(w.page);
     expect(await callsOf('demo.registrar_venda')).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import JSZip from 'jszip';
 import { BrowserContextOptions, Locator } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { PHONE, closeBrowser, openPage, WatchedPage } from './support/browser';
+import { PHONE, closeBrowser, openPage, settled, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
@@ -66,7 +66,7 @@ describe('dates, tabs and files at a desktop width', () => {
     // Leaving again without a change calls nothing.
     await entry.click();
     await w.page.keyboard.press('Tab');
-    await w.page.waitForTimeout(400);
+    await settled(w.page);
     expect(await callsOf('demo.formatar_data')).toHaveLength(1);
     await finish(w);
   });
@@ -81,7 +81,7 @@ describe('dates, tabs and files at a desktop width', () => {
     expect(await root.locator('datetime[name="dataEntrega"] .vexlo-datetime').getAttribute('class')).toContain('invalid');
     await w.page.keyboard.press('Tab');
     await expect.poll(() => entry.inputValue()).toBe('');
-    await w.page.waitForTimeout(400);
+    await settled(w.page);
     expect(await callsOf('demo.formatar_data')).toEqual([]);
     expect(await text(root, 'dataFormatada').innerText()).toBe('Type a date or pick one in the calendar.');
     await finish(w);
@@ -112,7 +112,7 @@ describe('dates, tabs and files at a desktop width', () => {
     await popover.waitFor({ state: 'detached' });
     expect(await entry.inputValue()).toBe('12/04/2024');
     await expect.poll(() => text(root, 'dataFormatada').innerText(), { timeout: 5000 }).toBe('Received Friday, 12 April 2024.');
-    await w.page.waitForTimeout(400);
+    await settled(w.page);
     // Leaving the typed 5 March for the calendar was one change, the pick one more.
     const calls = await callsOf('demo.formatar_data');
     expect(calls.map((c) => dateParameter(valueOf(c, 'p_data')).value)).toEqual([
@@ -136,7 +136,7 @@ describe('dates, tabs and files at a desktop width', () => {
     expect(await callsOf('demo.rec_pedido')).toHaveLength(2);
     await button(root, 'recarregarPedido').click();
     await expect.poll(async () => (await callsOf('demo.rec_pedido')).length, { timeout: 5000 }).toBe(3);
-    await w.page.waitForTimeout(500);
+    await settled(w.page);
     expect(await callsOf('demo.salvar_entrega')).toHaveLength(1);
     expect(await bound.inputValue()).toBe('14/03/2025');
     await finish(w);
@@ -221,7 +221,7 @@ describe('dates, tabs and files at a phone width', () => {
       })
       .toBe(pick);
     expect(await popover.locator('.summary-day').innerText()).toBe(pick);
-    await w.page.waitForTimeout(300);
+    await settled(w.page);
     expect(await callsOf('demo.formatar_data')).toEqual([]);
     await popover.locator('.calendar-ok').click();
     await popover.waitFor({ state: 'detached' });
@@ -231,7 +231,7 @@ describe('dates, tabs and files at a phone width', () => {
     }, pick);
     expect(await dateEntry(root, 'dataEntrega').inputValue()).toBe(expected);
     await expect.poll(async () => (await callsOf('demo.formatar_data')).length, { timeout: 5000 }).toBe(1);
-    await w.page.waitForTimeout(400);
+    await settled(w.page);
     expect(await callsOf('demo.formatar_data')).toHaveLength(1);
     // "Today" closes at once on a phone too.
     await root.locator('datetime[name="dataEntrega"] .datetime-open').click();

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { call, login, procedure } from '../server/test/client';
-import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { closeBrowser, openPage, settled, WatchedPage } from './support/browser';
 import { block, encipher, node, page } from './support/pages';
 import { ServiceControls } from './support/service';
 
@@ -168,7 +168,7 @@ describe('the new-customer page', () => {
     await alert.getByText('We had some problem :(').waitFor();
     await expect.poll(() => alert.locator('.alert-message').innerText()).toContain('The e-mail address not-an-address is not valid.');
     await alert.getByRole('button', { name: 'ok' }).click();
-    await watched.page.waitForTimeout(300);
+    await settled(watched.page);
     expect(await toastMessages()).not.toContain('Customer saved.');
 
     await entry('email').fill('dora@example.com');

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { closeBrowser, openPage, settled, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { FAKE_FRAME, fakeCameraArgs, jpegSize, writeBlankVideo, writeQrVideo } from './support/fake-camera';
 import { ServiceControls, callsOf, valueOf } from './support/service';
@@ -112,7 +112,7 @@ describe('the device components demo page', () => {
     await cameraPlaying(w);
     await overlay(w).locator('.vexlo-media-cancel').click();
     await overlay(w).waitFor({ state: 'detached' });
-    await w.page.waitForTimeout(400);
+    await settled(w.page);
     expect(await text(w, 'fotoRecebida').innerText()).toBe('No picture yet.');
     expect(await callsOf(controls(), 'demo.receber_imagem')).toEqual([]);
     // The view and its live picture are gone.
@@ -224,7 +224,7 @@ describe('the device components demo page', () => {
     await cameraPlaying(w);
     await overlay(w).locator('.vexlo-media-cancel').click();
     await overlay(w).waitFor({ state: 'detached' });
-    await w.page.waitForTimeout(500);
+    await settled(w.page);
     expect(await text(w, 'lido').innerText()).toBe('Nothing scanned yet.');
     expect(await callsOf(controls(), 'demo.receber_leitura')).toEqual([]);
     await w.page.locator('scanner[name="cartao"] ion-button').click();

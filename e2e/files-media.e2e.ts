@@ -165,8 +165,10 @@ describe('the files and media demo page', () => {
     await carousel.locator('.carousel-arrow-forward').click();
     await expect.poll(shown, soon).toBe('assets/img/carousel/slide-1.svg');
     await carousel.locator('.carousel-arrow-back').click();
+    const moved = Date.now();
     await expect.poll(active, soon).toBe(2);
-    await w.page.waitForTimeout(3000);
-    expect(await active()).toBe(2);
+    // The arrow restarted the wait: the next image comes by itself 5 s after it, not sooner.
+    await expect.poll(active, { timeout: 8000, interval: 100 }).toBe(0);
+    expect(Date.now() - moved).toBeGreaterThan(4500);
   });
 });

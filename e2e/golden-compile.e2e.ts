@@ -1,10 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { goldenNames, readGolden } from '../src/app/runtime/template/golden/golden-files';
 import { usePlayground } from './support/playground';
 
 /** Page texts that the generator's unit tests fix to the letter, in both modes of generation. */
+const TEXTS = 'src/app/runtime/template/golden/texts';
 const golden = (mode: 'run' | 'builder') =>
-  Object.entries(JSON.parse(readFileSync(`src/app/runtime/template/golden/${mode}-mode-golden.json`, 'utf8')) as Record<string, string>);
+  goldenNames(TEXTS)
+    .filter((name) => name.startsWith(mode + '/'))
+    .map((name) => [name, readGolden(TEXTS, name)!] as const);
 
 describe('generated page text in the production build', () => {
   const playground = usePlayground();

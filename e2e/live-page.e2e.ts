@@ -136,11 +136,15 @@ describe('running an event', () => {
     await w.page.waitForSelector('vexlo-button[name="go"]');
     await noOverlay(w);
     await controls().fault({ procedure: 'demo.contar_clientes', kind: 'delay', ms: 1500, times: 1 });
+    const pressed = Date.now();
     await w.page.locator('vexlo-button[name="go"] ion-button').click();
     await expect.poll(() => inputValue(w, 'state')).toBe('calling');
-    await w.page.waitForTimeout(1000);
+    // The service holds the call's answer back for 1.5 s once it has it: the page waits.
+    const received = async () => (await controls().requests()).filter((r) => procedures(r).includes('demo.contar_clientes')).length;
+    await expect.poll(received).toBe(1);
     expect(await inputValue(w, 'state')).toBe('calling');
     await expect.poll(() => inputValue(w, 'state'), { timeout: 5000 }).toBe('done');
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(1500);
     expect(w.errors).toEqual([]);
     await w.close();
   });

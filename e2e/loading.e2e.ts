@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { WatchedPage, closeBrowser, openPage, settled } from './support/browser';
 import { ServiceControls } from './support/service';
 
 const DIST = resolve('dist/vexlo/browser');
@@ -73,9 +73,10 @@ describe('what the app loads', () => {
     const { page } = watched;
     await page.goto(base() + '#/login');
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
-    // Whatever the page fetches when idle has come as well.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    // Whatever the page fetches when idle has come as well: its idle time has begun, and its
+    // requests have all been answered and been quiet since.
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+    await settled(page);
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((file) => file.startsWith('page-world-'))).toEqual([]);
     expect(scripts.filter(holdsCompiler)).toEqual([]);

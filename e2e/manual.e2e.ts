@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readDocumentation } from '../server/src/db/seed';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { WatchedPage, closeBrowser, nextFrames, openPage } from './support/browser';
 import { ReceivedRequest, ServiceControls } from './support/service';
 
 const base = () => inject('productionUrl');
@@ -60,7 +60,8 @@ describe('the component manual, without a login', () => {
     await search('^ra');
     await expect.poll(() => menu().count()).toBe(2);
     await search('^ra[');
-    await w.page.waitForTimeout(200);
+    // The menu follows each input at once: once that has been drawn, it is what stays.
+    await nextFrames(w.page);
     expect(await menu().locator('.manual-comp-name').allInnerTexts()).toEqual(['Radio-group', 'Radio']);
     await search('');
     await expect.poll(() => menu().count()).toBe(DOCS.length);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { FakeOutsideService } from '../server/test/fake-outside';
-import { PHONE, closeBrowser, openPage, WatchedPage } from './support/browser';
+import { PHONE, closeBrowser, openPage, settled, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { ServiceControls, callsOf, valueOf } from './support/service';
 
@@ -101,7 +101,7 @@ describe('the map and recognition demo page', () => {
     await fileInput(w, 'placa').setInputFiles(CAR);
     await confirmation(w).locator('.recognize-confirm-close').click();
     await confirmation(w).waitFor({ state: 'detached' });
-    await w.page.waitForTimeout(300);
+    await settled(w.page);
     expect((await callsOf(controls(), 'demo.receber_placa')).map((c) => valueOf(c, 'p_placa'))).toEqual(['ABC1234', 'ABC1235']);
   });
 

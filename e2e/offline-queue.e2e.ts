@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
-import { deviceBridge, packagedApp } from './support/device';
+import { browserAlwaysOnline, deviceBridge, packagedApp, setDeviceNetwork } from './support/device';
 import { block, encipher, node, page } from './support/pages';
-import { ReceivedRequest, ServiceControls } from './support/service';
+import { ReceivedRequest, ServiceControls, requestsOnceQuiet } from './support/service';
 
 const devUrl = () => inject('developmentUrl');
 const controls = () => new ServiceControls(devUrl());
@@ -86,15 +86,23 @@ afterAll(async () => {
   await closeBrowser();
 });
 
+/** What the device reports after its restart without a network. */
+const RESTARTS = [
+  ['reports no network', false],
+  // A dead access point or a captive portal; some Chromium releases also report a reloaded
+  // offline context as online. Every call then fails for want of a network.
+  ['still reports a network', true],
+] as const;
+
 describe('the offline queue', () => {
-  it('an offline call flagged for the queue is kept across a reload and sent once after reconnecting on a device platform', async () => {
+  it.each(RESTARTS)('a flagged call made offline is kept across a restart of a device that %s, and each is sent once after reconnecting', async (_label, reportsNetwork) => {
     const w = (watched = await openPage());
     await w.context.addInitScript(deviceBridge);
     await packagedApp(w.context, devUrl());
     await openForm(w);
     expect(await w.page.evaluate(() => typeof (window as unknown as { cordova?: unknown }).cordova)).toBe('object');
 
-    await w.context.setOffline(true);
+    await setDeviceNetwork(w.page, false);
     await expect.poll(() => toasts(w)).toContain('Network was disconnected :-(');
     await w.page.locator('vexlo-input[name="nome"] input').fill('Olga Offline');
     await w.page.locator('vexlo-input[name="cidade"] input').fill('Porto');
@@ -105,40 +113,53 @@ describe('the offline queue', () => {
       .toEqual([expect.objectContaining({ status: 1, request: expect.objectContaining({ context: 'tunel/', object: OBJECT }) })]);
 
     // Restarted without a network: the start-up's own calls fail, the page opens from the
-    // runtime host's page cache, and the queue waits.
+    // runtime host's page cache (also when the device claims a network), and the queue waits.
     w.allow('net::ERR_INTERNET_DISCONNECTED');
+    w.allow('Web service call failed');
+    if (reportsNetwork) {
+      await w.context.addInitScript(browserAlwaysOnline);
+      await setDeviceNetwork(w.page, false, { type: 'wifi', announce: false });
+    }
     await w.page.reload();
     await w.page.waitForSelector('vexlo-button[name="save"]');
+    expect(await w.page.evaluate(() => navigator.onLine || (navigator as unknown as { connection: { type: string } }).connection.type !== 'none')).toBe(reportsNetwork);
     expect(await w.page.locator('vexlo-input[name="nome"] input').inputValue()).toBe('');
     expect(await storedQueue(w.page)).toEqual([expect.objectContaining({ status: 1 })]);
+    // A second flagged save after the restart joins the queue, whatever the device reports.
+    await w.page.locator('vexlo-input[name="nome"] input').fill('Pia Restart');
+    await w.page.locator('vexlo-input[name="cidade"] input').fill('Faro');
+    await w.page.locator('vexlo-button[name="save"] ion-button').click();
+    await expect.poll(() => storedQueue(w.page)).toEqual([expect.objectContaining({ status: 1 }), expect.objectContaining({ status: 1 })]);
     expect(await callsOf('demo.salvar_cliente')).toEqual([]);
 
     // Back online: the queue goes 3 s after the connect event, each record 1 s later.
+    if (reportsNetwork) await setDeviceNetwork(w.page, false);
     const reconnected = Date.now();
-    await w.context.setOffline(false);
+    await setDeviceNetwork(w.page, true);
     await expect.poll(() => toasts(w)).toContain('Network connected!');
-    await expect.poll(() => callsOf('demo.salvar_cliente'), { timeout: 10_000, interval: 200 }).toHaveLength(1);
+    await expect.poll(() => callsOf('demo.salvar_cliente'), { timeout: 10_000, interval: 200 }).toHaveLength(2);
     expect(Date.now() - reconnected).toBeGreaterThanOrEqual(3900);
-    const [sent] = await callsOf('demo.salvar_cliente');
-    expect(parameter(sent, 'p_nome')).toBe('Olga Offline');
-    expect(parameter(sent, 'p_cidade')).toBe('Porto');
-    expect(sent.envelope?.user).toBe('ADM');
-    await expect.poll(() => toasts(w)).toContainEqual(expect.stringMatching(/^Executed Offline: .*SUCESSO.* Count: 1$/));
-    await expect.poll(() => storedQueue(w.page)).toEqual([expect.objectContaining({ status: 2 })]);
+    const sent = await callsOf('demo.salvar_cliente');
+    expect(sent.map((r) => [parameter(r, 'p_nome'), parameter(r, 'p_cidade')]).sort()).toEqual([['Olga Offline', 'Porto'], ['Pia Restart', 'Faro']]);
+    expect(sent.map((r) => r.envelope?.user)).toEqual(['ADM', 'ADM']);
+    await expect.poll(() => toasts(w)).toContainEqual(expect.stringMatching(/^Executed Offline: .*SUCESSO.* Count: 2$/));
+    await expect.poll(() => storedQueue(w.page)).toEqual([expect.objectContaining({ status: 2 }), expect.objectContaining({ status: 2 })]);
 
-    // Another disconnect and reconnect sends nothing again: the record stays, sent.
-    await w.context.setOffline(true);
-    await w.context.setOffline(false);
-    await w.page.waitForTimeout(4500);
-    expect(await callsOf('demo.salvar_cliente')).toHaveLength(1);
+    // Another disconnect and reconnect sends nothing again: the records stay, sent. The
+    // service hears nothing for longer than a queue run takes.
+    await setDeviceNetwork(w.page, false);
+    await setDeviceNetwork(w.page, true);
+    await expect.poll(() => toasts(w).then((list) => list.filter((t) => t === 'Network connected!').length)).toBeGreaterThanOrEqual(2);
+    const quiet = await requestsOnceQuiet(controls(), 5000);
+    expect(quiet.filter((r) => procedures(r).includes('demo.salvar_cliente'))).toHaveLength(2);
 
-    // The web service saved the customer exactly once.
+    // The web service saved each customer exactly once.
     await openForm(w);
     await w.page.locator('vexlo-input[name="nome"] input').fill('Olga Offline');
     await w.page.locator('vexlo-button[name="find"] ion-button').click();
     await expect.poll(() => w.page.locator('text[name="found"]').innerText(), { timeout: 5000 }).toContain('Olga Offline');
     expect((await w.page.locator('text[name="found"]').innerText()).split('Olga Offline')).toHaveLength(2);
-    expect(await storedQueue(w.page)).toEqual([expect.objectContaining({ status: 2 })]);
+    expect(await storedQueue(w.page)).toEqual([expect.objectContaining({ status: 2 }), expect.objectContaining({ status: 2 })]);
     expect(w.errors).toEqual([]);
   }, 60_000);
 
@@ -154,8 +175,8 @@ describe('the offline queue', () => {
     await expect.poll(() => storedQueue(w.page)).toEqual([expect.objectContaining({ status: 1 })]);
     await w.context.setOffline(false);
     await expect.poll(() => toasts(w)).toContain('Network connected!');
-    await w.page.waitForTimeout(4500);
-    expect(await callsOf('demo.salvar_cliente')).toEqual([]);
+    const quiet = await requestsOnceQuiet(controls(), 5000);
+    expect(quiet.filter((r) => procedures(r).includes('demo.salvar_cliente'))).toEqual([]);
     expect(await storedQueue(w.page)).toEqual([expect.objectContaining({ status: 1 })]);
     expect(w.errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, openPage, WatchedPage } from './support/browser';
+import { closeBrowser, nextFrames, openPage, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
@@ -49,12 +49,23 @@ async function clickLargest(w: WatchedPage, root: Locator, fill: string): Promis
   // The loading backdrop of an earlier call would take the click.
   await w.page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
   await root.scrollIntoViewIfNeeded();
-  const boxes = await root.locator(`svg path[fill="${fill}"]`).evaluateAll((paths) =>
-    paths.map((path) => {
-      const r = path.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2, area: r.width * r.height };
-    }),
-  );
+  const measure = () =>
+    root.locator(`svg path[fill="${fill}"]`).evaluateAll((paths) =>
+      paths.map((path) => {
+        const r = path.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2, area: r.width * r.height };
+      }),
+    );
+  // A chart that was just drawn grows in: the shapes are clicked once they keep their place
+  // from one painted frame to the next.
+  let boxes = await measure();
+  for (let frames = 0; ; frames++) {
+    await nextFrames(w.page);
+    const again = await measure();
+    if (again.length > 0 && JSON.stringify(again) === JSON.stringify(boxes)) break;
+    if (frames > 300) throw new Error(`the shapes in ${fill} never came to rest`);
+    boxes = again;
+  }
   const largest = boxes.sort((a, b) => b.area - a.area)[0];
   if (!largest) throw new Error(`no shape drawn in ${fill}`);
   await w.page.mouse.click(largest.x, largest.y);
@@ -167,7 +178,6 @@ describe('pivot grid, menu and charts', () => {
     await tabs.nth(1).click();
     await expect.poll(() => chartTexts(pie)).toContain('Feb - Sales');
     expect(await pie.locator('.vexlo-graph-tab-selected').innerText()).toBe('Feb');
-    await w.page.waitForTimeout(600); // the new pie grows in
     await clickLargest(w, pie, FIRST);
     const call = await waitForCall('demo.registrar_evento');
     expect([valueOf(call, 'p_evento'), valueOf(call, 'p_valor')]).toEqual(['pie chart', '2024']);

@@ -1,6 +1,6 @@
 import { BrowserContextOptions } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { PHONE, closeBrowser, openPage, WatchedPage } from './support/browser';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { PHONE, closeBrowser, openPage, settled, WatchedPage } from './support/browser';
 import { signInAsDemo } from './support/demo-login';
 import { ServiceControls, callsOf as receivedCalls, valueOf } from './support/service';
 
@@ -27,10 +27,7 @@ async function openDemo(w: WatchedPage): Promise<void> {
   await shown(w).locator('.object-code[data-object="DEMOPICK"]').waitFor();
   await shown(w).locator('combobox[name="prioridade"]').waitFor();
   // The load list asks for both lists 400 ms after the page text arrived.
-  for (let waited = 0; (await callsOf('demo.rec_estados')).length === 0; waited += 100) {
-    if (waited > 5000) throw new Error('the demo page did not load its lists');
-    await w.page.waitForTimeout(100);
-  }
+  await vi.waitFor(async () => expect((await callsOf('demo.rec_estados')).length, 'the demo page loads its lists').toBeGreaterThan(0), { timeout: 5000, interval: 100 });
   await w.page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: 5000 });
   await controls().clearRequests();
 }
@@ -88,7 +85,7 @@ describe('row pickers on a desktop', () => {
     // The change script reloads the list it chose from: the same row arrives again and no
     // second change is reported.
     await expect.poll(async () => (await callsOf('demo.rec_prioridades')).length, { timeout: 5000 }).toBe(1);
-    await w.page.waitForTimeout(1500);
+    await settled(w.page);
     const chosen = await callsOf('demo.registrar_evento');
     expect(chosen.map((c) => [valueOf(c, 'p_evento'), valueOf(c, 'p_valor')])).toEqual([['priority', '0']]);
     expect(await callsOf('demo.rec_prioridades')).toHaveLength(1);
@@ -119,7 +116,8 @@ describe('row pickers on a desktop', () => {
     const search = shown(w).locator('input-auto-complete[name="clienteBusca"] input');
     await search.click();
     await search.pressSequentially('an');
-    await w.page.waitForTimeout(1500);
+    // Quiet for longer than the pause after typing: two letters ask for nothing.
+    await settled(w.page, 1500);
     expect(await callsOf('demo.buscar_clientes')).toEqual([]);
     await search.pressSequentially('a');
     await expect.poll(() => rowTexts(w), { timeout: 5000 }).toEqual(['Ana Souza | São Paulo | R$1,500.50 | 14/02/2023']);
@@ -151,7 +149,7 @@ describe('row pickers on a phone', () => {
     await alert.locator('button.alert-button', { hasText: 'OK' }).tap();
     await expect.poll(() => text(w, 'prioridadeMsg').innerText(), { timeout: 5000 }).toMatch(/^Priority: 0 \(run \d+\)$/);
     await expect.poll(async () => (await callsOf('demo.rec_prioridades')).length, { timeout: 5000 }).toBe(1);
-    await w.page.waitForTimeout(800);
+    await settled(w.page);
     // The reloaded rows are new records: the select still shows the row of the same key.
     const selectedText = await select.evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent?.trim());
     expect(selectedText).toBe('None (no priority)');

@@ -1,4 +1,4 @@
-import { Browser, BrowserContext, BrowserContextOptions, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, BrowserContextOptions, Locator, Page, chromium } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 
 /** A phone's browser: its width, its user agent (the app then runs as "mobile") and touch. */
@@ -72,6 +72,7 @@ export async function openPage(options?: BrowserContextOptions, extraArgs: strin
     if (message.type() === 'error') record(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => record(`page: ${error.message}`));
+  trackActivity(page);
   return {
     page,
     context,
@@ -79,4 +80,77 @@ export async function openPage(options?: BrowserContextOptions, extraArgs: strin
     allow: (fragment) => allowed.push(fragment),
     close: () => context.close(),
   };
+}
+
+/** The requests of a page: how many are under way and when the last one started or ended. */
+interface Activity {
+  inFlight: number;
+  last: number;
+}
+
+const activities = new WeakMap<Page, Activity>();
+
+function trackActivity(page: Page): Activity {
+  const known = activities.get(page);
+  if (known) return known;
+  const activity: Activity = { inFlight: 0, last: Date.now() };
+  const started = () => {
+    activity.inFlight++;
+    activity.last = Date.now();
+  };
+  const ended = () => {
+    activity.inFlight = Math.max(0, activity.inFlight - 1);
+    activity.last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  activities.set(page, activity);
+  return activity;
+}
+
+/** Two painted frames of the page: what an event changed has been drawn. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/**
+ * The page is idle: no request of its own under way, none started or answered for `quietMs`
+ * (polled), and what came last has been drawn. The signal for checks that nothing more
+ * happens after an action: a call that would still come would come within the quiet time
+ * (give a longer one where the app waits on purpose, a pause after typing, say).
+ */
+export async function settled(page: Page, quietMs = 500, timeoutMs = quietMs + 15_000): Promise<void> {
+  const activity = trackActivity(page);
+  const start = Date.now();
+  while (activity.inFlight > 0 || Date.now() - activity.last < quietMs) {
+    if (Date.now() - start > timeoutMs) {
+      throw new Error(`The page did not settle for ${quietMs} ms within ${timeoutMs} ms (${activity.inFlight} requests under way)`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await nextFrames(page);
+}
+
+/**
+ * Watches an element for `ms`: true when nothing in it changed (its text, its children, its
+ * attributes), false at the first change. For what must stand still for a while, a paused
+ * clock say, where the signal is the absence of a change over more than one of its periods.
+ */
+export function unchangedFor(element: Locator, ms: number): Promise<boolean> {
+  return element.evaluate(
+    (target, period) =>
+      new Promise<boolean>((done) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          done(false);
+        });
+        observer.observe(target, { subtree: true, childList: true, characterData: true, attributes: true });
+        setTimeout(() => {
+          observer.disconnect();
+          done(true);
+        }, period);
+      }),
+    ms,
+  );
 }

@@ -60,6 +60,11 @@ export class ServiceControls {
     return this.call('POST', '__test/grant', { object, users });
   }
 
+  /** Stores a prepared page definition for an existing object (status 5 unless given), as a save in the builder would. */
+  storeDefinition(object: string, definition: unknown, status?: number): Promise<unknown> {
+    return this.call('POST', '__test/definition', { object, definition, status });
+  }
+
   /** Fresh seed data, no sessions, no faults, no recorded requests, the configured outside services. */
   reset(): Promise<unknown> {
     return this.call('POST', '__test/reset');
@@ -84,3 +89,23 @@ export async function callsOf(controls: ServiceControls, procedure: string): Pro
 
 /** The value a call sent for one parameter. */
 export const valueOf = (script: SentScript, parameter: string) => script.parameters.find((p) => p.name === parameter)?.value;
+
+/**
+ * The requests the service received, once none has come for `quietMs` (polled): the signal
+ * that the app is idle, for checks that nothing more is sent. Fails after `timeoutMs`.
+ */
+export async function requestsOnceQuiet(controls: ServiceControls, quietMs: number, timeoutMs = quietMs + 10_000): Promise<ReceivedRequest[]> {
+  const start = Date.now();
+  let last = await controls.requests();
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    if (Date.now() - start > timeoutMs) throw new Error(`The web service did not fall quiet for ${quietMs} ms within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await controls.requests();
+    if (now.length !== last.length) {
+      last = now;
+      since = Date.now();
+    }
+  }
+  return last;
+}

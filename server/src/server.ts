@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { TextCipher } from './cipher.js';
 import type { Database } from './db/database.js';
 import { prepareDatabase, openStorage, type StorageChoice } from './db/storage.js';
-import { isStatus, publishDefinition, type Status } from './db/publish.js';
+import { isStatus, publishDefinition, storeDefinition, type Status } from './db/publish.js';
 import { grantAccess } from './db/grant.js';
 import { buildApp } from './http/app.js';
 import { DEFAULT_APP_DIR } from './http/app-files.js';
@@ -113,6 +113,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           publish: async (object, from, to) => {
             if ((from !== undefined && !isStatus(from)) || (to !== undefined && !isStatus(to))) throw new Error('The statuses are 5, 3 and 1.');
             await publishDefinition(db, cipher, object, from as Status | undefined, to as Status | undefined);
+          },
+          store: async (object, definition, status) => {
+            if (status !== undefined && !isStatus(status)) throw new Error('The statuses are 5, 3 and 1.');
+            await storeDefinition(db, cipher, object, definition, status as Status | undefined);
           },
           grant: (object, users) => grantAccess(db, object, users),
         }

@@ -49,6 +49,34 @@ describe('the builder\'s definitions on the web service', () => {
     expect(((await r.json()) as { message: string }).message).toContain(message);
   });
 
+  it('the test service stores a prepared definition as a builder save would: read back in its status, its procedures catalogued', async () => {
+    const root = {
+      component: 'page',
+      config: { typeComp: 'page', object: 'DEMO0003', html: [], css: [], event: [], 'block-fnc': [{ alias: 'n', procedure_name: 'demo.contar_clientes', parameters_in: [], parameters_out: [] }] },
+      hold: [],
+    };
+    const stored = await fetch(new URL('__test/definition', server.url), {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ object: 'demo0003', definition: root }),
+    });
+    expect(stored.status).toBe(200);
+    const read = await call(server.url, 'json/', [definition('DEMO0003', '5')], 'ADMIN', admin);
+    expect(JSON.parse(cipher.decrypt(read.script1))).toEqual(root);
+    const params = procedure('builder.rec_params_all_func_by_obj', [['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0003'], ['p_lista', 'OUT', 'CURSOR']]);
+    const rows = (await call(server.url, 'tunel/', [params], 'ADMIN', admin)).script1.response as Record<string, unknown>[];
+    expect(rows.map((r) => r.procedure_name)).toContain('demo.contar_clientes');
+  });
+
+  it.each([
+    [{ object: 'NONE0000', definition: { component: 'page' } }, 'There is no object NONE0000.'],
+    [{ object: "x'; drop table", definition: { component: 'page' } }, 'is not valid'],
+    [{ object: 'DEMO0003', definition: 'text' }, 'The definition is no root node.'],
+    [{ object: 'DEMO0003', definition: { component: 'page' }, status: 2 }, 'The statuses are 5, 3 and 1.'],
+  ])('storing %j is refused', async (body, message) => {
+    const r = await fetch(new URL('__test/definition', server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { message: string }).message).toContain(message);
+  });
+
   it('the parameter list of an object\'s procedures is for developers: with its parameters in order', async () => {
     const params = procedure('builder.rec_params_all_func_by_obj', [['p_obj_nome', 'IN', 'VARCHAR', 'DEMO0001'], ['p_lista', 'OUT', 'CURSOR']]);
     const refused = await call(server.url, 'tunel/', [params], 'demo', demo);

@@ -33,9 +33,9 @@ describe('the app', () => {
     expect(await (await fetch(`${built.url}/`)).text()).toContain('<app-root>');
     expect((await fetch(`${built.url}/main.js`)).status).toBe(200);
     const configs = await (await fetch(`${built.url}/assets/configs.json`)).json();
-    // In test mode the file also lets browser tests reach the builder's state.
+    // The same in test mode as in any other: nothing in it opens the app's state to tests.
     expect(configs).toEqual({
-      configs: { webServiceURL: { name: 'Built', url: `${built.url}/ws/` }, version: '2.0.0', revision: '0.1.0', testHooks: true },
+      configs: { webServiceURL: { name: 'Built', url: `${built.url}/ws/` }, version: '2.0.0', revision: '0.1.0' },
     });
   });
 

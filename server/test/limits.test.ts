@@ -46,7 +46,7 @@ describe('the HTTP thread', () => {
     // Within the one second a batch may run here, also on a server that enforces it itself.
     const slow = await as(token, [slowReport(0.8)]);
     expect(slow.status).toBe('timeout');
-    await new Promise((r) => setTimeout(r, 100));
+    await expect.poll(() => server.service.slow.stats().running).toBe(1);
     expect((await (await fetch(`${server.url}/ws/help/`)).json()) as any).toMatchObject({ status: 'SUCESSO' });
     expect((await fetch(`${server.url}/assets/configs.json`)).status).toBe(200);
     // Both answered while the report still runs.

@@ -75,15 +75,13 @@ describe('the session lifetime', () => {
   it('ends a session that long after its login, however often it is used', async () => {
     const brief = await startServer({ port: 0, mode: 'test', settings: { ...settings, server: { ...settings.server, sessionLifetimeDays: 1.5 / 86_400 } } });
     try {
+      const loggedIn = Date.now();
       const { token } = await login(brief.url, 'ADMIN', settings.server.adminPassword);
       const use = () => call(brief.url, 'tunel/', [ping], 'ADMIN', token);
-      const end = Date.now() + 1000;
-      while (Date.now() < end) {
-        expect((await use()).script1.response).toEqual([{ ok: 1 }]);
-        await new Promise((r) => setTimeout(r, 200));
-      }
-      await new Promise((r) => setTimeout(r, 700));
-      expect(await use()).toEqual(EXPIRED);
+      expect((await use()).script1.response).toEqual([{ ok: 1 }]);
+      // Used every 100 ms, it ends all the same once its 1.5 s are over, and not before.
+      await expect.poll(use, { interval: 100, timeout: 10_000 }).toEqual(EXPIRED);
+      expect(Date.now() - loggedIn).toBeGreaterThanOrEqual(1500);
     } finally {
       await brief.close();
     }

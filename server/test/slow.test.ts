@@ -56,7 +56,8 @@ describe('slow procedures', () => {
 
   it('keep a finished answer until the client asks for it', async () => {
     const first = await call(server.url, 'tunel/', [slowReport('0')], 'ADMIN', token);
-    await new Promise((r) => setTimeout(r, 300));
+    // The work has ended and its answer waits.
+    await expect.poll(() => server.service.slow.stats().running).toBe(0);
     const s = await socket();
     try {
       const message = nextMessage(s);

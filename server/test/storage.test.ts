@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -26,7 +26,9 @@ async function customerNames(url: string): Promise<string[]> {
   return r.script1.response.map((row: { nome: string }) => row.nome);
 }
 
-describe('a data folder', () => {
+// Data folders hold the embedded database only: the run of the suite on a PostgreSQL server
+// has nothing to add here.
+describe.skipIf(Boolean(process.env.VEXLO_TEST_DATABASE_URL))('a data folder', () => {
   it('whose database lost its version file is refused with a message that names it, and left as it is', async () => {
     const dir = newFolder();
     const first = await openFolder(dir);
@@ -63,11 +65,19 @@ describe('a data folder', () => {
     const other = spawn('sleep', ['30'], { stdio: 'ignore' });
     try {
       const pid = other.pid!;
+      const mine = { pid: process.pid, started: processStartTime(process.pid) };
+      // The lock of an older service names the process alone; a newer one its start time too.
       for (const lock of [String(pid), JSON.stringify({ pid, started: String(Number(processStartTime(pid)) - 1) })]) {
         const dir = newFolder();
-        writeFileSync(join(dir, 'vexlo.lock'), lock);
+        const file = join(dir, 'vexlo.lock');
+        writeFileSync(file, lock);
         const server = await openFolder(dir);
-        await server.close();
+        try {
+          expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual(mine);
+        } finally {
+          await server.close();
+        }
+        expect(existsSync(file)).toBe(false);
       }
     } finally {
       other.kill();

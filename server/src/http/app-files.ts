@@ -32,14 +32,13 @@ export function readAppBuild(dir: string): AppBuildInfo {
   return info;
 }
 
-/** The app's configuration file; a service in test mode lets browser tests reach the builder's state. */
-export function configsFile(info: AppBuildInfo, origin: string, testHooks = false) {
+/** The app's configuration file: this service's address and the build's figures. */
+export function configsFile(info: AppBuildInfo, origin: string) {
   return {
     configs: {
       webServiceURL: { name: info.name, url: `${origin}/ws/` },
       version: info.version,
       revision: info.revision,
-      ...(testHooks ? { testHooks: true } : {}),
     },
   };
 }

@@ -10,7 +10,7 @@ import { serviceDescription } from './description.js';
 import { hostAllowed } from './hosts.js';
 import { originAllowed, ownOrigin } from './origins.js';
 import { updateCredentialsValid } from './update-credentials.js';
-import { registerTestControls, type GrantControl, type PublishControl } from './test-controls.js';
+import { registerTestControls, type GrantControl, type PublishControl, type StoreControl } from './test-controls.js';
 import { TOKEN_HEADER, USER_HEADER } from './caller.js';
 import { registerMapRoutes, type MapRoutes } from '../map/routes.js';
 import { registerRecognitionRoutes, type RecognitionRoutes } from '../recognition/routes.js';
@@ -32,7 +32,7 @@ export interface AppContext {
   /** The map's tiles and geocoder, and the recognition proxy. */
   map: Omit<MapRoutes, 'service'>;
   recognition: Omit<RecognitionRoutes, 'service'>;
-  test?: { controls: TestControls; reset: () => Promise<void>; outside: OutsideConfig; publish: PublishControl; grant: GrantControl };
+  test?: { controls: TestControls; reset: () => Promise<void>; outside: OutsideConfig; publish: PublishControl; store: StoreControl; grant: GrantControl };
 }
 
 const isWs = (req: FastifyRequest) => req.url.startsWith('/ws/');
@@ -114,9 +114,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     }
   });
 
-  app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl()), ctx.mode === 'test'));
+  app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl())));
 
-  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats(), ctx.test.outside, ctx.test.publish, ctx.test.grant);
+  if (ctx.test) {
+    const t = ctx.test;
+    registerTestControls(app, t.controls, t.reset, () => ctx.service.slow.stats(), t.outside, t.publish, t.store, t.grant);
+  }
 
   if (build.present) {
     await app.register(fastifyStatic, { root: ctx.appDir, prefix: '/', index: ['index.html'] });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, HostListener, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ModalController, PopoverController } from '@ionic/angular';
 import { ReplaySubject } from 'rxjs';
 import { takeUntil } from 'rxjs/operators';
@@ -15,12 +15,6 @@ import { TemplateService } from './template.service';
 import { registerBuilderIcons } from './workspace/builder-icons';
 import { SplitDragResult } from './workspace/split-pane.component';
 import { KeyAction, keyOutcome } from './workspace/shell-rules';
-
-/** What browser tests reach on a page served in test mode: the builder's service, and the zone to call it in. */
-interface TestHooks {
-  builder?: BuilderService;
-  zone?: NgZone;
-}
 
 /**
  * The builder's shell: header with the object's code and the Edit/Preview switch, the
@@ -41,7 +35,6 @@ export class BuilderPage implements OnInit, OnDestroy {
   readonly builderService = inject(BuilderService);
   readonly popoverController = inject(PopoverController);
   private readonly templates = inject(TemplateService);
-  private readonly zone = inject(NgZone);
 
   direction: 'vertical' | 'horizontal' = 'vertical';
   sizes = { area1: 60, area2: 40 };
@@ -69,15 +62,12 @@ export class BuilderPage implements OnInit, OnDestroy {
     GlobalsService.builderProps.exitEvent.pipe(takeUntil(this.destroyed$)).subscribe(() => this.s.backToHome());
     GlobalsService.userLanguage = GlobalsService.selectedDevLanguage;
     if (!GlobalsService.user?.username && AppConstants.BUILDING_TYPE === 'DEVELOPMENT') GlobalsService.user = AppConstants.DUMMY_USER;
-    if (GlobalsService.testHooks) (globalThis as { vexloTest?: TestHooks }).vexloTest = { builder: this.s, zone: this.zone };
     this.s.initStepsWizard();
   }
 
   ngOnDestroy(): void {
     this.destroyed$.next(true);
     this.destroyed$.complete();
-    const hooks = (globalThis as { vexloTest?: TestHooks }).vexloTest;
-    if (hooks?.builder === this.s) delete hooks.builder;
   }
 
   /** The switch's own change: the flag takes the toggle's state, then the preview follows. */

@@ -1,18 +1,20 @@
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseTemplate } from '@angular/compiler';
 import { GenerationHarness } from '../runtime/template/generation-harness';
 import { PageNode } from '../runtime/template/page-node';
 import { firstDefinition } from '../../../server/src/service/first-definition';
+import { goldenNames, readGoldenFile, wrapAtTags, writeGoldenSet } from '../runtime/template/golden/golden-files';
 import { pageShapeProblems } from './page-shape';
 
-// Run-mode golden texts of the seeded pages; `UPDATE_GOLDEN=1 npx vitest run --project app page-shape`
-// rewrites them (review the diff: the seeded pages are what users and demos see).
+// Run-mode golden texts of the seeded pages, one file per page under seed-pages-golden/ (named
+// after the page's file); `UPDATE_GOLDEN=1 npx vitest run --project app page-shape` writes them
+// afresh (review the diff: the seeded pages are what users and demos see).
 const PAGES = join(process.cwd(), 'server/seed/pages');
-const GOLDEN = join(process.cwd(), 'src/app/BUILDER/seed-pages-golden.json');
+const GOLDEN = join(process.cwd(), 'src/app/BUILDER/seed-pages-golden');
 const update = process.env['UPDATE_GOLDEN'] === '1';
-const golden: Record<string, string> = existsSync(GOLDEN) ? JSON.parse(readFileSync(GOLDEN, 'utf8')) : {};
 const generated: Record<string, string> = {};
+const caseName = (file: string) => file.replace(/\.json$/, '');
 
 const seedPages = readdirSync(PAGES).filter((f) => f.endsWith('.json')).sort();
 /** The seeded objects and the files of their pages, from the catalogue and its fragments. */
@@ -29,7 +31,7 @@ const node = (component: string, hold: PageNode[] = [], extra: Record<string, un
 
 describe('the page shape the builder edits', () => {
   afterAll(() => {
-    if (update) writeFileSync(GOLDEN, JSON.stringify(generated, null, 2) + '\n');
+    if (update) writeGoldenSet(GOLDEN, generated);
   });
 
   it.each(seedPages)('%s is in that shape, and its run-mode text is its golden text', (file) => {
@@ -41,9 +43,14 @@ describe('the page shape the builder edits', () => {
     const harness = new GenerationHarness();
     harness.init(3);
     const text = harness.generate([root], false);
-    generated[file] = text;
-    if (!update) expect(text).toBe(golden[file]);
+    generated[caseName(file)] = text;
+    expect(text).not.toContain('\n');
+    if (!update) expect(wrapAtTags(text)).toBe(readGoldenFile(GOLDEN, caseName(file)));
     expect((parseTemplate(text, file, {}).errors ?? []).map((e) => e.msg)).toEqual([]);
+  });
+
+  it('every stored text belongs to a seeded page', () => {
+    if (!update) expect(goldenNames(GOLDEN).filter((name) => !seedPages.includes(name + '.json'))).toEqual([]);
   });
 
   it.each([

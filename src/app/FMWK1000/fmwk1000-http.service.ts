@@ -7,6 +7,7 @@ import { ServerEntry } from '../core/session-user';
 import { ProcedureServicePort } from '../runtime/objects/procedure-port';
 import { HostParam, callHostProcedure } from './host-procedure';
 import { TOUR_ID, TOUR_PROCEDURE } from './tour/tour-pages';
+import { USER_PROCEDURES } from '../core/procedure/system-procedures';
 
 /** The runtime host's own web-service calls: one procedure per request. */
 @Injectable()
@@ -23,7 +24,7 @@ export class FMWK1000HttpService {
 
   /** Stores a card's position on the dashboard for the session user. */
   updPosicaoCard(scenario: number | string, card: string, position: string): Observable<unknown> {
-    return this.call(`${AppConstants.BUILDER_OWNER}.update_posicao_card`, [
+    return this.call(USER_PROCEDURES.cardPosition, [
       ['p_cenario', 'NUMBER', scenario],
       ['p_obj_card', 'VARCHAR', card],
       ['p_usuario', 'VARCHAR', GlobalsService.user?.username],
@@ -34,7 +35,7 @@ export class FMWK1000HttpService {
   /** The user's configuration, asked of the given server. */
   getUserConfigs(username: string, server: ServerEntry | undefined): Observable<unknown> {
     return this.call(
-      `${AppConstants.ACESSO_OWNER}.rec_user_configs`,
+      USER_PROCEDURES.userConfigs,
       [
         ['p_username', 'VARCHAR', username],
         ['p_database', 'VARCHAR', server?.name],
@@ -46,7 +47,7 @@ export class FMWK1000HttpService {
 
   /** Whether the user has objects in the homologation environment. */
   getUsHaveObjHomolog(username: string | undefined): Observable<unknown> {
-    return this.call(`${AppConstants.BUILDER_OWNER}.rec_us_possui_obj_homolog`, [['p_usuario', 'VARCHAR', username]]);
+    return this.call(USER_PROCEDURES.homologationObjects, [['p_usuario', 'VARCHAR', username]]);
   }
 
   /** The pages of the server-defined welcome tour. */
@@ -57,7 +58,7 @@ export class FMWK1000HttpService {
   /** Checks the session user's password again (the login step); the password goes enciphered. */
   confirmLogin(username: string, encryptedPassword: string): Observable<unknown> {
     return this.call(
-      `${AppConstants.BUILDER_OWNER}.login`,
+      USER_PROCEDURES.login,
       [
         ['p_usuario', 'VARCHAR', username],
         ['p_password', 'VARCHAR', encryptedPassword],

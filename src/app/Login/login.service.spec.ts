@@ -226,8 +226,7 @@ describe('gotoHome', () => {
     expect(f.nav.navigateRoot).not.toHaveBeenCalled();
     expect(f.shown).toHaveLength(1);
     expect(f.shown[0]).toContain('could not be tested');
-    await new Promise((resolve) => setTimeout(resolve, 550));
-    expect(f.service.validationUser).toBe(false);
+    await vi.waitFor(() => expect(f.service.validationUser).toBe(false));
   });
 
   it('keeps one local record per user name and password: a new password adds a record', async () => {

@@ -24,6 +24,7 @@ import {
 import { passwordResetLink, pushServiceUrl } from './login-settings';
 import { clearSessionUser } from './session-end';
 import { settle } from './settle';
+import { USER_PROCEDURES } from '../core/procedure/system-procedures';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid username or password!';
 export const CONNECTION_TEST_FAILED_MESSAGE = 'The connection to your database could not be tested: ';
@@ -116,14 +117,14 @@ export class LoginService {
     GlobalsService.encryptedUserName = this.encryptAESString(username, this.cipherKey, this.cipherIv);
     GlobalsService.encryptedPassword = this.encryptAESString(password, this.cipherKey, this.cipherIv);
     if (!GlobalsService.deviceConected) return throwError(() => new NoNetworkError());
-    return this.call(`${AppConstants.BUILDER_OWNER}.login`, AppConstants.CONTEXT_LOGIN, [
+    return this.call(USER_PROCEDURES.login, AppConstants.CONTEXT_LOGIN, [
       ['p_usuario', username],
       ['p_password', GlobalsService.encryptedPassword],
     ]);
   }
 
   insertUserDeviceToken(username: string | undefined, deviceId: string, kind: string | undefined, keepConnected: boolean): Observable<unknown> {
-    return this.call(`${AppConstants.ACESSO_OWNER}.inserir_token_usuario`, AppConstants.CONTEXT_TUNEL, [
+    return this.call(USER_PROCEDURES.insertToken, AppConstants.CONTEXT_TUNEL, [
       ['p_usuario', username],
       ['p_token', deviceId],
       ['p_tp_dispositivo', kind],
@@ -132,13 +133,13 @@ export class LoginService {
   }
 
   getKeepConnected(deviceId: string): Observable<unknown> {
-    return this.call(`${AppConstants.ACESSO_OWNER}.rec_manter_conectado`, AppConstants.CONTEXT_TUNEL, [
+    return this.call(USER_PROCEDURES.keepConnected, AppConstants.CONTEXT_TUNEL, [
       ['p_token_dispositivo', deviceId],
     ]);
   }
 
   insertExternalUser(username: string, name: string, password: string, typeCode: number | string): Observable<unknown> {
-    return this.call(`${AppConstants.ACESSO_OWNER}.inserir_usuarios_externos`, AppConstants.CONTEXT_TUNEL, [
+    return this.call(USER_PROCEDURES.insertExternalUser, AppConstants.CONTEXT_TUNEL, [
       ['p_us_username', username],
       ['p_us_nome', name],
       ['p_us_password', password],
@@ -189,7 +190,7 @@ export class LoginService {
 
   private async testUserDatabase(row: LoginRow, username: string, firstAccess: boolean): Promise<LoginOutcome> {
     const test = await settle(
-      this.call(`${AppConstants.BUILDER_OWNER}.testConnection`, AppConstants.CONTEXT_TEST_CONNECTION, [
+      this.call(USER_PROCEDURES.testConnection, AppConstants.CONTEXT_TEST_CONNECTION, [
         ['p_database', row.p_database],
         ['p_connection_string', row.p_connection_string],
         ['p_username', username],
@@ -320,7 +321,7 @@ export class LoginService {
   async logout(): Promise<void> {
     if (GlobalsService.user?.token) {
       const ended = firstValueFrom(
-        this.call(AppConstants.BUILDER_OWNER + '.logout', AppConstants.CONTEXT_TUNEL, [['p_usuario', GlobalsService.user.username]]),
+        this.call(USER_PROCEDURES.logout, AppConstants.CONTEXT_TUNEL, [['p_usuario', GlobalsService.user.username]]),
       ).catch((error: unknown) => console.warn('The session could not be ended on the web service: ', describeError(error)));
       // The session ends on the service before the app says so; a service that does not answer holds nobody up for long.
       await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, LOGOUT_WAIT_MS))]);
@@ -384,7 +385,7 @@ export class LoginService {
   async sendEmail(address: string | null | undefined): Promise<void> {
     if (address === undefined || address === null || address === '') return;
     const answer = await settle(
-      this.call(`${AppConstants.BUILDER_OWNER}.get_user_by_mail`, AppConstants.CONTEXT_FORGOT_PASSWORD, [
+      this.call(USER_PROCEDURES.userByMail, AppConstants.CONTEXT_FORGOT_PASSWORD, [
         ['p_mail', address],
         ['p_url', passwordResetLink()],
       ]),

@@ -14,6 +14,7 @@ import {
   DATATABLE_CONFIGS, DOC_SEGMENTS, DocComponentRow, DocPalette, GRAPH_CONFIGS, REPEAT_CONFIGS, capitalize, colorSample, docIcon,
   filterComponents, formatLabelOfProperty, prepareProperties, showsTypes,
 } from './manual-docs';
+import { USER_PROCEDURES } from '../core/procedure/system-procedures';
 
 /** The width below which the manual takes its narrow layout with a sliding menu. */
 export const NARROW_QUERY = 'screen and (max-width: 767px)';
@@ -80,7 +81,7 @@ export class ManualPage implements OnInit, OnDestroy {
   readonly showsTypes = showsTypes;
 
   ngOnInit(): void {
-    this.call(`${AppConstants.DOC_OWNER}.rec_doc_componente`, []).subscribe({
+    this.call(USER_PROCEDURES.manualComponents, []).subscribe({
       next: (answer) => {
         const rows = firstRows(answer) as DocComponentRow[];
         if (rows.length === 0) return;
@@ -158,7 +159,7 @@ export class ManualPage implements OnInit, OnDestroy {
     if (asked.has(palette)) return;
     asked.add(palette);
     this.asked.set(row, asked);
-    this.call(`${AppConstants.DOC_OWNER}.rec_doc_propriedades`, [
+    this.call(USER_PROCEDURES.manualProperties, [
       ['p_component', String(row.component ?? '')],
       ['p_pallete', palette],
     ]).subscribe({

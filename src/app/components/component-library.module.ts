@@ -44,6 +44,7 @@ import { ToggleComponent } from './toggle/toggle.component';
 import { WizardComponent } from './wizard/wizard.component';
 import { ToLocaleDatePipe } from './pipes/to-locale-date.pipe';
 import { ToNumberPipe } from './pipes/to-number.pipe';
+import { WizardPanelDirective } from './wizard/wizard-panel.directive';
 import { ScannerComponent } from './scanner/scanner.component';
 import { SelectLanguageComponent } from './select-language/select-language.component';
 import { SelectPickerComponent } from './select-picker/select-picker.component';
@@ -119,9 +120,10 @@ export const LIBRARY_COMPONENTS: Type<unknown>[] = [
 
 /**
  * What the library gives page text beside its components: the marker that lets a
- * builder-mode `[builder]` binding land on any element, and the inner component's pipes.
+ * builder-mode `[builder]` binding land on any element, the wizard's panel element and the
+ * inner component's pipes.
  */
-export const LIBRARY_HELPERS: Type<unknown>[] = [BuilderMarkerDirective, ToNumberPipe, ToLocaleDatePipe];
+export const LIBRARY_HELPERS: Type<unknown>[] = [BuilderMarkerDirective, WizardPanelDirective, ToNumberPipe, ToLocaleDatePipe];
 
 /** Every member, all of them exported. */
 export const LIBRARY_MEMBERS: Type<unknown>[] = [...LIBRARY_COMPONENTS, ...LIBRARY_HELPERS];

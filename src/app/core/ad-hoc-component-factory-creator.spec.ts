@@ -78,8 +78,7 @@ describe('AdHocComponentFactoryCreator', () => {
   it('the asynchronous form reports a broken template on the console and creates nothing', async () => {
     const { creator, slot } = setup();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    creator.getFactoryAsync(templateClass('<p>{{ ) }}</p>'), slot);
-    await new Promise((done) => setTimeout(done, 20));
+    expect(await creator.getFactoryAsync(templateClass('<p>{{ ) }}</p>'), slot)).toBeUndefined();
     expect(slot.length).toBe(0);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();

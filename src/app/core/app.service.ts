@@ -10,7 +10,6 @@ export interface VexloConfigsFile {
     webServiceURL?: { name?: string; url?: string };
     version?: string;
     revision?: string;
-    testHooks?: boolean;
   };
 }
 
@@ -39,7 +38,6 @@ export class AppService {
         GlobalsService.selectedServer.url = configs.webServiceURL?.url ?? '';
         GlobalsService.appVersion = configs.version;
         GlobalsService.appRevision = configs.revision;
-        GlobalsService.testHooks = configs.testHooks === true;
         return true;
       },
       () => false,

@@ -47,8 +47,6 @@ export class GlobalsService {
   static dataBaseUserValidationException: string[] = ['ADM'];
   static logoImg = 'assets/img/vexloLogo.png';
   static logoImgLoading = 'assets/img/vexloLogoLoading.png';
-  /** Set from the configuration file of a web service in test mode: browser tests may reach the builder's state. */
-  static testHooks = false;
 
   // Set while the application runs; unset until their first writer has run.
   static platform?: 'mobile' | 'desktop';

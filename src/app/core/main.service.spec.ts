@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalsService } from './globals.service';
@@ -86,6 +87,30 @@ describe('MainService routing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const missing = f.main.callExternalService('POST', 'h/', 'tunel/', 'params=y', undefined, undefined, [], 'KOVA0000');
     expect(await firstValueFrom(missing)).toEqual({ status: 'ERRO' });
+  });
+
+  // The device reports a network, but the request never reaches the service.
+  const unreachable = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'h/tunel/' });
+  const serverError = new HttpErrorResponse({ status: 502, statusText: 'Bad Gateway', url: 'h/tunel/' });
+  it.each([
+    ['flagged, no network', 'queued', QUEUED, unreachable],
+    ['flagged, an error status of the service', 'fails', QUEUED, serverError],
+    ['not flagged, no network', 'fails', [], unreachable],
+  ] as const)('reported online, %s: %s', async (_label, outcome, configs, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer$ = f.main.callExternalService('POST', 'h/', 'tunel/', 'params=x', undefined, undefined, [...configs], 'KOVA0000');
+    f.http.fail(0, failure);
+    if (outcome === 'queued') {
+      expect(await firstValueFrom(answer$)).toEqual({});
+      expect(f.db.getOfflineQueue().data).toEqual([
+        expect.objectContaining({ status: QUEUE_WAITING, user: 'ANA', request: expect.objectContaining({ body: 'params=x', object: 'KOVA0000' }) }),
+      ]);
+    } else {
+      await expect(firstValueFrom(answer$)).rejects.toBe(failure);
+      expect(f.db.getOfflineQueue().data).toEqual([]);
+    }
+    // Nothing was cached as the call's answer.
+    expect(f.db.getLogCallProcedure().count()).toBe(0);
   });
 
   it('offline and bound to no object: fails at once with the no-network error', async () => {

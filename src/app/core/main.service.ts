@@ -10,7 +10,7 @@ import { ConsoleLog } from './procedure/console-log';
 import { ServerEntry, SessionUser } from './session-user';
 import { BrowserNetwork, NETWORK, NetworkPort } from './transport/network-port';
 import { OfflineQueueSender } from './transport/offline-queue-sender';
-import { NoNetworkError, ProcedureConfig, ServiceRequest, escapeBody } from './transport/service-request';
+import { NoNetworkError, ProcedureConfig, ServiceRequest, escapeBody, isNetworkFailure } from './transport/service-request';
 import { LazyToastController } from './messages/lazy-overlays';
 
 /** Delay before the offline queue is sent after a device reconnects. */
@@ -140,15 +140,39 @@ export class MainService {
     if (headers !== undefined) request.headers = headers;
     if (options !== undefined) request.options = options;
 
+    const queued = (procedureConfigList ?? []).some((config) => config?.enterOfflineQueue === '1');
     if (GlobalsService.deviceConected) {
-      return this.databaseService.storeCall(request, this.makeCallService(request));
+      const answer = this.databaseService.storeCall(request, this.makeCallService(request));
+      return queued ? this.queuedWhenUnreachable(request, answer) : answer;
     }
-    if ((procedureConfigList ?? []).some((config) => config?.enterOfflineQueue === '1')) {
-      this.databaseService.insertOfflineQueue(request, GlobalsService.user?.username ?? '');
-      return of({});
-    }
+    if (queued) return this.enqueue(request);
     if (request.object) return this.databaseService.storeCall(request);
     return throwError(() => new NoNetworkError());
+  }
+
+  private enqueue(request: ServiceRequest): Observable<unknown> {
+    this.databaseService.insertOfflineQueue(request, GlobalsService.user?.username ?? '');
+    return of({});
+  }
+
+  /**
+   * A call flagged for the offline queue that found no network although the device reported
+   * one goes to the queue as it would offline; an answer of the service, or any other
+   * failure, is passed on as it came.
+   */
+  private queuedWhenUnreachable(request: ServiceRequest, answer: Observable<unknown>): Observable<unknown> {
+    const out$ = new ReplaySubject<unknown>(1);
+    answer.subscribe({
+      next: (value) => out$.next(value),
+      error: (error: unknown) => {
+        if (!isNetworkFailure(error)) {
+          out$.error(error);
+          return;
+        }
+        this.enqueue(request).subscribe((value) => out$.next(value));
+      },
+    });
+    return out$.asObservable();
   }
 
   /** Performs the HTTP request; the answer must be JSON. Started at once. */

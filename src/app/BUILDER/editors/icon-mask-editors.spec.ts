@@ -54,7 +54,6 @@ describe('the icon list', () => {
   });
 
   it('asks for the catalogue after 200 ms, shows its grid after 1000 ms, and OK hands back the chosen name', async () => {
-    vi.useRealTimers();
     const fetched: number[] = [];
     const start = Date.now();
     vi.stubGlobal('fetch', async (url: string) => {
@@ -64,11 +63,13 @@ describe('the icon list', () => {
     const m = mount(IconsListComponent, { selectedIcon: 'add' });
     const popovers = fakePopovers(undefined);
     (m.component as unknown as { popovers: unknown }).popovers = popovers;
-    await new Promise((r) => setTimeout(r, 500));
-    expect(fetched).toHaveLength(1);
-    expect(fetched[0]).toBeGreaterThanOrEqual(190);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(fetched).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetched).toEqual([200]);
+    await vi.advanceTimersByTimeAsync(799);
     expect(m.component.loading).toBe(true);
-    await new Promise((r) => setTimeout(r, 600));
+    await vi.advanceTimersByTimeAsync(1);
     m.fixture.detectChanges(false);
     expect(m.component.loading).toBe(false);
     expect(m.component.keys).toEqual(Object.keys(catalogue));

@@ -84,7 +84,11 @@ describe('creating objects from the dialog', () => {
   it('a dashboard without an access card is not opened: the dialog stays with a toast', async () => {
     const f = fixture();
     f.builder.showCreateOpenModal = true;
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await f.builder.openObject({ objNome: 'DEMODASH', tipoObjeto: 'CARD', tipoObjetoCaract: 8480, objExtensao: 'FMWK' })).toBe('no-card');
+    // A card's grid cell comes from its size word, which this one has not.
+    expect(logged).toHaveBeenCalledWith('generateDashPosition: undefined');
+    logged.mockRestore();
     expect(f.builder.showCreateOpenModal).toBe(true);
     expect(f.toasts).toContain(MSG_DASHBOARD_WITHOUT_CARD + 'DEMODASH');
   });

@@ -4,6 +4,7 @@ import { AppConstants } from '../../core/app-constants';
 import { GlobalsService } from '../../core/globals.service';
 import { JsonService } from '../../core/json.service';
 import { HostParam, callHostProcedure } from '../host-procedure';
+import { USER_PROCEDURES } from '../../core/procedure/system-procedures';
 
 /**
  * The dashboard component's web-service calls, one procedure per request: the card lists of
@@ -31,24 +32,24 @@ export class DashboardService {
   }
 
   getListObjsScenario(scenario: unknown): Observable<unknown> {
-    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_dashboard`, scenario);
+    return this.list(USER_PROCEDURES.dashboardCards, scenario);
   }
 
   getListObjsScenarioHomolog(scenario: unknown): Observable<unknown> {
-    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_dashboard_homolog`, scenario);
+    return this.list(USER_PROCEDURES.dashboardCardsHomologation, scenario);
   }
 
   getListObjsAvailableScenario(scenario: unknown): Observable<unknown> {
-    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_available_dashboard`, scenario);
+    return this.list(USER_PROCEDURES.availableCards, scenario);
   }
 
   getListObjsAvailableScenarioHomolog(scenario: unknown): Observable<unknown> {
-    return this.list(`${AppConstants.BUILDER_OWNER}.rec_list_obj_available_dashboard_homolog`, scenario);
+    return this.list(USER_PROCEDURES.availableCardsHomologation, scenario);
   }
 
   /** The sizes of an object, for the environment in use. */
   getListSizeObjsAvailableScenario(object: string, scenario: unknown): Observable<unknown> {
-    return this.call(`${AppConstants.BUILDER_OWNER}.rec_list_sizes_card`, [
+    return this.call(USER_PROCEDURES.cardSizes, [
       ['p_obj_card', 'VARCHAR', object],
       ['p_cenario', 'NUMBER', scenario],
       ['p_status', 'NUMBER', GlobalsService.homologEnvironment ? 3 : 1],
@@ -58,7 +59,7 @@ export class DashboardService {
   }
 
   addNewCard(scenario: unknown, card: string): Observable<unknown> {
-    return this.call(`${AppConstants.BUILDER_OWNER}.ins_card_dash`, [
+    return this.call(USER_PROCEDURES.addCard, [
       ['p_cenario', 'NUMBER', scenario],
       ['p_obj_nome', 'VARCHAR', card],
       ['p_obj_nome_filho', 'VARCHAR', ''],

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subject, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseService } from '../../core/database.service';
@@ -298,6 +299,61 @@ describe('opening from the cache without a network', () => {
     f.goOffline();
     f.loader.getPageByObject('DEMOCOMP');
     expect(f.toasts).toEqual(['DEMOCOMP are not available offline!']);
+    expect(f.loading.count).toBe(0);
+  });
+});
+
+describe('opening without a network while the device reports one', () => {
+  const unreachable = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+
+  /** A page built online by the user DEMO, the network then gone without the state saying so. */
+  function cachedThenUnreachable() {
+    const f = fixture();
+    f.loader.getPageByObject('DEMO0002');
+    answerPage(f);
+    f.runTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    return f;
+  }
+
+  it.each([
+    ['the object data', (f: ReturnType<typeof fixture>) => f.pending.objectData[1].error(unreachable())],
+    [
+      'the page definition',
+      (f: ReturnType<typeof fixture>) => {
+        f.pending.objectData[1].next(rows(pageRow()));
+        f.pending.definitions[1].error(unreachable());
+      },
+    ],
+  ])('a call of %s that finds no network opens the object from the page cache', (_label, fail) => {
+    const f = cachedThenUnreachable();
+    f.loader.getPageByObject('DEMO0002');
+    fail(f);
+    expect(f.texts.get(1)).toBe('<p>page 0</p>');
+    expect(f.configs()).toMatchObject({ object: 'DEMO0002', objectList: [{ objNome: 'DEMO0002', scope: '1' }] });
+    expect(f.state.isPage).toBe(true);
+    f.runTimers();
+    expect(f.engine.callLoadList).toHaveBeenLastCalledWith(1);
+    expect(f.loading.count).toBe(0);
+  });
+
+  it('an object this user never opened is not available offline; another user\'s record does not count', () => {
+    const f = cachedThenUnreachable();
+    db.getLogJsonPage().data[0].user = 'OTHER';
+    f.loader.getPageByObject('DEMO0002');
+    f.pending.objectData[1].error(unreachable());
+    expect(f.toasts).toEqual(['DEMO0002 are not available offline!']);
+    expect(f.texts.has(1)).toBe(false);
+    expect(f.loading.count).toBe(0);
+  });
+
+  it('an error status of the service is no missing network: the opening ends, nothing comes from the cache', () => {
+    const f = cachedThenUnreachable();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    f.loader.getPageByObject('DEMO0002');
+    f.pending.objectData[1].error(new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' }));
+    expect(f.texts.has(1)).toBe(false);
+    expect(f.toasts).toEqual([]);
     expect(f.loading.count).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { take } from 'rxjs/operators';
 import { DatabaseConnection } from '../../core/database-connection';
 import { NOT_AVAILABLE_OFFLINE } from '../../core/guards/offline-page-cache';
 import { jsonCopy } from '../../core/procedure/answer-forms';
+import { isNetworkFailure } from '../../core/transport/service-request';
 import { PageHost } from '../../runtime/state/page-host';
 import { PageScopeConfig, ScopeMode } from '../../runtime/state/page-scope-config';
 import { ResultsRepository } from '../../runtime/state/results-repository';
@@ -116,7 +117,26 @@ export class ObjectLoader {
       this.openFromCache(run);
       return;
     }
-    run.answer(ports.engine.getObjectData(code), (answer) => this.onObjectData(run, answer, authorized));
+    run.answer(
+      ports.engine.getObjectData(code),
+      (answer) => this.onObjectData(run, answer, authorized),
+      (error) => this.whenUnreachable(run, error),
+    );
+  }
+
+  /**
+   * A call of the opening that failed. Without a network (whatever the reported connection
+   * state said) the object opens from the page cache, as it would offline; any other failure
+   * ends the opening.
+   */
+  private whenUnreachable(run: LoadRun, error: unknown): void {
+    if (isNetworkFailure(error)) {
+      console.warn(`${run.code}: the web service cannot be reached, opening it from the page cache`);
+      this.openFromCache(run);
+      return;
+    }
+    console.error(error);
+    run.finish();
   }
 
   private expired(run: LoadRun): void {
@@ -187,34 +207,37 @@ export class ObjectLoader {
   }
 
   private loadDefinition(run: LoadRun): void {
-    const { state, ports } = this;
+    const { ports } = this;
     const stream = ports.engine.getPageByObject(run.scope, run.code, ports.status(), true, false, ports.host);
-    run.answer(stream, (answer) => {
-      ports.mark?.(MARK_DEFINITION);
-      if (isExpiredSession(answer)) {
-        this.expired(run);
-        return;
-      }
-      const text = isRecord(answer) ? answer['script1'] : undefined;
-      if (typeof text !== 'string' || text === '' || text === NO_DEFINITION) {
-        run.finish();
-        ports.toast(MSG_NO_DEFINITION + run.code);
-        return;
-      }
-      let root: unknown;
-      try {
-        root = JSON.parse(ports.engine.decryptString(text));
-      } catch (error) {
-        console.warn(`The page definition of ${run.code} does not parse: `, String(error));
-      }
-      if (!isRecord(root)) {
-        run.finish();
-        ports.toast(MSG_BAD_DEFINITION + run.code);
-        return;
-      }
-      state.pageJson = [root as unknown as PageNode];
-      this.loadConnection(run);
-    });
+    run.answer(stream, (answer) => this.onDefinition(run, answer), (error) => this.whenUnreachable(run, error));
+  }
+
+  private onDefinition(run: LoadRun, answer: unknown): void {
+    const { state, ports } = this;
+    ports.mark?.(MARK_DEFINITION);
+    if (isExpiredSession(answer)) {
+      this.expired(run);
+      return;
+    }
+    const text = isRecord(answer) ? answer['script1'] : undefined;
+    if (typeof text !== 'string' || text === '' || text === NO_DEFINITION) {
+      run.finish();
+      ports.toast(MSG_NO_DEFINITION + run.code);
+      return;
+    }
+    let root: unknown;
+    try {
+      root = JSON.parse(ports.engine.decryptString(text));
+    } catch (error) {
+      console.warn(`The page definition of ${run.code} does not parse: `, String(error));
+    }
+    if (!isRecord(root)) {
+      run.finish();
+      ports.toast(MSG_BAD_DEFINITION + run.code);
+      return;
+    }
+    state.pageJson = [root as unknown as PageNode];
+    this.loadConnection(run);
   }
 
   private loadConnection(run: LoadRun): void {

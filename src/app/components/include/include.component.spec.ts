@@ -42,8 +42,11 @@ function set(changes: Partial<HostComponent>): void {
   fixture.detectChanges(false);
 }
 
+let panelClasses = 0;
+
+/** A panel class of its own for each call: equal selectors would collide in the component registry. */
 function panelClass(text: string) {
-  @Component({ selector: 'test-panel', standalone: false, template: text })
+  @Component({ selector: `test-panel-${++panelClasses}`, standalone: false, template: text })
   class Panel {}
   return Panel;
 }
@@ -153,11 +156,21 @@ describe('IncludeComponent', () => {
 
   it('a panel that compiles after a newer build does not stay', async () => {
     const templates = setup();
+    const adHoc = TestBed.inject(AdHocComponentFactoryCreator);
+    const compile = adHoc.getFactoryAsync.bind(adHoc);
+    const compiles: Promise<unknown>[] = [];
+    vi.spyOn(adHoc, 'getFactoryAsync').mockImplementation((...args) => {
+      const done = compile(...args);
+      compiles.push(done);
+      return done;
+    });
     templates.registerPanel('A', () => panelClass('<i>A</i>'));
     templates.registerPanel('B', () => panelClass('<i>B</i>'));
     set({ componentType: 'A' });
     set({ componentType: 'B' });
-    await new Promise((done) => setTimeout(done, 20));
+    // Both compiles have ended, whichever came last.
+    await Promise.all(compiles);
+    expect(compiles).toHaveLength(2);
     fixture.detectChanges(false);
     expect(shown()).toBe('B');
   });

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { GeocodeAnswer, LatLng, MapHandle, MapOptions, MapProvider } from './map-provider';
 import { MapView, foundLocation } from './map-view';
 
@@ -106,6 +107,7 @@ describe('the map view', () => {
     ['is not found', false],
     ['cannot be looked up', true],
   ])('replaces the map by a new default view without markers when an address %s', async (_case, fail) => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const provider = new FakeProvider();
     const view = new MapView(() => false);
     await view.start(element(), provider);
@@ -119,6 +121,8 @@ describe('the map view', () => {
     expect(before.removed).toBe(true);
     expect(provider.shown).not.toBe(before);
     expect(provider.shown).toMatchObject({ options: DEFAULT, markers: [] });
+    expect(warnings.mock.calls).toEqual(fail ? [['The address could not be looked up:', 'offline']] : []);
+    warnings.mockRestore();
   });
 
   it('ignores a late answer for an address that is no longer current', async () => {

@@ -95,7 +95,8 @@ describe('UploaderComponent', () => {
     u.input().disabled = false;
     Object.defineProperty(u.input(), 'files', { value: [file('a.txt')], configurable: true });
     u.input().dispatchEvent(new Event('change'));
-    await new Promise((r) => setTimeout(r, 20));
+    // No packing began: the choice was dropped at once.
+    expect(u.component.hiddenInputFile).toBe(false);
     expect(u.list()).toEqual([]);
     expect(u.selects).toEqual([]);
   });

@@ -7,6 +7,7 @@ import type { MainService } from '../main.service';
 import { describeError } from '../messages/describe-error';
 import { clearSessionUser } from '../../Login/session-end';
 import { settle } from '../../Login/settle';
+import { USER_PROCEDURES } from '../procedure/system-procedures';
 
 export const RIGHTS_UNKNOWN_MESSAGE = 'The builder needs the web service to check your rights: ';
 
@@ -58,7 +59,7 @@ export class DeveloperRightsGuard {
 
   private askRights(username: string): Observable<unknown> {
     const id = this.jsonService.getScopeCaller();
-    const call = this.jsonService.addProcedure(id, `${AppConstants.BUILDER_OWNER}.rec_direitos_desenvolvedor`);
+    const call = this.jsonService.addProcedure(id, USER_PROCEDURES.developerRights);
     call.addParameter('p_usuario', 'IN', 'VARCHAR', username);
     return this.jsonService.executeProcedureList(id, 'POST', AppConstants.CONTEXT_TUNEL, GlobalsService.selectedServer?.url ?? '', {});
   }

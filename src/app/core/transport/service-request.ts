@@ -51,3 +51,16 @@ export class NoNetworkError extends Error {
     this.name = 'NoNetworkError';
   }
 }
+
+/**
+ * The request never reached the web service: no network, whatever the reported connection
+ * state says (a dead access point, a captive portal). The HTTP client reports that as the
+ * status 0; an answer of the service (an HTTP error status, a text that is not JSON, a
+ * reported error) is no network failure.
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof NoNetworkError) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const { status, name } = error as { status?: unknown; name?: unknown };
+  return name === 'HttpErrorResponse' && status === 0;
+}

@@ -116,6 +116,14 @@ describe('announcements', () => {
 });
 
 describe('conditional bindings', () => {
+  /** What an evaluation writes to the console: its body, in which values stand as references. */
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    vi.spyOn(console, 'log').mockImplementation((text: unknown) => void logged.push(String(text)));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   it('parses the if / else chain into one body and its branch values', () => {
     const { h, config } = setup();
     h.generate([{ component: 'text', config: { html: html(['name', 'st'], ['hidden', "if(@(a) == 1){x}else if(@(b) > 2){y}else{z}"]) } }]);
@@ -136,6 +144,7 @@ describe('conditional bindings', () => {
     expect((globalThis as any).__ran).toBeUndefined();
     const key = Object.keys((config.results.expressions as any).conditional)[0];
     expect((config.results.expressions as any).conditional[key].value).toBe(1);
+    expect(logged).toEqual(['execute conditional: "var result; if( __ref0  == \'1\'){return 0;} else{return 1;} return result;"']);
   });
 
   it('gives no branch when every condition fails without an else: value targets get nothing', () => {
@@ -156,6 +165,7 @@ describe('conditional bindings', () => {
     config.results.components['n'] = { type: 'variable', value: 9 };
     announce('n');
     expect(received['out'].map((m) => m.parameters)).toEqual([['value', 'big']]);
+    expect(logged).toEqual(['execute conditional: "var result; if( __ref0  > 5){return 0;} else{return 1;} return result;"']);
   });
 
   it('is not registered on the builder canvas', () => {

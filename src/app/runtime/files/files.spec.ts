@@ -105,8 +105,6 @@ describe('FileOperations', () => {
     return { ops, saved, opened };
   };
 
-  const settle = () => new Promise((r) => setTimeout(r, 20));
-
   it('downloads each entry of a component archive; PDFs open on a desktop, go to the viewer on a phone', async () => {
     const configs = scopeFixture();
     const host = fakeHost();
@@ -139,8 +137,8 @@ describe('FileOperations', () => {
     blocked.ops.saveOrOpenFile('a.pdf', 'application/pdf', b64('P'), false);
     expect(blocked.saved).toEqual([['a.pdf', 'application/pdf']]);
     const none = setup('desktop');
+    // Without a value nothing is read: there is no archive to wait for.
     none.ops.downloadFile(0, '@(missing)', 'x', true, true, configs);
-    await settle();
     expect(none.saved).toEqual([]);
   });
 

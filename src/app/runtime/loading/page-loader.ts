@@ -7,6 +7,7 @@ import { ParsedEventScript, RedirectSpec, EventAction } from '../state/event-act
 import { PageHost } from '../state/page-host';
 import { PageScopeConfig, ScopeConfigs, ScopeMode } from '../state/page-scope-config';
 import { applyTranslations, translationRows } from './translations';
+import { USER_PROCEDURES } from '../../core/procedure/system-procedures';
 import { unknownAliasLine, unknownAliasUses, withResultReferences } from '../procedures/alias-uses';
 import { RESULTS_FIXED_KEYS } from '../state/results-repository';
 
@@ -76,7 +77,7 @@ export class PageLoader {
     }
     const { json } = this.deps;
     const id = json.getScopeCaller();
-    const call = json.addProcedure(id, `${AppConstants.BUILDER_OWNER}.rec_json_componentes`);
+    const call = json.addProcedure(id, USER_PROCEDURES.pageDefinition);
     call.addParameter('p_nome_objeto', 'IN', 'VARCHAR', objectCode);
     call.addParameter('p_status', 'IN', 'NUMBER', status);
     return json.executeProcedureList(
@@ -138,7 +139,7 @@ export class PageLoader {
       const { json } = this.deps;
       const id = json.getScopeCaller();
       json.setScopeObject(id, config.pageObject ?? '');
-      const call = json.addProcedure(id, `${AppConstants.BUILDER_OWNER}.rec_traducao`);
+      const call = json.addProcedure(id, USER_PROCEDURES.translations);
       call.addParameter('p_keys', 'IN', 'VARCHAR', config.translateList.join('#'));
       call.addParameter('p_idioma', 'IN', 'VARCHAR', this.language(config));
       call.addParameter('p_lista', 'OUT', 'CURSOR');

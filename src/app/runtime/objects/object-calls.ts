@@ -2,12 +2,11 @@ import { Observable, of } from 'rxjs';
 import { AppConstants } from '../../core/app-constants';
 import { GlobalsService } from '../../core/globals.service';
 import { ProcedureCallPort, ProcedureServicePort } from './procedure-port';
+import { DEVELOPER_PROCEDURES, USER_PROCEDURES } from '../../core/procedure/system-procedures';
 
 /** Input parameter: name and value, "VARCHAR" unless a type is given. */
 type Param = [name: string, value: unknown, type?: string] | [name: string, 'OUT', type: string, out: true];
 
-const BUILDER = AppConstants.BUILDER_OWNER;
-const ACESSO = AppConstants.ACESSO_OWNER;
 
 /** The record of a new object, as the create-object dialog fills it. */
 export interface NewObjectRecord {
@@ -49,15 +48,15 @@ export class ObjectCalls {
 
   getObjectPermission(objectName: string, skip: unknown = false): Observable<unknown> {
     if (skip === true) return of({});
-    return this.call(`${ACESSO}.rec_acesso_obj`, [['p_obj_nome', objectName], ['p_user', user()], out('p_lista', 'CURSOR')]);
+    return this.call(USER_PROCEDURES.objectPermission, [['p_obj_nome', objectName], ['p_user', user()], out('p_lista', 'CURSOR')]);
   }
 
   getObjectData(objectName: string): Observable<unknown> {
-    return this.call(`${BUILDER}.rec_descricao_objetos`, [['p_obj_nome', objectName], out('p_lista', 'CURSOR')]);
+    return this.call(USER_PROCEDURES.objectData, [['p_obj_nome', objectName], out('p_lista', 'CURSOR')]);
   }
 
   getObjectIdiomaDescricao(objectName: string): Observable<unknown> {
-    return this.call(`${BUILDER}.rec_objeto_idioma_descr`, [
+    return this.call(USER_PROCEDURES.objectTitle, [
       ['p_usuario', user()],
       ['p_obj_nome', objectName],
       out('p_lista', 'CURSOR'),
@@ -68,7 +67,7 @@ export class ObjectCalls {
     const ip = GlobalsService.user?.ip;
     const machine = GlobalsService.platform === 'mobile' ? 'M:' + (ip ?? '') : ip;
     const base = GlobalsService.selectedServer?.url ?? '';
-    this.fire(`${ACESSO}.insere_log_acesso`, [
+    this.fire(USER_PROCEDURES.accessLog, [
       ['p_objeto', objectName],
       ['p_usuario', user()],
       ['p_ip_machine', machine],
@@ -78,16 +77,16 @@ export class ObjectCalls {
   }
 
   getApplications(): Observable<unknown> {
-    return this.call(`${BUILDER}.rec_aplicacoes`, [['p_usuario', user()], out('p_lista', 'CURSOR')]);
+    return this.call(DEVELOPER_PROCEDURES.applications, [['p_usuario', user()], out('p_lista', 'CURSOR')]);
   }
 
   getNextObjectName(application: string): Observable<unknown> {
-    return this.call(`${BUILDER}.rec_next_number_apl`, [['p_aplicacao', application]]);
+    return this.call(DEVELOPER_PROCEDURES.nextObjectName, [['p_aplicacao', application]]);
   }
 
   createNewObject(record: NewObjectRecord): Observable<unknown> {
     return this.call(
-      `${BUILDER}.init_object`,
+      DEVELOPER_PROCEDURES.createObject,
       [
         ['p_obj_nome', record.objectName],
         ['p_usuario', user()],
@@ -103,11 +102,11 @@ export class ObjectCalls {
   }
 
   getObjectsToEdit(filter = ''): Observable<unknown> {
-    return this.call(`${BUILDER}.rec_list_objects`, [['p_obj_nome', filter], ['p_usuario', user()], out('p_lista', 'CURSOR')]);
+    return this.call(DEVELOPER_PROCEDURES.objectsToEdit, [['p_obj_nome', filter], ['p_usuario', user()], out('p_lista', 'CURSOR')]);
   }
 
   updateUserPreferences(kind: number | string = 1, value = 'N'): void {
-    this.fire(`${BUILDER}.edit_user_preferences`, [
+    this.fire(USER_PROCEDURES.userPreferences, [
       ['p_us_username', user()],
       ['p_tipo_num', String(kind), 'NUMBER'],
       ['p_vl_alfa', value],
@@ -116,7 +115,7 @@ export class ObjectCalls {
 
   changePassword(current: string, next: string, currentEncrypted = false): Observable<unknown> {
     return this.call(
-      `${BUILDER}.change_password`,
+      USER_PROCEDURES.changePassword,
       [
         ['p_username', user()],
         ['p_us_password', currentEncrypted ? current : this.encrypt(current)],
@@ -128,7 +127,7 @@ export class ObjectCalls {
   }
 
   changePasswordAndActiveUser(next: string): Observable<unknown> {
-    return this.call(`${BUILDER}.ativar_usuario_primeiro_acesso`, [
+    return this.call(USER_PROCEDURES.activateFirstAccess, [
       ['p_us_username', user()],
       ['p_us_password', GlobalsService.encryptedPassword],
       ['p_us_new_password', this.encrypt(next)],
@@ -149,7 +148,7 @@ export class ObjectCalls {
       p = GlobalsService.encryptedPassword === undefined ? undefined : String(GlobalsService.encryptedPassword);
     }
     return this.call(
-      `${BUILDER}.testConnection`,
+      USER_PROCEDURES.testConnection,
       [
         ['p_database', database],
         ['p_connection_string', connectionString],
@@ -162,11 +161,11 @@ export class ObjectCalls {
   }
 
   verifyObjectName(objectName: string): Observable<unknown> {
-    return this.call(`${BUILDER}.verificar_existencia_objeto`, [['p_obj_nome', objectName]]);
+    return this.call(DEVELOPER_PROCEDURES.objectExists, [['p_obj_nome', objectName]]);
   }
 
   linkObject(usingObject: string, usedObject: string): Observable<unknown> {
-    return this.call(`${BUILDER}.link_objects`, [
+    return this.call(DEVELOPER_PROCEDURES.linkObjects, [
       ['p_obut_nome', usingObject],
       ['p_obj_utilizado_nome', usedObject],
       ['p_usuario', user()],
@@ -174,11 +173,11 @@ export class ObjectCalls {
   }
 
   getObjectShorcut(objectName: string): Observable<unknown> {
-    return this.call(`${BUILDER}.rec_object_shortcut`, [['p_obj_nome', objectName]]);
+    return this.call(DEVELOPER_PROCEDURES.objectShortcut, [['p_obj_nome', objectName]]);
   }
 
   getDataBaseConnection(extension: string, typeCode: number | string): Observable<unknown> {
-    return this.call(`${BUILDER}.rec_database_connection`, [
+    return this.call(USER_PROCEDURES.databaseConnection, [
       ['obj_extensao', extension],
       ['cd_tipo', typeCode],
       ['p_usuario', user()],
@@ -186,13 +185,13 @@ export class ObjectCalls {
   }
 
   getNotification(): Observable<unknown> {
-    return this.call(`${BUILDER}.rec_notificacao_usuario`, [['p_usuario', user()]]);
+    return this.call(USER_PROCEDURES.notifications, [['p_usuario', user()]]);
   }
 
   getObjectListFromDash(objectName: string, scenario: number | string, _unused?: unknown): Observable<unknown> {
     void _unused;
     return this.call(
-      `${BUILDER}.rec_cenario_objeto`,
+      USER_PROCEDURES.scenarioObjects,
       [['p_cenario_num', scenario], ['p_obj_nome', objectName], out('p_lista', 'CURSOR')],
       AppConstants.CONTEXT_TUNEL,
       objectName,

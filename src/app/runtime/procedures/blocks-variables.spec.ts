@@ -45,8 +45,11 @@ describe('createVariables', () => {
     config.results.components['n'] = { type: 'variable', value: 7 };
     h.parts.context.createVariables(3, [{ name: 'size', value: 'if(@(n) > 5){big}else{small}' }]);
     expect(config.results.components['size']).toEqual({ value: '', type: 'variable' });
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     config.results.changeEvent.next('n');
     expect(config.results.components['size'].value).toBe('big');
+    expect(logged).toHaveBeenCalledWith('execute conditional: "var result; if( __ref0  > 5){return 0;} else{return 1;} return result;"');
+    logged.mockRestore();
   });
 
   it('keeps the value of an existing record and only marks it a variable', () => {

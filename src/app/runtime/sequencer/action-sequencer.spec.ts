@@ -353,7 +353,8 @@ describe('steps', () => {
     let ends = 0;
     const parsed = parse('@(file)=unzipFile(@(zip));backPage();');
     h.sequencer.execute(0, parsed.eventList, null).subscribe(() => ends++);
-    await new Promise((r) => setTimeout(r, 300));
+    // The archive is read asynchronously; the sequence ends once, after the back step.
+    await vi.waitFor(() => expect(ends).toBe(1));
     expect(received.map((m) => m.parameters)).toEqual([
       ['value', 'data:text/plain;base64,QQ=='],
       ['value', 'data:text/plain;base64,Qg=='],

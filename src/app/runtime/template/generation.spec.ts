@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { parseTemplate, TmplAstElement, TmplAstNode } from '@angular/compiler';
 import { GenerationHarness } from './generation-harness';
 import { PageNode } from './page-node';
@@ -149,10 +150,15 @@ describe('values never change the template', () => {
   });
 
   it.each(hostile)('a script value %s stays inside its binding', (value) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const h = new GenerationHarness();
     h.init(3);
     const text = h.generate([{ component: 'input', config: { html: html(['name', value]), event: [{ property: 'click', value: `@(ab)='${value}';` }] } }]);
     expect(bindingNames(text)).toEqual(['[repository]', '[name]', '(vexloClick)'].filter((n) => n !== '[name]' || value.includes('{{')));
+    // A lone backslash leaves the script's quote open: the script is refused, never run as text.
+    const refused = value === '\\' ? [[expect.stringMatching(/^Event script could not be read.*Unterminated string/)]] : [];
+    expect(errors.mock.calls).toEqual(refused);
+    errors.mockRestore();
   });
 
   it('writes text content from designers with block and interpolation syntax disarmed', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, beforeAll, vi, afterEach } from 'vitest';
 import { initTestBed, mount } from '../../../components/testing/component-harness';
+import { registerGlyphs } from '../../../components/testing/glyphs';
 import type { SubOptionRow } from '../../builder-types';
 import { AdvancedPropertyComponent, TEXT_PAUSE_MS } from './advanced-property.component';
 import { readAdvancedValue } from './advanced-rules';
@@ -21,7 +22,10 @@ function open(inputs: Record<string, unknown>) {
 }
 
 describe('the advanced property editor', () => {
-  beforeAll(initTestBed);
+  beforeAll(() => {
+    initTestBed();
+    registerGlyphs('ios-arrow-dropright', 'ios-arrow-dropdown');
+  });
   afterEach(() => vi.useRealTimers());
 
   it.each([

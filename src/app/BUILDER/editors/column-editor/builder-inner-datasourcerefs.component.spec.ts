@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LazyAlertController } from '../../../core/messages/lazy-overlays';
 import { initTestBed } from '../../../components/testing/component-harness';
+import { registerGlyphs } from '../../../components/testing/glyphs';
 import { BuilderInnerDataSourceRefsComponent } from './builder-inner-datasourcerefs.component';
 import { ColumnRef } from './column-rules';
 
@@ -36,7 +37,10 @@ const stored = JSON.stringify({
 
 describe('the column editor', () => {
   let alerts: FakeAlerts;
-  beforeAll(initTestBed);
+  beforeAll(() => {
+    initTestBed();
+    registerGlyphs('add', 'close', 'arrow-up', 'arrow-down', 'create', 'trash', 'key', 'eye-off', 'pencil', 'albums', 'bar-chart', 'pricetag', 'square');
+  });
   beforeEach(() => {
     alerts = new FakeAlerts();
     TestBed.configureTestingModule({ providers: [{ provide: LazyAlertController, useValue: alerts }] });

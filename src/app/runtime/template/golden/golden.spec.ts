@@ -1,18 +1,15 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseTemplate } from '@angular/compiler';
 import { GenerationHarness } from '../generation-harness';
 import { CASES, GoldenCase } from './golden-cases';
+import { goldenNames, readGoldenFile, wrapAtTags, writeGoldenSet } from './golden-files';
 
-// Golden texts of every case; `UPDATE_GOLDEN=1 npx vitest run --project app golden` rewrites them
-// (review the diff: the texts are the generator's contract with the component library).
-const DIR = join(process.cwd(), 'src/app/runtime/template/golden');
-const FILES = { run: join(DIR, 'run-mode-golden.json'), builder: join(DIR, 'builder-mode-golden.json') };
+// Golden texts of every case, one file per case under texts/ (the case's name is its path);
+// `UPDATE_GOLDEN=1 npx vitest run --project app golden` writes them afresh. Review the diff:
+// the texts are the generator's contract with the component library.
+const DIR = join(process.cwd(), 'src/app/runtime/template/golden/texts');
 const update = process.env['UPDATE_GOLDEN'] === '1';
-
-const read = (file: string): Record<string, string> => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {});
-const golden = { run: read(FILES.run), builder: read(FILES.builder) };
-const generated: { run: Record<string, string>; builder: Record<string, string> } = { run: {}, builder: {} };
+const generated: Record<string, string> = {};
 
 function generate(c: GoldenCase): string {
   const harness = new GenerationHarness();
@@ -22,23 +19,23 @@ function generate(c: GoldenCase): string {
 
 describe('golden page template texts', () => {
   afterAll(() => {
-    if (!update) return;
-    writeFileSync(FILES.run, JSON.stringify(generated.run, null, 2) + '\n');
-    writeFileSync(FILES.builder, JSON.stringify(generated.builder, null, 2) + '\n');
+    if (update) writeGoldenSet(DIR, generated);
   });
 
   it.each(CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
-    const mode = c.builder ? 'builder' : 'run';
     const text = generate(c);
-    generated[mode][c.name] = text;
-    if (!update) expect(text).toBe(golden[mode][c.name]);
+    generated[c.name] = text;
+    // Wrapped, a generated text gives one line per tag: no line break of its own to confuse.
+    expect(text).not.toContain('\n');
+    if (!update) expect(wrapAtTags(text)).toBe(readGoldenFile(DIR, c.name));
     // The text compiles as an Angular template: no syntax errors.
     const parsed = parseTemplate(text, c.name + '.html', {});
     expect((parsed.errors ?? []).map((e) => e.msg)).toEqual([]);
   });
 
-  it('every fixture entry belongs to a case', () => {
+  it('every stored text belongs to a case, and each case names its mode first', () => {
     const names = new Set(CASES.map((c) => c.name));
-    expect([...Object.keys(golden.run), ...Object.keys(golden.builder)].filter((n) => !names.has(n))).toEqual([]);
+    if (!update) expect(goldenNames(DIR).filter((n) => !names.has(n))).toEqual([]);
+    expect(CASES.filter((c) => !c.name.startsWith(c.builder ? 'builder/' : 'run/')).map((c) => c.name)).toEqual([]);
   });
 });
