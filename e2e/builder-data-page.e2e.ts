@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage } from './support/browser';
 import { adminPassword, demoPassword, signIn } from './support/demo-login';
+import { commitProperty, createObject, selectOnCanvas, showPanel } from './support/builder';
 import { ServiceControls } from './support/service';
 
 /**
@@ -12,36 +13,13 @@ import { ServiceControls } from './support/service';
 
 const PROCEDURE_TEAL = 'rgb(0, 128, 128)';
 
-/** Creates a blank page of the application PEXO in the create dialog; its code. */
-async function createPage(page: Page, description: string): Promise<string> {
-  await page.locator('.coo-new').click();
-  await page.locator('.coo-type-page').click();
-  await page.locator('.coo-step-next').click();
-  await page.locator('.coo-template-blank').click();
-  await page.locator('.coo-step-next').click();
-  await page.locator('.coo-applications input').click();
-  await page.locator('.suggestion-item').filter({ hasText: 'PEXO' }).first().click();
-  await expect.poll(() => page.locator('.coo-code').inputValue()).toMatch(/^PEXO\d{4}$/);
-  const code = await page.locator('.coo-code').inputValue();
-  await page.locator('.coo-descr').fill(description);
-  await page.locator('.coo-code').focus();
-  await page.locator('.coo-code').blur();
-  await page.locator('.coo-finish:not([disabled])').click();
-  await page.locator('.builder-object-code').filter({ hasText: code }).waitFor();
-  await page.locator('[builder="0.0.0"]').waitFor();
-  return code;
-}
-
-/** Selects the canvas element of a node path; the path bar then ends at it. */
-async function select(page: Page, path: string): Promise<void> {
-  await page.locator(`[builder="${path}"]`).click();
-  await expect.poll(() => page.locator(`[builder="${path}"]`).getAttribute('class')).toContain('selected-component');
-}
+/** Selects the canvas element of a node path. */
+const select = (page: Page, path: string) => selectOnCanvas(page, `[builder="${path}"]`);
 
 /** Inserts components of these types into the page's block node, one after the other. */
 async function insert(page: Page, types: string[]): Promise<void> {
   await select(page, '0.0.0');
-  await page.locator('.palette-component').click();
+  await showPanel(page, 'component');
   for (const [i, type] of types.entries()) {
     if (i > 0) await page.locator('.path-palette .path-entry').filter({ hasText: /^block/ }).click();
     await page.locator(`.component-tile[title="${type}"]`).click();
@@ -77,14 +55,6 @@ async function chooseBlock(page: Page, alias: string): Promise<void> {
 }
 
 const kind = (page: Page, title: string) => page.locator('.property-kind').filter({ hasText: title }).click();
-
-/** Writes a text property of the selected component in the property palette. */
-async function setText(page: Page, property: string, value: string): Promise<void> {
-  const field = page.locator(`.property-row[data-property="${property}"] input.property-input`);
-  await field.click();
-  await field.fill(value);
-  await field.press('Enter');
-}
 
 /**
  * Writes an event script of the selected component in the code editor and saves it; gives
@@ -123,6 +93,8 @@ describe('a data-bound page built with the builder\'s defaults', () => {
     builder = await openPage({ viewport: { width: 1400, height: 900 } });
     await signIn(builder.page, inject('productionUrl'), 'ADMIN', adminPassword());
     await builder.page.evaluate(() => (location.hash = '#/builder'));
+    // A production build's builder starts on its welcome panel.
+    await builder.page.locator('.coo-choose').waitFor();
   });
   afterAll(async () => {
     expect(builder.errors).toEqual([]);
@@ -132,7 +104,7 @@ describe('a data-bound page built with the builder\'s defaults', () => {
 
   it('is built with the palette, the property palette and the block, column and code editors, saved, published and run', async () => {
     const { page } = builder;
-    code = await createPage(page, 'Customers made here');
+    code = await createObject(page, { application: 'PEXO', description: 'Customers made here' });
     await insert(page, ['input', 'button', 'data-table', 'input', 'button']);
 
     // The blocks keep the aliases the editor gives them: the procedures' own names.
@@ -148,7 +120,7 @@ describe('a data-bound page built with the builder\'s defaults', () => {
     await page.locator('function-editor').waitFor({ state: 'detached' });
 
     await select(page, '0.0.0.2');
-    await page.locator('.palette-property').click();
+    await showPanel(page, 'property');
     const source = page.locator('.property-row[data-property="dataSource"] select');
     await expect.poll(() => source.locator('option').allInnerTexts()).toEqual(['', 'demo.rec_clientes', 'demo.salvar_cliente']);
     await source.selectOption('demo.rec_clientes');
@@ -170,7 +142,7 @@ describe('a data-bound page built with the builder\'s defaults', () => {
       ['0.0.0.4', 'Save', '#demo.salvar_cliente|#demo.rec_clientes;'],
     ]) {
       await select(page, path);
-      await setText(page, 'label', label);
+      await commitProperty(page, 'label', label);
       if (script) scripts[path] = await writeScript(page, 'click', script);
     }
     // The code editor colours a procedure token whole, points included.
