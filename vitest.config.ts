@@ -16,6 +16,8 @@ export default defineConfig({
           setupFiles: ['src/test-setup.ts'],
         },
       },
+      // The rules of ARCHITECTURE.md over the app's import graph.
+      { test: { name: 'architecture', include: ['scripts/**/*.spec.mjs'], environment: 'node' } },
       ...(existsSync('server/vitest.config.ts') ? ['server/vitest.config.ts'] : []),
     ],
   },

@@ -2,7 +2,7 @@ import { NgModule, inject } from '@angular/core';
 import { CanActivateFn, RouterModule, Routes } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from './core/app-constants';
-import { LoginPageGuard } from './core/guards/login-page.guard';
+import { LoginPageGuard } from './Login/login-page.guard';
 import { PagePermissionGuard } from './core/guards/page-permission.guard';
 import { UnsavedChangesGuard } from './core/guards/unsaved-changes.guard';
 import { PageDataResolver } from './core/page-data.resolver';

@@ -9,6 +9,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AppSharedModule } from './app-shared.module';
 import { provideIconAssets } from './components/icon/icon-assets';
+import { PANEL_SOURCE } from './components/include/panel-source';
 import { TemplateService } from './BUILDER/template.service';
 import { AppConstants } from './core/app-constants';
 import { provideControlKit } from './core/control-kit.providers';
@@ -20,7 +21,7 @@ import {
 import { FINGERPRINT, BrowserFingerprint } from './core/device/fingerprint-port';
 import { BrowserPush, PUSH_NOTIFICATION } from './core/device/push-port';
 import { GlobalsService } from './core/globals.service';
-import { LoginPageGuard } from './core/guards/login-page.guard';
+import { LoginPageGuard } from './Login/login-page.guard';
 import { LocalDatabasePageCache, OFFLINE_PAGE_CACHE } from './core/guards/offline-page-cache';
 import { PagePermissionGuard } from './core/guards/page-permission.guard';
 import { UnsavedChangesGuard } from './core/guards/unsaved-changes.guard';
@@ -48,6 +49,8 @@ import { LoginService } from './Login/login.service';
     JsonService,
     MainService,
     TemplateService,
+    // The include component makes the builder's panels through it.
+    { provide: PANEL_SOURCE, useExisting: TemplateService },
     AppConstants,
     GlobalsService,
     DatabaseService,

@@ -3,14 +3,17 @@ import { ModalController, PopoverController } from '@ionic/angular';
 import { ReplaySubject } from 'rxjs';
 import { takeUntil } from 'rxjs/operators';
 import { AppConstants } from '../core/app-constants';
+import { COMPILE_SCOPE } from '../core/compile-scope';
 import { GlobalsService } from '../core/globals.service';
 import { FMWKLogicBindsService } from '../runtime/fmwk-logic-binds.service';
 import { FMWKLogicUtilService } from '../runtime/fmwk-logic-util.service';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
 import { FmwkRepositoryControlService } from '../runtime/fmwk-repository-control.service';
 import { BuilderHttpService } from './builder-http.service';
+import { BUILDER_COMPILE_SCOPE } from './builder-compile-scope';
 import { NewObjectRequest } from './editors/create-open-object/create-open-rules';
-import { BuilderService, CONSOLE_PANEL } from './builder.service';
+import { BuilderService } from './builder.service';
+import { CONSOLE_PANEL } from './panels/panel-keys';
 import { TemplateService } from './template.service';
 import { registerBuilderIcons } from './workspace/builder-icons';
 import { SplitDragResult } from './workspace/split-pane.component';
@@ -29,6 +32,8 @@ import { KeyAction, keyOutcome } from './workspace/shell-rules';
   providers: [
     BuilderService, FMWKLogicService, BuilderHttpService, FmwkRepositoryControlService, FMWKLogicUtilService, FMWKLogicBindsService,
     PopoverController, ModalController,
+    // The builder's canvas, panels and inner pages compile against its editors too.
+    { provide: COMPILE_SCOPE, useValue: BUILDER_COMPILE_SCOPE },
   ],
 })
 export class BuilderPage implements OnInit, OnDestroy {

@@ -1,4 +1,5 @@
 import { EventEmitter, Injectable, Type } from '@angular/core';
+import type { PanelSource } from '../components/include/panel-source';
 import type { TemplateBuildService } from './template-build.service';
 
 /** A maker of one builder panel class. */
@@ -14,7 +15,7 @@ export type PanelFactory = (
  * new class; an unknown type gives nothing.
  */
 @Injectable()
-export class TemplateService {
+export class TemplateService implements PanelSource {
   private readonly panels = new Map<string, PanelFactory>();
   /**
    * Held for the panels; the page text itself comes from the engine. The builder's module

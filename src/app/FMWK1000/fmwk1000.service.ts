@@ -1,9 +1,8 @@
 import { Location } from '@angular/common';
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Observable, Subscription } from 'rxjs';
-import { take } from 'rxjs/operators';
+import { Observable } from 'rxjs';
 import { AppConstants } from '../core/app-constants';
 import { DataService } from '../core/data.service';
 import { DatabaseService } from '../core/database.service';
@@ -12,7 +11,7 @@ import { MainService } from '../core/main.service';
 import { ModalGlobalService } from '../core/modal-global.service';
 import { DatabaseConnection } from '../core/database-connection';
 import { ServerEntry } from '../core/session-user';
-import { clearSessionUser } from '../Login/session-end';
+import { clearSessionUser } from '../core/session-end';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
 import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
 import { ConditionalParts } from '../runtime/state/event-action';
@@ -21,23 +20,24 @@ import { PageScopeConfig } from '../runtime/state/page-scope-config';
 import { ResultsRepository, createResultsRepository } from '../runtime/state/results-repository';
 import { PageNode } from '../runtime/template/page-node';
 import { DashOptions } from '../dashboard-grid/grid-lanes';
-import { DashboardCard } from './dashboard/card-definition';
 import { DashboardCards } from './dashboard/dashboard-cards';
 import { FMWK1000HttpService } from './fmwk1000-http.service';
-import { openModals, toggleModal } from './host/page-modals';
+import { HostOperations } from './host/host-operations';
+import { openModals } from './host/page-modals';
 import {
-  HOME_OBJECT, HostConfigs, NavigationValues, firstRows, initialConfigs, isLoginMarker, isRecord, topEntry,
+  HOME_OBJECT, HostConfigs, NavigationValues, initialConfigs, isLoginMarker, isRecord, topEntry,
 } from './host-state';
 import { connectionFrom } from './loading/object-data';
-import { LoaderEngine, ObjectLoader } from './loading/object-loader';
-import { LoginStepDialog, checkLoginPassword, loginStepParams } from './login-step/login-step-dialog';
+import { loaderEngine } from './loading/loader-engine';
+import { ObjectLoader } from './loading/object-loader';
+import { HostLoginStep } from './login-step/host-login-step';
 import { HostNavigation } from './navigation/host-navigation';
+import { followRouterEvents } from './navigation/router-events';
 import { verifyRedirectToIsPossible } from './navigation/parameters';
 import { PageCache } from './offline-cache/page-cache';
 import { ExecuteAfterRequestPassword, PasswordChange, nothingDeferred } from './settings/password-change';
-import { UserChangePassword, emptyPasswordForm, settingsForm } from './settings/password-form';
-import { replaceKeptPassword, sessionPasswordKeepers } from './settings/stored-password';
-import { getUserConfigs } from './settings/user-configs';
+import { HostSettings } from './settings/host-settings';
+import { UserChangePassword, emptyPasswordForm } from './settings/password-form';
 
 export * from './host-state';
 export { BINDS_DELAY_MS, LOAD_LIST_DELAY_MS, MARK_DEFINITION, MARK_GENERATED } from './loading/object-loader';
@@ -122,28 +122,12 @@ export class FMWK1000Service implements PageHost, OnDestroy {
       this.authorizationPending = undefined;
       this.getPageByObject(code);
     },
-    onLoginStep: () => this.showLoginStep(),
+    onLoginStep: () => this.loginStep.show(),
   });
-
-  /** The engine as object loading and the dashboard's cards use it. */
-  private readonly hostEngine: LoaderEngine = {
-    getScopeCaller: () => this.fmwkLogicService.getScopeCaller(),
-    getObjectData: (code) => this.fmwkLogicService.getObjectData(code),
-    setObjectLogAcesso: (code) => this.fmwkLogicService.setObjectLogAcesso(code),
-    getObjectIdiomaDescricao: (code) => this.fmwkLogicService.getObjectIdiomaDescricao(code),
-    getPageByObject: (scope, code, status, a, b, host) => this.engine.getPageByObject(scope, code, status, a, b, host),
-    decryptString: (text) => this.engine.decryptString(text),
-    getDataBaseConnection: (extension, status) => this.fmwkLogicService.getDataBaseConnection(extension, status),
-    generateHtmlJson: (scope, nodes, builder) => this.engine.generateHtmlJson(scope, nodes, builder),
-    firstLoadBinds: (scope) => this.engine.firstLoadBinds(scope),
-    callLoadList: (scope) => this.engine.callLoadList(scope),
-    initVariables: (scope, host, mode) => this.fmwkLogicService.initVariables(scope, host, mode),
-    scope: (scope) => this.scopeConfig(scope),
-  };
 
   /** What object loading and the dashboard's cards share of the host. */
   private readonly hostPorts = {
-    engine: this.hostEngine,
+    engine: loaderEngine(this.fmwkLogicService, (scope) => this.scopeConfig(scope)),
     host: this as PageHost,
     cache: this.cache,
     presentLoading: () => this.mainService.presentLoading(),
@@ -178,6 +162,37 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     showSteps: (scope) => this.loader.showSteps(scope),
     saveDashboard: () => this.saveOrOpenObjInLocalStorage(this.configs.scope, this.configs.object, {}, this.configs.type),
     saveCard: (scope, code, definition) => this.saveOrOpenObjInLocalStorage(scope, code, definition, 'CARD'),
+    storePosition: (scenario, card, position) => this.fmwk1000HttpService.updPosicaoCard(scenario, card, position),
+  });
+
+  readonly loginStep = new HostLoginStep(this, {
+    check: {
+      online: () => GlobalsService.deviceConected !== false,
+      username: () => GlobalsService.user?.username ?? '',
+      encrypt: (text) => this.mainService.encryptAESString(text),
+      check: (username, encrypted) => this.fmwk1000HttpService.confirmLogin(username, encrypted),
+      toast: (message) => this.mainService.addMensagem(message),
+      presentLoading: () => this.mainService.presentLoading(),
+      dismissLoading: () => this.mainService.dismissLoading(),
+    },
+    loadingObject: () => this.loader.loadingObject,
+    navigation: this.navigation,
+    modal: this.modalGlobalService,
+    endSession: () => this.endSession(),
+  });
+
+  private readonly operations = new HostOperations({
+    engine: this.engine,
+    logic: this.fmwkLogicService,
+    scopeConfig: (scope) => this.scopeConfig(scope),
+    images: this.databaseService,
+    results: () => this.results,
+  });
+
+  readonly settings = new HostSettings(this, {
+    http: this.fmwk1000HttpService,
+    database: this.databaseService,
+    setUser: (profile) => this.mainService.setUser(profile),
   });
 
   readonly passwords = new PasswordChange(this, {
@@ -197,20 +212,8 @@ export class FMWK1000Service implements PageHost, OnDestroy {
     toast: (message) => this.mainService.addMensagem(message),
   });
 
-  private readonly routerEvents: Subscription;
-
-  constructor() {
-    // The browser's history buttons are followed from the moment the host exists.
-    this.routerEvents = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart) {
-        this.navigation.onNavigationStart({ id: event.id, url: event.url, trigger: event.navigationTrigger });
-      } else if (event instanceof NavigationEnd) {
-        this.navigation.onNavigationFinished(event.id, true);
-      } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
-        this.navigation.onNavigationFinished(event.id, false);
-      }
-    });
-  }
+  /** The browser's history buttons are followed from the moment the host exists. */
+  private readonly routerEvents = followRouterEvents(this.router.events, this.navigation);
 
   ngOnDestroy(): void {
     this.routerEvents.unsubscribe();
@@ -307,46 +310,16 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   }
 
   /**
-   * The login step's dialog over the page. In a production build an expired session opens
-   * the login page instead.
-   */
-  private showLoginStep(): void {
-    if (this.sessionExpired && AppConstants.BUILDING_TYPE === 'PRODUCTION') return;
-    const object = this.authorizationPending || this.configs.object || this.loader.loadingObject;
-    const params = loginStepParams(object, this.sessionExpired, this.canLeaveLoginStep());
-    const dialog = new LoginStepDialog(params, {
-      confirm: (password) => this.confirmLogin(password),
-      leave: () => this.backLoginPanel(),
-      cancel: () => this.cancelLoginStep(),
-      relogin: () => this.endSession(),
-      closeDialog: () => this.modalGlobalService.close(),
-    });
-    this.modalGlobalService.show(params, dialog);
-  }
-
-  /**
    * The login step's dialog closed without the step passed: an object that stopped for it
    * is left, when there is one to go back to; otherwise only the step ends.
    */
   cancelLoginStep(): void {
-    if (!this.loginStepShown) return;
-    if (this.authorizationPending && this.canLeaveLoginStep()) this.backLoginPanel();
-    else this.navigation.dropLoginMarker();
+    this.loginStep.cancel();
   }
 
   /** The login step: the session user's password checked again; passing it closes the step. */
-  async confirmLogin(password: string): Promise<boolean> {
-    const passed = await checkLoginPassword(password, {
-      online: () => GlobalsService.deviceConected !== false,
-      username: () => GlobalsService.user?.username ?? '',
-      encrypt: (text) => this.mainService.encryptAESString(text),
-      check: (username, encrypted) => this.fmwk1000HttpService.confirmLogin(username, encrypted),
-      toast: (message) => this.mainService.addMensagem(message),
-      presentLoading: () => this.mainService.presentLoading(),
-      dismissLoading: () => this.mainService.dismissLoading(),
-    });
-    if (passed) this.closeLoginPanel();
-    return passed;
+  confirmLogin(password: string): Promise<boolean> {
+    return this.loginStep.confirm(password);
   }
 
   // ---- object loading and the page cache --------------------------------------------------------
@@ -366,44 +339,35 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   // ---- PageHost ---------------------------------------------------------------------------
 
   execute(scope: number, list: RunList, redirect?: RunRedirect, firedEvent = ''): void {
-    this.engine.execute(scope, list, redirect, firedEvent);
+    this.operations.execute(scope, list, redirect, firedEvent);
   }
 
   executeFromInnerComponent(scope: number, script: string, firedEvent = ''): void {
-    try {
-      const parsed = this.fmwkLogicService.getEventList(script);
-      this.engine.execute(scope, parsed.eventList, parsed.redirectTo || null, firedEvent);
-    } catch (error) {
-      console.error(error);
-    }
+    this.operations.executeFromInnerComponent(scope, script, firedEvent);
   }
 
   callProcedure(scope: number, aliasList: string): void {
-    this.engine.callProcedure(scope, aliasList).subscribe({ error: () => undefined });
+    this.operations.callProcedure(scope, aliasList);
   }
 
   getConditionalString(text: string): ConditionalParts | undefined {
-    return this.fmwkLogicService.getConditionalString(text);
+    return this.operations.getConditionalString(text);
   }
 
   getCompNamesFromExpression(text: string): string[] {
-    return this.fmwkLogicService.extractCompNamesFromExpression(text);
+    return this.operations.getCompNamesFromExpression(text);
   }
 
   createConditionalExpression(scope: number, target: string, parts: ConditionalParts, names: string[]): void {
-    this.fmwkLogicService.createResultsBinds(scope, target, parts, names, true);
+    this.operations.createConditionalExpression(scope, target, parts, names);
   }
 
   openModal(scope: number, modalName: string): void {
-    this.runModalScript(toggleModal(this.scopeConfig(scope), modalName, true));
+    this.operations.toggleModal(scope, modalName, true);
   }
 
   closeModal(scope: number, modalName: string): void {
-    this.runModalScript(toggleModal(this.scopeConfig(scope), modalName, false));
-  }
-
-  private runModalScript(script: ReturnType<typeof toggleModal>): void {
-    if (script) this.engine.execute(script.scope, script.procedureList, script.redirectTo || null, script.firedEvent);
+    this.operations.toggleModal(scope, modalName, false);
   }
 
   /**
@@ -442,21 +406,15 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   }
 
   saveImageInLocalStorage(path: string, image: string): void {
-    const record = this.databaseService.getFromLocalImages(path);
-    if (record) {
-      record.base64Image = image;
-      this.databaseService.updateLocalImages(record);
-    } else {
-      this.databaseService.insertLocalImages(path, image);
-    }
+    this.operations.saveImageInLocalStorage(path, image);
   }
 
   getImageInLocalStorage(path: string): string {
-    return this.databaseService.getFromLocalImages(path)?.base64Image ?? '';
+    return this.operations.getImageInLocalStorage(path);
   }
 
   clearComponent(name: string): void {
-    this.engine.clearComponent(this.results, undefined, name, true);
+    this.operations.clearComponent(name);
   }
 
   // ---- settings, user configuration and tour (as far as the host page needs them) ----------
@@ -468,8 +426,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
 
   /** Prepares the palette being shown: the Profile takes the session user's details. */
   getSettingsValues(type: string): void {
-    const form = settingsForm(type, GlobalsService.user);
-    if (form) this.userChangePassword = form;
+    this.settings.getSettingsValues(type);
   }
 
   /** Marks a confirmation that differs from the new password. */
@@ -492,7 +449,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
 
   /** The new password, enciphered, wherever the session kept the old one. */
   replacePassword(encryptedNew: string): Promise<void> {
-    return replaceKeptPassword(sessionPasswordKeepers(this.databaseService), encryptedNew);
+    return this.settings.replacePassword(encryptedNew);
   }
 
   /** The first object of an opening: its stack entry when the stack is empty, the language, the load. */
@@ -504,36 +461,12 @@ export class FMWK1000Service implements PageHost, OnDestroy {
   }
 
   getUserConfigs(server: ServerEntry | undefined = GlobalsService.selectedServer): void {
-    getUserConfigs(
-      {
-        online: () => GlobalsService.deviceConected !== false,
-        username: () => GlobalsService.user?.username,
-        credentials: () => ({ user: GlobalsService.encryptedUserName ?? '', password: GlobalsService.encryptedPassword ?? '' }),
-        fetch: (username, target) => this.fmwk1000HttpService.getUserConfigs(username, target),
-        findRecord: (user, password) => this.databaseService.getFromLogUserConfig(user, password),
-        updateRecord: (record) => this.databaseService.updateLogUserConfig(record),
-        setUser: (profile) => this.mainService.setUser(profile),
-      },
-      server,
-    );
+    this.settings.getUserConfigs(server);
   }
 
   /** Whether the user has objects in homologation; without a network the flag stays as it is. */
   getUsHaveObjHomolog(): void {
-    if (GlobalsService.deviceConected === false) return;
-    this.fmwk1000HttpService
-      .getUsHaveObjHomolog(GlobalsService.user?.username)
-      .pipe(take(1))
-      .subscribe({
-        next: (answer) => {
-          const flag = firstRows(answer)[0]?.['rec_us_possui_obj_homolog'];
-          this.haveObjToHomolog = flag === 'true' || flag === true;
-        },
-        error: (error: unknown) => {
-          console.error(error);
-          this.haveObjToHomolog = false;
-        },
-      });
+    this.settings.getUsHaveObjHomolog();
   }
 
   recTourPages(): Observable<unknown> {
@@ -579,12 +512,7 @@ export class FMWK1000Service implements PageHost, OnDestroy {
    * keeps the dashboard's cache record up to date with it.
    */
   updateCardPosition(index: number): void {
-    const card = this.configs.objectList[index] as DashboardCard | undefined;
-    if (!card) return;
-    this.fmwk1000HttpService
-      .updPosicaoCard(this.configs.scenario, String(card.name ?? ''), JSON.stringify(card.dashOptions ?? {}))
-      .subscribe({ error: (error: unknown) => console.error(error) });
-    this.dashboardCards.saveDashboard();
+    this.dashboardCards.updateCardPosition(index);
   }
 
   /**

@@ -10,7 +10,7 @@ import { describeError } from '../core/messages/describe-error';
 import { errorToastText } from './login-answer';
 import { FINGERPRINT_CLIENT_ID, fingerprintClientSecret } from './login-settings';
 import { LoginService } from './login.service';
-import { settle } from './settle';
+import { settle } from '../core/settle';
 import { LOGIN_PAGE_STYLES } from './login.page.styles';
 import { LOGIN_PAGE_TEMPLATE } from './login.page.template';
 

@@ -22,8 +22,8 @@ import {
   passwordChangeAsked, successfulLoginRow,
 } from './login-answer';
 import { passwordResetLink, pushServiceUrl } from './login-settings';
-import { clearSessionUser } from './session-end';
-import { settle } from './settle';
+import { clearSessionUser } from '../core/session-end';
+import { settle } from '../core/settle';
 import { USER_PROCEDURES } from '../core/procedure/system-procedures';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid username or password!';

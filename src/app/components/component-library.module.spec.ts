@@ -4,7 +4,6 @@ import { Component, Type, ViewChild, ViewContainerRef, resolveForwardRef } from 
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { TemplateService } from '../BUILDER/template.service';
 import { AdHocComponentFactoryCreator } from '../core/ad-hoc-component-factory-creator.service';
 import { ModalGlobalService } from '../core/modal-global.service';
 import { GenerationHarness } from '../runtime/template/generation-harness';
@@ -13,7 +12,7 @@ import { BuilderMarkerDirective } from './builder-marker/builder-marker.directiv
 import { ButtonComponent } from './button/button.component';
 import { LIBRARY_MEMBERS } from './component-library.module';
 import { IncludeComponent } from './include/include.component';
-import { makePageClass } from './include/page-class';
+import { makePageClass } from '../core/page-class';
 import { ModalGlobalComponent } from './modal-global/modal-global.component';
 import { ToLocaleDatePipe } from './pipes/to-locale-date.pipe';
 import { ToNumberPipe } from './pipes/to-number.pipe';
@@ -28,7 +27,7 @@ let fixture: ComponentFixture<SlotComponent>;
 
 /** Compiles page text the way the include does and shows it in the slot. */
 function render(text: string, service: unknown = {}): void {
-  TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator, TemplateService, ModalGlobalService] });
+  TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator, ModalGlobalService] });
   fixture = TestBed.createComponent(SlotComponent);
   fixture.detectChanges();
   const creator = TestBed.inject(AdHocComponentFactoryCreator);

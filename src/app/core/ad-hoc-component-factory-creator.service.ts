@@ -3,36 +3,14 @@ import {
   ViewContainerRef, createEnvironmentInjector, inject, reflectComponentType,
 } from '@angular/core';
 import { ModalController, PopoverController } from '@ionic/angular';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { BuilderComponentsModule } from '../BUILDER/editors/builder-components.module';
-import { ComponentLibraryModule } from '../components/component-library.module';
-import { makePageClass, PageView } from '../components/include/page-class';
 import { CompiledPageCache } from './compiled-page-cache';
+import { CompileScope, runtimeScope } from './compile-scope';
 import { IonicKitModule } from './ionic-kit.module';
+import { PageView, makePageClass } from './page-class';
 import { restoreFrameworkScopes } from './runtime-scopes';
 
 /** Performance mark set on every compile of a template; browser tests and benchmarks count it. */
 export const MARK_COMPILE = 'vexlo-page:compile';
-
-/**
- * The modules a run-time template is compiled against. Equal texts compiled against the same
- * set give the same component, so compiled page texts are kept per set.
- */
-export interface RuntimeModuleSet {
-  /** Key of the set in the cache of compiled page texts (no line breaks). */
-  readonly name: string;
-  readonly imports: readonly Type<unknown>[];
-}
-
-/**
- * Generated pages, builder panels and the global modal's content: the component library,
- * the builder's editors, the control kit, the common directives and template forms.
- */
-export const PAGE_MODULE_SET: RuntimeModuleSet = {
-  name: 'page',
-  imports: [ComponentLibraryModule, BuilderComponentsModule, IonicKitModule, CommonModule, FormsModule],
-};
 
 function mark(name: string): void {
   try {
@@ -42,23 +20,26 @@ function mark(name: string): void {
   }
 }
 
-let scopesRestored = false;
+let frameworkRestored = false;
+const restoredScopes = new WeakSet<CompileScope>();
 
-/** Puts back, once, the module lists that the ahead-of-time build left out. */
-export function prepareRuntimeScopes(): void {
-  if (scopesRestored) return;
-  scopesRestored = true;
-  restoreFrameworkScopes();
-  IonicKitModule.restoreScope();
-  ComponentLibraryModule.restoreScope();
-  BuilderComponentsModule.restoreScope();
+/** Puts back, once each, the module lists of the framework, the kit and the scope that the ahead-of-time build left out. */
+export function prepareScope(scope: CompileScope): void {
+  if (!frameworkRestored) {
+    frameworkRestored = true;
+    restoreFrameworkScopes();
+    IonicKitModule.restoreScope();
+  }
+  if (restoredScopes.has(scope)) return;
+  restoredScopes.add(scope);
+  scope.restoreScopes?.();
 }
 
 /**
  * Compiles component classes whose template is text made while the app runs (generated
- * pages, builder panels, the global modal's content). Each class is wrapped in a module
- * of its own that brings the component library, the builder's editors, the control kit,
- * the common directives and template forms.
+ * pages, builder panels, the global modal's content). Each class is wrapped in a module of
+ * its own that imports the modules of a compile scope: the run-time scope the page world
+ * registers (see `registerRuntimeScope`), or the one the caller hands over.
  */
 @Injectable({ providedIn: 'root' })
 export class AdHocComponentFactoryCreator {
@@ -104,18 +85,18 @@ export class AdHocComponentFactoryCreator {
    * it its `service` (see `place`), so one compiled text serves every scope. Compile errors
    * are thrown and the text is not kept.
    */
-  getPageFactory(template: string, moduleSet: RuntimeModuleSet = PAGE_MODULE_SET): ComponentFactory<PageView> {
-    return this.pages.get(moduleSet.name, template, () => this.getFactory(makePageClass(template), moduleSet));
+  getPageFactory(template: string, scope: CompileScope = runtimeScope()): ComponentFactory<PageView> {
+    return this.pages.get(scope.name, template, () => this.getFactory(makePageClass(template), scope));
   }
 
   /**
    * The class's factory, compiled synchronously on first request (kept by class, not by
    * text: two classes of equal text compile twice). Compile errors are thrown.
    */
-  getFactory<T>(componentClass: Type<T>, moduleSet: RuntimeModuleSet = PAGE_MODULE_SET): ComponentFactory<T> {
+  getFactory<T>(componentClass: Type<T>, scope: CompileScope = runtimeScope()): ComponentFactory<T> {
     const known = this.factories.get(componentClass);
     if (known) return known as ComponentFactory<T>;
-    const module = this.moduleFor(componentClass, moduleSet);
+    const module = this.moduleFor(componentClass, scope);
     mark(MARK_COMPILE);
     compileEagerly(componentClass);
     const compiled = this.compiler.compileModuleAndAllComponentsSync(module);
@@ -138,6 +119,7 @@ export class AdHocComponentFactoryCreator {
     componentClass: Type<T>,
     viewContainer: ViewContainerRef,
     fields?: Record<string, unknown>,
+    scope?: CompileScope,
   ): Promise<ComponentRef<T> | undefined> {
     if (isStandaloneClass(componentClass)) return Promise.resolve(this.placeStandalone(componentClass, viewContainer, fields));
     const context = fields as Partial<T> | undefined;
@@ -145,7 +127,7 @@ export class AdHocComponentFactoryCreator {
     if (known) return Promise.resolve(this.place(known, viewContainer, undefined, context));
     let module: Type<unknown>;
     try {
-      module = this.moduleFor(componentClass, PAGE_MODULE_SET);
+      module = this.moduleFor(componentClass, scope ?? runtimeScope());
       mark(MARK_COMPILE);
       compileEagerly(componentClass);
     } catch (error) {
@@ -200,10 +182,10 @@ export class AdHocComponentFactoryCreator {
     });
   }
 
-  private moduleFor(componentClass: Type<unknown>, moduleSet: RuntimeModuleSet): Type<unknown> {
-    prepareRuntimeScopes();
+  private moduleFor(componentClass: Type<unknown>, scope: CompileScope): Type<unknown> {
+    prepareScope(scope);
     class RuntimeComponentModule {}
-    return NgModule({ imports: [...moduleSet.imports], declarations: [componentClass] })(RuntimeComponentModule);
+    return NgModule({ imports: [...scope.imports], declarations: [componentClass] })(RuntimeComponentModule);
   }
 }
 

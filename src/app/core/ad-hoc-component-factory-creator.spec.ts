@@ -5,7 +5,9 @@ import { ModalController, PopoverController } from '@ionic/angular';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { CommonModule } from '@angular/common';
 import { AdHocComponentFactoryCreator, MARK_COMPILE } from './ad-hoc-component-factory-creator.service';
+import { registerRuntimeScope } from './compile-scope';
 import { provideControlKit } from './control-kit.providers';
 
 let counter = 0;
@@ -36,6 +38,7 @@ const texts = (slot: ViewContainerRef) =>
 describe('AdHocComponentFactoryCreator', () => {
   beforeAll(() => {
     TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
+    registerRuntimeScope({ name: 'common', imports: [CommonModule] });
   });
 
   it('compiles the same class once and two classes of equal text twice', () => {
@@ -110,11 +113,30 @@ describe('AdHocComponentFactoryCreator', () => {
       const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
       const broken = '<p>{{ 1 + }}</p>';
       expect(() => creator.getPageFactory(broken)).toThrow(/Unexpected end of expression/);
-      expect(creator.pages.has('page', broken)).toBe(false);
+      expect(creator.pages.has('common', broken)).toBe(false);
       expect(() => creator.getPageFactory(broken)).toThrow(/Unexpected end of expression/);
       creator.place(creator.getPageFactory('<p>{{ service }}</p>'), slot, undefined, { service: 'fine' });
       expect(pageText(slot)).toEqual(['fine']);
       expect(spy).toHaveBeenCalledTimes(1);
+    });
+
+    it('a text compiles once in each scope, against the scope handed over, which is prepared once', () => {
+      const { compiler, creator, slot } = setup();
+      const spy = vi.spyOn(compiler, 'compileModuleAndAllComponentsSync');
+      @Component({ selector: 'scope-mark', standalone: true, template: 'marked' })
+      class ScopeMark {}
+      const restoreScopes = vi.fn();
+      const marked = { name: 'marked', imports: [ScopeMark], restoreScopes };
+      const text = '<p><scope-mark></scope-mark></p>';
+      creator.place(creator.getPageFactory(text, marked), slot);
+      creator.place(creator.getPageFactory(text, marked), slot);
+      // The run-time scope knows no such element: the text compiles again there, to an empty element.
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      creator.place(creator.getPageFactory(text), slot);
+      errors.mockRestore();
+      expect(pageText(slot)).toEqual(['marked', 'marked', '']);
+      expect(spy).toHaveBeenCalledTimes(2);
+      expect(restoreScopes).toHaveBeenCalledTimes(1);
     });
 
     it('marks every compile, so that compiles can be counted in the browser', () => {

@@ -5,7 +5,8 @@ import { GlobalsService } from './globals.service';
 import { JsonService } from './json.service';
 import { consolePlaceholder } from './procedure/console-log';
 import { openEnvelope } from './procedure/request-envelope';
-import { EventSocket, SocketFactory } from './procedure/slow-process-socket';
+import type { EventSocket } from './procedure/deferred-socket';
+import { SocketFactory } from './procedure/slow-process-socket';
 import { FakeOverlays, MainFixture, asAlerts, mainFixture } from './testing/core-fakes';
 
 const cipher = TextCipher.fromSettings();

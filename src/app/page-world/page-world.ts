@@ -8,7 +8,9 @@
 import '@angular/compiler';
 import moment from 'moment';
 import { useDateLibraryFormat } from '../core/dates/date-text';
+import { registerRuntimeScope } from '../core/compile-scope';
 import { registerIconAliases } from '../components/icon/icon-aliases';
+import { BUILDER_COMPILE_SCOPE } from '../BUILDER/builder-compile-scope';
 
 export { AdHocComponentFactoryCreator } from '../core/ad-hoc-component-factory-creator.service';
 export { IonicKitModule } from '../core/ionic-kit.module';
@@ -24,6 +26,11 @@ export { FMWK1000Module } from '../FMWK1000/fmwk1000.module';
 // world too, like the runtime host.
 export { BuilderModule } from '../BUILDER/builder.module';
 export { ManualExampleComponent } from '../Manual/example/manual-example.component';
+
+// The scope run-time templates compile against. The builder is part of this world, and every
+// run-time template may place its editors as well; the library's scope alone
+// (LIBRARY_COMPILE_SCOPE) serves once the builder comes in a chunk of its own.
+registerRuntimeScope(BUILDER_COMPILE_SCOPE);
 
 // Old icon names of stored pages draw today's glyphs.
 registerIconAliases();

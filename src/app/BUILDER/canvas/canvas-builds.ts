@@ -1,22 +1,52 @@
 import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
-import type { BuilderService } from '../builder.service';
+import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
+import type { PageHost } from '../../runtime/state/page-host';
 import { PageDefinition, ProcedureParameterRow, scriptRows } from '../builder-types';
-import { PAGE_SCOPE } from '../objects/object-opening';
-import { groupProcedureRows, updateConfigsBlockObj } from '../procedures/procedure-catalogue';
+import { getBlockComponent, groupProcedureRows, updateConfigsBlockObj } from '../procedures/procedure-catalogue';
+import { BuilderState, canvasScope, definitionKind, resetStep } from '../state/builder-state';
 import { SHORTCUT_TREE, TreeFoldState, generateTree } from '../tree/component-tree';
-import { LoadingTicket } from '../workspace/loading-ticket';
+import { LoadingPort, LoadingTicket } from '../workspace/loading-ticket';
+import { changeViewPort } from './viewport';
 
 /** Delays of a previewed page: first bindings after the text arrived, then the load list. */
 export const PREVIEW_BINDS_MS = 200;
 export const PREVIEW_LOAD_LIST_MS = 200;
 
+/** What the canvas's builds need of the builder: its state, its engine and the page host of its scopes. */
+export interface CanvasPorts {
+  state: BuilderState;
+  engine: Pick<FMWKLogicService, 'generateHtmlJson' | 'configs' | 'firstLoadBinds' | 'callLoadList' | 'initVariables'>;
+  /** The page host the builder's scopes are made with. */
+  host: PageHost;
+  loading: LoadingPort;
+  /** The parameters of the procedures an object may call (`getParametersProcedure`). */
+  procedureParameters(code: string): Observable<unknown>;
+  /** Each switch of the preview starts the console's list of calls afresh. */
+  clearConsoleLog(): void;
+  /** A stored definition in the development status, without touching the scope. */
+  fetchDefinition(scope: number, code: string, flag: boolean): Observable<unknown>;
+}
+
 /** The canvas's builds: the page text in builder or run mode, the preview switch and the procedure catalogue. */
 export class CanvasBuilds {
-  constructor(private readonly b: BuilderService) {}
+  private readonly b: BuilderState;
+  private readonly engine: CanvasPorts['engine'];
 
-  private get engine() {
-    return this.b.fmwkLogicService;
+  constructor(private readonly ports: CanvasPorts) {
+    this.b = ports.state;
+    this.engine = ports.engine;
+  }
+
+  /**
+   * Shows the loading overlay and asks for a stored definition in the development status,
+   * without touching the scope. The overlay closes when the answer (or the failure) arrives.
+   */
+  getJsonPageObject(scope: number, objectCode: string, flag: boolean): Observable<unknown> {
+    const ticket = new LoadingTicket(this.ports.loading);
+    const answer$ = this.ports.fetchDefinition(scope, objectCode, flag);
+    answer$.pipe(take(1)).subscribe({ next: () => ticket.close(), error: () => ticket.close() });
+    return answer$;
   }
 
   /**
@@ -25,12 +55,12 @@ export class CanvasBuilds {
    * list 200 ms later. The caller's overlay ticket is closed once the text is in.
    */
   buildPageJson(
-    scope: number,
-    nodes: PageDefinition | undefined,
-    updatePage: boolean,
-    builderMode: boolean,
-    refreshTree: boolean,
-    loadBlocks: boolean,
+    scope: number = canvasScope(this.b),
+    nodes: PageDefinition | undefined = this.b.pageJson,
+    updatePage = true,
+    builderMode = true,
+    refreshTree = true,
+    loadBlocks = false,
     ticket?: LoadingTicket,
   ): void {
     let text$: Observable<string>;
@@ -89,12 +119,12 @@ export class CanvasBuilds {
   togglePreview(): void {
     const b = this.b;
     if (!b.objectSelected.objNome) return;
-    const scope = b.scope ?? PAGE_SCOPE;
-    const ticket = new LoadingTicket(b.mainService);
-    b.mainService.consoleLog = new Map();
+    const scope = canvasScope(b);
+    const ticket = new LoadingTicket(this.ports.loading);
+    this.ports.clearConsoleLog();
     if (b.preview) {
       const pageObject = this.engine.configs[scope]?.pageObject;
-      const config = this.engine.initVariables(scope, b, 'DEVELOPMENT');
+      const config = this.engine.initVariables(scope, this.ports.host, 'DEVELOPMENT');
       config.pageObject = pageObject;
       b.consoleSelectedComp = '';
       b.consoleCallfilterText = '';
@@ -102,23 +132,23 @@ export class CanvasBuilds {
       b.consoleSelectedCall = '';
       b.builder = false;
       this.buildPageJson(scope, b.pageJson, true, false, true, false, ticket);
-      b.initBuilderStep();
+      resetStep(b);
       b.preview = true;
       return;
     }
-    b.changeViewPort();
+    changeViewPort(b);
     b.builder = true;
     this.buildPageJson(scope, b.pageJson, true, true, true, false, ticket);
     b.preview = false;
     b.mobilePreview = false;
-    b.changeViewPort();
+    changeViewPort(b);
     b.modalOpened = false;
     b.enableConsole = false;
   }
 
   /** Keeps the stored parameter data of the nodes in step with the catalogue, in place. */
   updateConfigsBlockObj(nodes: PageDefinition | undefined): void {
-    const blocks = this.engine.configs[this.b.scope ?? PAGE_SCOPE]?.blocksObj ?? {};
+    const blocks = this.engine.configs[canvasScope(this.b)]?.blocksObj ?? {};
     updateConfigsBlockObj(nodes, this.b.blocksFncList ?? [], (alias) =>
       Object.prototype.hasOwnProperty.call(blocks, alias) ? (blocks[alias] as { procedure_name?: unknown; overload?: unknown }) : undefined,
     );
@@ -129,8 +159,9 @@ export class CanvasBuilds {
     const b = this.b;
     const code = String(b.objectSelected.objNome ?? '');
     if (!code) return;
-    const ticket = new LoadingTicket(b.mainService);
-    b.BuilderHttpService.getParametersProcedure(code)
+    const ticket = new LoadingTicket(this.ports.loading);
+    this.ports
+      .procedureParameters(code)
       .pipe(take(1))
       .subscribe({
         next: (answer) => {
@@ -138,9 +169,10 @@ export class CanvasBuilds {
           ticket.close();
           if (!rows?.length) return;
           b.blocksFncList = groupProcedureRows(rows);
-          b.blocksFncAliasList = b.getBlockComponent()?.[0]?.config?.['block-fnc']?.map((block) => block.alias) ?? [];
+          const block = getBlockComponent(b.pageJson, definitionKind(b))?.[0];
+          b.blocksFncAliasList = block?.config?.['block-fnc']?.map((entry) => entry.alias) ?? [];
           this.updateConfigsBlockObj(b.pageJson);
-          this.buildPageJson(b.scope ?? PAGE_SCOPE, b.pageJson, true, true, false, false);
+          this.buildPageJson(canvasScope(b), b.pageJson, true, true, false, false);
         },
         error: (error: unknown) => {
           console.error('The procedure catalogue could not be loaded: ', error);

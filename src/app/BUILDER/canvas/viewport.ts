@@ -1,3 +1,4 @@
+import { AppConstants } from '../../core/app-constants';
 import { PreviewSize } from '../builder-types';
 
 /** The viewport fields of the builder's service that the page frame and the previewed page read. */
@@ -13,7 +14,19 @@ export interface ViewportFields {
   platform: 'desktop' | 'mobile';
   mobilePreviewClass?: string;
   activatedMobilePreviewClass?: boolean;
+  /** The canvas container, which a device viewport scrolls back to its top. */
+  pageContent?: { readonly nativeElement?: HTMLElement | null };
 }
+
+/** The viewports the preview offers: the desktop, a phone and a tablet of the device list. */
+export type ViewportKind = 'desktop' | 'phone' | 'tablet';
+const DEVICE_OF: Record<Exclude<ViewportKind, 'desktop'>, number> = { phone: 0, tablet: 6 };
+
+/** The canvas container back at its top. */
+const canvasToTop = (fields: ViewportFields) => () => {
+  const element = fields.pageContent?.nativeElement;
+  if (element) element.scrollTop = 0;
+};
 
 /**
  * Sets the frame size and the viewport classes. In a device viewport the frame carries
@@ -24,7 +37,7 @@ export function setPageHtmlViewOptions(
   fields: ViewportFields,
   size: { width?: string; height?: string },
   resetOrientation = false,
-  scrollToTop: () => void = () => undefined,
+  scrollToTop: () => void = canvasToTop(fields),
 ): void {
   fields.width = size.width ?? '';
   fields.height = size.height ?? '';
@@ -42,13 +55,27 @@ export function setPageHtmlViewOptions(
 }
 
 /** The chosen device's size in a device viewport, the desktop otherwise. */
-export function changeViewPort(fields: ViewportFields, scrollToTop?: () => void): void {
+export function changeViewPort(fields: ViewportFields, scrollToTop: () => void = canvasToTop(fields)): void {
   const size = fields.mobilePreview ? fields.selectedMobilePreview : { width: '', height: '' };
   setPageHtmlViewOptions(fields, { width: size.width, height: size.height }, false, scrollToTop);
 }
 
 /** Portrait becomes landscape and back; the frame's width and height change places. */
-export function invertMobilePreviewScale(fields: ViewportFields, scrollToTop?: () => void): void {
+export function invertMobilePreviewScale(fields: ViewportFields, scrollToTop: () => void = canvasToTop(fields)): void {
   fields.mobilePreviewOrientation = fields.mobilePreviewOrientation === 'portrait' ? 'landscape' : 'portrait';
   setPageHtmlViewOptions(fields, { width: fields.height, height: fields.width }, false, scrollToTop);
+}
+
+/** Chooses the desktop, the phone or the tablet viewport of the preview, in portrait. */
+export function chooseViewport(fields: ViewportFields, kind: ViewportKind): void {
+  fields.mobilePreview = kind !== 'desktop';
+  if (kind !== 'desktop') fields.selectedMobilePreview = { ...AppConstants.DEVICE_LIST[DEVICE_OF[kind]] };
+  fields.mobilePreviewOrientation = 'portrait';
+  changeViewPort(fields);
+}
+
+/** The viewport now shown. */
+export function viewportKind(fields: ViewportFields): ViewportKind {
+  if (!fields.mobilePreview) return 'desktop';
+  return fields.selectedMobilePreview.type === 'xs' ? 'phone' : 'tablet';
 }

@@ -1,9 +1,11 @@
 import { Observable, ReplaySubject } from 'rxjs';
-import type { BuilderService } from '../builder.service';
 import { ComponentPaletteRow, PropertyDescriptor } from '../builder-types';
-import { StructuralEdits } from '../edit-ports';
+import { EditCycle, PresentAlert, StructuralEdits } from '../edit-ports';
 import { NamedComponent } from '../model/naming';
 import { actionButtonsDisabled } from '../panels/builder-tab-rules';
+import type { PaletteStore } from '../palettes/palette-store';
+import { BuilderState } from '../state/builder-state';
+import { markPageChanged } from '../state/unsaved';
 import { TreeAction, TreeActionContext, findToChangeSelectedComponent, namesInDefinition } from './tree-actions';
 
 export const REFUSAL_HEADER = 'We had some problem :(';
@@ -14,15 +16,28 @@ export function pasteRefusal(clipboardType: string, targetType: string): string 
   return 'Não é possivel colar um(a): ' + clipboardType + ' dentro de um(a): ' + targetType;
 }
 
+/** What the structural edits need of the builder. */
+export interface StructuralEditPorts {
+  state: BuilderState;
+  /** The names the last render of the canvas gave. */
+  renderedNames(): NamedComponent[];
+  palettes: Pick<PaletteStore, 'stored' | 'list'>;
+  cycle: EditCycle;
+  toast(message: string): void;
+  presentAlert: PresentAlert;
+}
+
 /** The structural edits of the selected node: insert, remove, move, cut, copy and paste. */
 export class StructuralEditor implements StructuralEdits {
-  constructor(private readonly b: BuilderService) {}
+  private readonly b: BuilderState;
+
+  constructor(private readonly ports: StructuralEditPorts) {
+    this.b = ports.state;
+  }
 
   /** Every name given so far: the last render's and those of the working definition. */
   names(): NamedComponent[] {
-    const b = this.b;
-    const rendered = b.fmwkLogicService.configs[b.scope ?? 0]?.builder.componentNameList ?? [];
-    return [...rendered, ...namesInDefinition(b.pageJson)];
+    return [...this.ports.renderedNames(), ...namesInDefinition(this.b.pageJson)];
   }
 
   /**
@@ -35,7 +50,7 @@ export class StructuralEditor implements StructuralEdits {
       path,
       clipboard: b.clipboardComponent,
       names: this.names(),
-      hasNameProperty: (type) => (b.paletteStore.stored(type, 'html') ?? []).some((row) => (row as PropertyDescriptor).property === 'name'),
+      hasNameProperty: (type) => (this.ports.palettes.stored(type, 'html') ?? []).some((row) => (row as PropertyDescriptor).property === 'name'),
     };
     const result = act(ctx);
     b.pathElementIdGroup = ctx.path;
@@ -61,30 +76,31 @@ export class StructuralEditor implements StructuralEdits {
   /** The common sequence of a command that changes the tree. */
   private run(action: TreeAction, options: { type?: string; load?: boolean; reselect?: boolean } = {}): void {
     const b = this.b;
+    const cycle = this.ports.cycle;
     const previous = [...(b.pathElementIdGroup ?? [])];
-    b.updateLocalPageJson();
+    markPageChanged(b);
     this.findToChangeSelectedComponent(action, options.type);
-    b.updateHistoryJson(b.pageJson!);
-    b.buildPageJson();
-    if (options.load !== false) b.loadElement([...(b.pathElementIdGroup ?? [])]);
-    if (options.reselect !== false) b.reSelectComponent(previous);
+    cycle.updateHistoryJson(b.pageJson!);
+    cycle.build();
+    if (options.load !== false) cycle.loadElement([...(b.pathElementIdGroup ?? [])]);
+    if (options.reselect !== false) cycle.reSelectComponent(previous);
   }
 
   addNewComponent(type: string): void {
-    const b = this.b;
+    const palettes = this.ports.palettes;
     if (!this.editable() || !type) return;
-    if (b.paletteStore.stored(type, 'html')) {
+    if (palettes.stored(type, 'html')) {
       this.run('insert', { type });
       return;
     }
-    b.paletteStore.list(type, 'html').subscribe((rows) => {
+    palettes.list(type, 'html').subscribe((rows) => {
       // A list that could not be fetched is not stored: the insert is refused and the next one asks again.
-      if (!b.paletteStore.stored(type, 'html')) {
-        b.mainService.addMensagem(MSG_INSERT_UNAVAILABLE);
+      if (!palettes.stored(type, 'html')) {
+        this.ports.toast(MSG_INSERT_UNAVAILABLE);
         return;
       }
       if (!this.editable()) return;
-      b.propertyList = rows as PropertyDescriptor[];
+      this.b.propertyList = rows as PropertyDescriptor[];
       this.run('insert', { type });
     });
   }
@@ -121,7 +137,7 @@ export class StructuralEditor implements StructuralEdits {
           return;
         }
         b.duplicateNameAlertIsOpen = true;
-        void b.presentAlert(REFUSAL_HEADER, pasteRefusal(clipped, target), [
+        void this.ports.presentAlert(REFUSAL_HEADER, pasteRefusal(clipped, target), [
           { text: 'Ok', handler: () => void (b.duplicateNameAlertIsOpen = false) },
         ]);
       },
@@ -136,17 +152,17 @@ export class StructuralEditor implements StructuralEdits {
    * stream with an error.
    */
   findPossiblePasteComp(targetType: string, clipboardType: string): Observable<boolean> {
-    const b = this.b;
+    const palettes = this.ports.palettes;
     const out = new ReplaySubject<boolean>(1);
     const answer = (rows: unknown[]) => {
       out.next(rows.some((row) => (row as ComponentPaletteRow)?.component === clipboardType));
       out.complete();
     };
-    const known = b.paletteStore.stored(targetType, 'component');
+    const known = palettes.stored(targetType, 'component');
     if (known) answer(known);
     else {
-      b.paletteStore.list(targetType, 'component').subscribe((rows) => {
-        if (b.paletteStore.stored(targetType, 'component')) answer(rows);
+      palettes.list(targetType, 'component').subscribe((rows) => {
+        if (palettes.stored(targetType, 'component')) answer(rows);
         else out.error(new Error(`The component palette of ${targetType} could not be loaded.`));
       });
     }

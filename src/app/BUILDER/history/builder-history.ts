@@ -1,14 +1,23 @@
 import { GlobalsService } from '../../core/globals.service';
-import type { BuilderService } from '../builder.service';
 import { PageDefinition, deepCopy } from '../builder-types';
-import { EditHistory } from '../edit-ports';
+import { BuildPage, EditHistory } from '../edit-ports';
 import { definitionText, nodeAtPath } from '../model/page-model';
 import { blockNodePath } from '../page-shape';
 import { nearestElementOnPath } from '../selection/element-lookup';
 import { RESELECT_DELAY_MS } from '../selection/reselection';
+import { BuilderState, definitionKind } from '../state/builder-state';
+import { setUnsaved } from '../state/unsaved';
 import { HistoryTrack, foldWorkingCopy, snapshotCopy, stepIndex, storeSnapshot } from './snapshot-history';
 
 type Which = 'page' | 'card';
+
+/** What the histories need of the builder besides its state. */
+export interface HistoryPorts {
+  state: BuilderState;
+  build: BuildPage;
+  /** Selects the node of a canvas element. */
+  selectElement(element: Element): void;
+}
 
 /**
  * The page's and the access card's undo histories on the builder's service. The card's is
@@ -19,7 +28,11 @@ type Which = 'page' | 'card';
 export class BuilderHistory implements EditHistory {
   private saved: Record<Which, string | undefined> = { page: undefined, card: undefined };
 
-  constructor(private readonly b: BuilderService) {}
+  private readonly b: BuilderState;
+
+  constructor(private readonly ports: HistoryPorts) {
+    this.b = ports.state;
+  }
 
   private get active(): Which {
     return this.b.showShortcutEditor ? 'card' : 'page';
@@ -115,21 +128,21 @@ export class BuilderHistory implements EditHistory {
     const track = this.track(which);
     if (which === 'card') {
       b.shortcutJson = snapshotCopy(track);
-      if (b.shortcutJson) b.buildPageJson(b.shortcutScope, b.shortcutJson, false, false, true);
+      if (b.shortcutJson) this.ports.build(b.shortcutScope, b.shortcutJson, false, false, true);
       this.followSaved();
       return;
     }
     const remembered = b.selectedComponent && b.pathElementIdGroup ? [...b.pathElementIdGroup] : undefined;
     b.pageJson = snapshotCopy(track);
-    b.buildPageJson();
-    const block = nodeAtPath(b.pageJson, blockNodePath(b.definitionKind));
+    this.ports.build();
+    const block = nodeAtPath(b.pageJson, blockNodePath(definitionKind(b)));
     if (b.showFncEditor) b.fncEditorValues['addedFncList'] = deepCopy(block?.config?.['block-fnc'] ?? []);
     if (b.showVariableEditor) b.variableEditorValues = { ...(b.variableEditorValues ?? {}), variableList: deepCopy(block?.config?.variable ?? []) };
     this.followSaved();
     if (remembered) {
       setTimeout(() => {
         const element = nearestElementOnPath(b.pageHtmlObject?.nativeElement, remembered);
-        if (element) b.selectElement(element);
+        if (element) this.ports.selectElement(element);
       }, RESELECT_DELAY_MS);
     }
   }
@@ -139,6 +152,6 @@ export class BuilderHistory implements EditHistory {
     const b = this.b;
     if (this.saved.page !== undefined) b.unsavedPage = definitionText(b.pageJson) !== this.saved.page;
     if (this.saved.card !== undefined) b.unsavedShortcut = definitionText(b.shortcutJson) !== this.saved.card;
-    b.setUnsavedProp(b.unsavedPage || b.unsavedShortcut);
+    setUnsaved(b, b.unsavedPage || b.unsavedShortcut);
   }
 }

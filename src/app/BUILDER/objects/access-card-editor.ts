@@ -1,26 +1,45 @@
 import { Observable } from 'rxjs';
 import { tap } from 'rxjs/operators';
-import type { BuilderService } from '../builder.service';
+import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
 import { editBufferOf } from '../canvas/canvas-selection';
-import { changePaletteContentList } from '../palettes/tools-palette';
+import { EditCycle } from '../edit-ports';
+import { PaletteLists, showSelectionProperties } from '../palettes/tools-palette';
+import { BuilderState } from '../state/builder-state';
+import { markCardChanged } from '../state/unsaved';
 import {
   ShortcutStatus, createShortcutFlow, readShortcutProperty, shortcutDescriptor, shortcutRequest, shortcutSelectionNode,
   writeShortcutProperty,
 } from './access-card';
 
+/** What the access-card editor needs of the builder. */
+export interface AccessCardPorts {
+  state: BuilderState;
+  engine: Pick<FMWKLogicService, 'createNewObject' | 'linkObject'>;
+  /** Loads the open object's access card into its scope and its history (`getJsonShortcutObject`). */
+  loadCard(): Observable<{ status: 'SUCESSO' | 'ERRO' }>;
+  cycle: Pick<EditCycle, 'updateHistoryJson' | 'build'>;
+  palettes: PaletteLists;
+  toast(message: string): void;
+}
+
 /** The access card of the open object: its creation, its selection in the editor and its six properties. */
 export class AccessCardEditor {
-  constructor(private readonly b: BuilderService) {}
+  private readonly b: BuilderState;
+
+  constructor(private readonly ports: AccessCardPorts) {
+    this.b = ports.state;
+  }
 
   /** Creates and links the access card; it becomes the open object's card only once both succeeded. */
   createShortcut(extension: unknown, application: unknown, code: unknown, description: unknown): Observable<ShortcutStatus> {
     const b = this.b;
+    const { engine, toast } = this.ports;
     const request = shortcutRequest(extension, application, code, description);
     return createShortcutFlow(
       {
-        createObject: (record) => b.fmwkLogicService.createNewObject(record),
-        link: (using, used) => b.fmwkLogicService.linkObject(using, used),
-        toast: (message) => b.mainService.addMensagem(message),
+        createObject: (record) => engine.createNewObject(record),
+        link: (using, used) => engine.linkObject(using, used),
+        toast,
       },
       request,
       String(code ?? ''),
@@ -38,7 +57,7 @@ export class AccessCardEditor {
     if (!o.objNome) return;
     this.createShortcut(o.objExtensao, o.aplicacao, o.objNome, o.descricao).subscribe((created) => {
       if (created.status !== 'SUCESSO') return;
-      b.getJsonShortcutObject().subscribe((loaded) => {
+      this.ports.loadCard().subscribe((loaded) => {
         if (loaded.status === 'SUCESSO') this.render();
       });
     });
@@ -47,7 +66,7 @@ export class AccessCardEditor {
   /** The card's page text for the access-card host, without builder paths. */
   render(): void {
     const b = this.b;
-    if (b.shortcutJson) b.buildPageJson(b.shortcutScope, b.shortcutJson, false, false, b.showShortcutEditor);
+    if (b.shortcutJson) this.ports.cycle.build(b.shortcutScope, b.shortcutJson, false, false, b.showShortcutEditor);
   }
 
   getShortcutProperty(property: string): string | undefined {
@@ -63,19 +82,15 @@ export class AccessCardEditor {
     b.lastPropertyChange = {};
     if (b.shortcutSelected) return;
     b.shortcutSelected = true;
-    if (!b.showToolsPalette) b.toggleToolsPalette('property');
-    else if (b.toolsPalette === 'property') changePaletteContentList(b, b.paletteStore, 'property', b.typePropertyPalette);
+    showSelectionProperties(b, this.ports.palettes);
   }
 
   /** Writes one of the card's properties, records the step, marks the card unsaved and renders it again. */
   updateShortcutProperty(property: string, value: unknown): void {
     const b = this.b;
     writeShortcutProperty(b.shortcutJson?.[0], property, value);
-    if (b.shortcutJson) {
-      b.updateHistoryJson(b.shortcutJson, true);
-    }
-    b.setUnsavedProp(true);
-    b.unsavedShortcut = true;
+    if (b.shortcutJson) this.ports.cycle.updateHistoryJson(b.shortcutJson, true);
+    markCardChanged(b);
     this.render();
   }
 }

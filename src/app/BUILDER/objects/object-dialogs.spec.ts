@@ -1,6 +1,6 @@
 import { GlobalsService } from '../../core/globals.service';
 import { builderFixture, pageDefinition, rows } from '../testing/builder-fixture';
-import { MSG_DASHBOARD_WITHOUT_CARD } from '../builder.service';
+import { MSG_DASHBOARD_WITHOUT_CARD } from './object-switch';
 import { creationRecord } from './object-dialogs';
 
 const param = (params: unknown[][], name: string) => params.find((p) => p[0] === name)?.[3];

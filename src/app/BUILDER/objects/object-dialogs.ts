@@ -1,8 +1,12 @@
+import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
+import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
 import { NewObjectRecord } from '../../runtime/objects/object-calls';
-import type { BuilderService } from '../builder.service';
 import { CARD_TYPE_CODE, DASHBOARD_TYPE_CODE, ObjectDescriptor, PAGE_TYPE_CODE, deepCopy, scriptRows } from '../builder-types';
-import { shortcutDescriptor } from './access-card';
+import { BuilderState } from '../state/builder-state';
+import { ShortcutStatus, shortcutDescriptor } from './access-card';
+import { generateDashPosition } from './card-size';
+import { OpeningOutcome } from './object-opening';
 
 /** The record the create and open dialog emits to create an object. */
 export interface NewObjectRequest {
@@ -49,12 +53,23 @@ export function newObjectDescriptor(request: NewObjectRequest): ObjectDescriptor
   };
 }
 
+/** What creating an object needs of the builder. */
+export interface ObjectDialogPorts {
+  state: Pick<BuilderState, 'showCreateOpenModal'>;
+  engine: Pick<FMWKLogicService, 'createNewObject'>;
+  /** Creates and links an access card (`createShortcut`). */
+  createShortcut(extension: unknown, application: unknown, code: unknown, description: unknown): Observable<ShortcutStatus>;
+  /** Opens an object with its access card (`initBuilderTab`). */
+  initBuilderTab(descriptor: ObjectDescriptor, card?: ObjectDescriptor): Promise<OpeningOutcome>;
+  toast(message: string): void;
+}
+
 /** The creation the create and open dialog asks of the builder (its lists and name checks are the dialog host's). */
 export class ObjectDialogs {
-  constructor(private readonly b: BuilderService) {}
+  constructor(private readonly ports: ObjectDialogPorts) {}
 
   private get engine() {
-    return this.b.fmwkLogicService;
+    return this.ports.engine;
   }
 
   /**
@@ -75,14 +90,14 @@ export class ObjectDialogs {
             const withCard = type === DASHBOARD_TYPE_CODE || (type === PAGE_TYPE_CODE && record.createShortcut === true);
             if (!withCard) return resolve(this.openNewObject(record));
             const code = String(record.objectName ?? '').toUpperCase();
-            this.b.createShortcut(record.extension, record.application, code, record.objectDescr).subscribe((result) => {
+            this.ports.createShortcut(record.extension, record.application, code, record.objectDescr).subscribe((result) => {
               if (result.status !== 'SUCESSO') return resolve(false);
               resolve(this.openNewObject(record, shortcutDescriptor(code, record.extension)));
             });
           },
           error: (error: unknown) => {
             console.error('The object could not be created: ', error);
-            this.b.mainService.addMensagem(MSG_CREATE_FAILED);
+            this.ports.toast(MSG_CREATE_FAILED);
             resolve(false);
           },
         });
@@ -92,9 +107,9 @@ export class ObjectDialogs {
   /** Opens a newly created object (with its new access card), hiding the dialog. */
   openNewObject(request: NewObjectRequest, card?: ObjectDescriptor): boolean {
     const descriptor = newObjectDescriptor(request);
-    if (descriptor.tipoObjeto === 'CARD') descriptor.dashPosition = this.b.generateDashPosition(descriptor.descr_caract);
-    this.b.showCreateOpenModal = false;
-    void this.b.initBuilderTab(descriptor, card);
+    if (descriptor.tipoObjeto === 'CARD') descriptor.dashPosition = generateDashPosition(descriptor.descr_caract);
+    this.ports.state.showCreateOpenModal = false;
+    void this.ports.initBuilderTab(descriptor, card);
     return true;
   }
 }

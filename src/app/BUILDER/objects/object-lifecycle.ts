@@ -1,14 +1,20 @@
+import type { AlertController, NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { AppConstants } from '../../core/app-constants';
 import { DatabaseConnection } from '../../core/database-connection';
 import { GlobalsService } from '../../core/globals.service';
+import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
+import type { PageHost } from '../../runtime/state/page-host';
 import { PageNode } from '../../runtime/template/page-node';
-import type { BuilderService } from '../builder.service';
 import { DASHBOARD_TYPE_CODE, PageDefinition, deepCopy, emptyEditBuffer, isRecord, scriptRows } from '../builder-types';
 import { SELECTED_CLASS } from '../canvas/canvas-selection';
+import { BuildPage } from '../edit-ports';
+import { BuilderState, canvasScope, resetStep } from '../state/builder-state';
+import { setUnsaved } from '../state/unsaved';
+import { definitionText } from '../model/page-model';
 import { SHORTCUT_TREE } from '../tree/component-tree';
-import { LoadingTicket } from '../workspace/loading-ticket';
+import { LoadingPort, LoadingTicket } from '../workspace/loading-ticket';
 import { commentCalledFunctions, replaceModelCode } from './object-clone';
 import { REFUSAL_HEADER, SavePorts, claimRoot, saveParts, sendOnce } from './object-saving';
 import { CARD_SCOPE, NO_DEFINITION, PAGE_SCOPE, StagedCard, StagedOpening, notFoundMessage } from './object-opening';
@@ -19,6 +25,29 @@ export const DEVELOPMENT_STATUS = 5;
 export const CONNECTION_TYPE_CODE = 5;
 export const HOME_OBJECT = AppConstants.FMWK1000_INITIAL_PAGE;
 
+/** What the open object's life needs of the builder. */
+export interface LifecyclePorts {
+  state: BuilderState;
+  engine: Pick<FMWKLogicService, 'initVariables' | 'getDataBaseConnection' | 'encryptString' | 'decryptString'>;
+  /** The page host the builder's scopes are made with. */
+  host: PageHost;
+  /** A stored definition in a status (the development status by default), without touching the scope. */
+  fetchDefinition(scope: number, code: string, flag?: boolean, status?: number): Observable<unknown>;
+  /** Stores an enciphered definition under an object code (`saveJsonPage`). */
+  saveDefinition(cipherText: string, code: string, status: number): Observable<unknown>;
+  build: BuildPage;
+  loading: LoadingPort;
+  alerts: Pick<AlertController, 'create'>;
+  navigateRoot: NavController['navigateRoot'];
+  /** Runs a step inside the app's zone. */
+  runInZone<T>(step: () => T): T;
+  /** The builder's own confirmed reload of the app. */
+  reload(): void;
+  /** The definitions' texts that count as saved from now on (`markSaved` of the histories). */
+  markSaved(texts: { page?: string; card?: string }): void;
+  toast(message: string): void;
+}
+
 /**
  * The open object's life in the builder: taking over a staged object, its access card,
  * copies of models, saving, and leaving the builder with or without saving.
@@ -26,19 +55,20 @@ export const HOME_OBJECT = AppConstants.FMWK1000_INITIAL_PAGE;
 export class ObjectLifecycle {
   /** The page's scroll position while the access-card editor shows the card. */
   private pageScrollTop = 0;
+  private readonly b: BuilderState;
+  private readonly engine: LifecyclePorts['engine'];
 
-  constructor(private readonly b: BuilderService) {}
-
-  private get engine() {
-    return this.b.fmwkLogicService;
+  constructor(private readonly ports: LifecyclePorts) {
+    this.b = ports.state;
+    this.engine = ports.engine;
   }
 
   /** Takes over a staged object: page, access card and unsaved flags together, then builds it. */
   commit(staged: StagedOpening): void {
     const b = this.b;
     const descriptor = staged.descriptor;
-    b.initBuilderStep();
-    b.setUnsavedProp(false);
+    resetStep(b);
+    setUnsaved(b, false);
     b.unsavedPage = false;
     b.shortCutObjectSelected = staged.card?.descriptor;
     this.takeCard(staged.card);
@@ -55,7 +85,7 @@ export class ObjectLifecycle {
       staged.ticket?.close();
       return;
     }
-    const config = this.engine.initVariables(b.scope ?? PAGE_SCOPE, b, 'DEVELOPMENT');
+    const config = this.engine.initVariables(canvasScope(b), this.ports.host, 'DEVELOPMENT');
     config.pageObject = String(descriptor.objNome ?? '').toUpperCase();
     claimRoot(staged.root, descriptor.objNome);
     b.pageHistoryJson.push([staged.root]);
@@ -63,7 +93,7 @@ export class ObjectLifecycle {
     if (this.cloneUnsaved) {
       this.cloneUnsaved = false;
       b.unsavedPage = true;
-      b.setUnsavedProp(true);
+      setUnsaved(b, true);
     }
     this.connectAndBuild(staged.ticket);
   }
@@ -77,7 +107,7 @@ export class ObjectLifecycle {
     b.shortcutJson = undefined;
     b.shortcutJsonIndex = card?.root ? 0 : -1;
     if (!card?.root) return;
-    const config = this.engine.initVariables(b.shortcutScope, b, 'DEVELOPMENT');
+    const config = this.engine.initVariables(b.shortcutScope, this.ports.host, 'DEVELOPMENT');
     config.pageObject = String(card.descriptor.objNome ?? '').toUpperCase();
     claimRoot(card.root, card.descriptor.objNome);
     b.shortcutHistoryJson.push([card.root]);
@@ -87,7 +117,7 @@ export class ObjectLifecycle {
   /** The screen's database connection ("SYST" objects have none), then the first build of the canvas. */
   private connectAndBuild(ticket?: LoadingTicket): void {
     const b = this.b;
-    const build = () => b.buildPageJson(b.scope ?? PAGE_SCOPE, b.pageJson, true, true, true, true, ticket);
+    const build = () => this.ports.build(canvasScope(b), b.pageJson, true, true, true, true, ticket);
     const extension = b.objectSelected.objExtensao ?? '';
     if (extension === 'SYST') {
       GlobalsService.screenDatabaseConnection = {};
@@ -117,15 +147,15 @@ export class ObjectLifecycle {
     return new Observable((subscriber) => {
       const card = this.b.shortCutObjectSelected;
       const code = String(card?.objNome ?? '').toUpperCase();
-      const ticket = new LoadingTicket(this.b.mainService);
+      const ticket = new LoadingTicket(this.ports.loading);
       const finish = (status: 'SUCESSO' | 'ERRO') => {
         ticket.close();
         subscriber.next({ status });
         subscriber.complete();
       };
       if (!card || !code) return finish('ERRO');
-      this.engine
-        .getPageByObject(CARD_SCOPE, code, DEVELOPMENT_STATUS, true, false, this.b, 'DEVELOPMENT')
+      this.ports
+        .fetchDefinition(CARD_SCOPE, code)
         .pipe(take(1))
         .subscribe({
           next: (answer) => {
@@ -161,7 +191,7 @@ export class ObjectLifecycle {
     if (show) {
       if (b.shortcutJson) {
         b.treeviewHtml = SHORTCUT_TREE;
-        b.buildPageJson(b.shortcutScope, b.shortcutJson, false, false, false);
+        this.ports.build(b.shortcutScope, b.shortcutJson, false, false, false);
       }
       this.pageScrollTop = canvas?.scrollTop ?? 0;
       if (canvas) canvas.scrollTop = 0;
@@ -182,14 +212,14 @@ export class ObjectLifecycle {
    */
   async cloneObject(modelCode: string, modelStatus: number | string, newCode: string): Promise<PageNode | undefined> {
     const answer = await new Promise<unknown>((resolve) =>
-      this.engine
-        .getPageByObject(PAGE_SCOPE, modelCode, Number(modelStatus), true, false, this.b, 'DEVELOPMENT')
+      this.ports
+        .fetchDefinition(PAGE_SCOPE, modelCode, false, Number(modelStatus))
         .pipe(take(1))
         .subscribe({ next: resolve, error: () => resolve(undefined) }),
     );
     const model = this.readDefinition(isRecord(answer) ? answer['script1'] : undefined);
     if (!model) {
-      this.b.mainService.addMensagem(notFoundMessage(modelCode));
+      this.ports.toast(notFoundMessage(modelCode));
       return undefined;
     }
     const copy = replaceModelCode(model, String(model.config?.['object'] ?? ''), newCode);
@@ -200,12 +230,12 @@ export class ObjectLifecycle {
 
   /** Saves the copy under the new code; a copy the service did not store stays unsaved on the canvas. */
   async saveClonedObject(newCode: string, cipherText: string): Promise<boolean> {
-    const ticket = new LoadingTicket(this.b.mainService);
-    const ok = await sendOnce(this.b.BuilderHttpService.saveJsonPage(cipherText, newCode, DEVELOPMENT_STATUS));
+    const ticket = new LoadingTicket(this.ports.loading);
+    const ok = await sendOnce(this.ports.saveDefinition(cipherText, newCode, DEVELOPMENT_STATUS));
     ticket.close();
     this.cloneUnsaved = !ok;
     if (ok) {
-      this.b.setUnsavedProp(false);
+      setUnsaved(this.b, false);
       this.b.unsavedPage = false;
     }
     return ok;
@@ -222,15 +252,27 @@ export class ObjectLifecycle {
    * was stored: a part the service refused, or could not be reached for, keeps its flag.
    */
   savePageJson(status: number = DEVELOPMENT_STATUS): Promise<boolean> {
-    this.running ??= this.saveChanged(status).finally(() => (this.running = undefined));
+    this.running ??= this.saveAndMark(status).finally(() => (this.running = undefined));
     return this.running;
   }
 
   private running?: Promise<boolean>;
 
+  /** What was stored counts as the saved text that undo and redo compare with. */
+  private async saveAndMark(status: number): Promise<boolean> {
+    const b = this.b;
+    const sent = { page: definitionText(b.pageJson), card: definitionText(b.shortcutJson) };
+    const stored = await this.saveChanged(status);
+    this.ports.markSaved({
+      page: stored || !b.unsavedPage ? sent.page : undefined,
+      card: stored || !b.unsavedShortcut ? sent.card : undefined,
+    });
+    return stored;
+  }
+
   private async saveChanged(status: number): Promise<boolean> {
     const b = this.b;
-    const ticket = new LoadingTicket(b.mainService);
+    const ticket = new LoadingTicket(this.ports.loading);
     try {
       return await saveParts(
         [
@@ -251,7 +293,7 @@ export class ObjectLifecycle {
         this.savePorts(),
       );
     } finally {
-      b.setUnsavedProp(b.unsavedPage || b.unsavedShortcut);
+      setUnsaved(b, b.unsavedPage || b.unsavedShortcut);
       ticket.close();
     }
   }
@@ -259,14 +301,14 @@ export class ObjectLifecycle {
   private savePorts(): SavePorts {
     return {
       encrypt: (text) => this.engine.encryptString(text),
-      send: (cipherText, code, status) => this.b.BuilderHttpService.saveJsonPage(cipherText, code, status),
+      send: (cipherText, code, status) => this.ports.saveDefinition(cipherText, code, status),
       refuse: (message) => void this.refuse(message),
     };
   }
 
   /** A refusal alert of the builder. */
   async refuse(message: string): Promise<void> {
-    const alert = await this.b.alertController.create({ header: REFUSAL_HEADER, message, buttons: ['Ok'], backdropDismiss: false });
+    const alert = await this.ports.alerts.create({ header: REFUSAL_HEADER, message, buttons: ['Ok'], backdropDismiss: false });
     await alert.present();
   }
 
@@ -278,8 +320,8 @@ export class ObjectLifecycle {
   }
 
   exit(): void {
-    this.b.setUnsavedProp(false);
-    void this.b.navCtrl.navigateRoot(HOME_OBJECT, { state: { object: HOME_OBJECT } });
+    setUnsaved(this.b, false);
+    void this.ports.navigateRoot(HOME_OBJECT, { state: { object: HOME_OBJECT } });
   }
 
   /**
@@ -289,12 +331,13 @@ export class ObjectLifecycle {
    */
   async createExitAlert(action: string, reload = true, exit?: boolean, proceed?: () => void): Promise<void> {
     const b = this.b;
+    const runInZone = this.ports.runInZone;
     const discard = () => {
-      b.setUnsavedProp(false);
+      setUnsaved(b, false);
       b.unsavedPage = false;
       b.unsavedShortcut = false;
     };
-    const alert = await b.alertController.create({
+    const alert = await this.ports.alerts.create({
       header: 'Confirm',
       message: 'There are unsaved changes. Do you want to save before ' + action + '?',
       cssClass: 'alertConfirm',
@@ -302,10 +345,10 @@ export class ObjectLifecycle {
       buttons: [
         {
           text: 'yes',
-          handler: () => b.runInZone(() => {
+          handler: () => runInZone(() => {
             void this.savePageJson().then((saved) => {
               if (!saved) return;
-              if (reload) b.windowReloadPage();
+              if (reload) this.ports.reload();
               else if (exit) this.exit();
               else proceed?.();
             });
@@ -313,9 +356,9 @@ export class ObjectLifecycle {
         },
         {
           text: 'no',
-          handler: () => b.runInZone(() => {
+          handler: () => runInZone(() => {
             if (reload) {
-              b.windowReloadPage();
+              this.ports.reload();
             } else if (exit) {
               discard();
               this.exit();

@@ -1,12 +1,15 @@
-import type { BuilderService } from '../builder.service';
 import { EditBuffer, PageDefinition, PropertyDescriptor } from '../builder-types';
-import { isDuplicateName, isValidComponentName } from '../model/naming';
+import { EditCycle, PresentAlert } from '../edit-ports';
+import { NamedComponent, isDuplicateName, isValidComponentName } from '../model/naming';
 import { EntryList, nodeAtPath, setPropertyEntry } from '../model/page-model';
 import { PageNode, PageNodeConfig } from '../../runtime/template/page-node';
 import { blockNodePath } from '../page-shape';
 import { recordTabSelections } from '../selection/reselection';
 import { REFUSAL_HEADER } from '../edits/structural-edits';
 import { COLUMN_EDITOR_MARKUP } from '../editors/column-editor/column-editor-markup';
+import type { PaletteStore } from '../palettes/palette-store';
+import { BuilderState, definitionKind } from '../state/builder-state';
+import { markPageChanged } from '../state/unsaved';
 import { codeEditorLists, createComboboxDataSourceRefs, escapeQuotes, procedureNameList } from './property-rules';
 
 export const MSG_EMPTY_NAME = "The component name can't be empty";
@@ -36,12 +39,28 @@ export function setConfigProperty(config: PageNodeConfig | undefined, key: Prope
   return next;
 }
 
+/** What the property palette's writes need of the builder. */
+export interface PropertyEditPorts {
+  state: BuilderState;
+  cycle: EditCycle;
+  /** The names the last render of the canvas gave. */
+  renderedNames(): NamedComponent[];
+  /** Writes one of the access card's properties, while its editor is shown. */
+  updateShortcutProperty(property: string, value: string): void;
+  palettes: Pick<PaletteStore, 'subOptions'>;
+  presentAlert: PresentAlert;
+}
+
 /**
  * The property palette's writes: focus values, commits of the edit buffer into the
  * definition, and the detail editors (column map, code) that it opens.
  */
 export class PropertyEdits {
-  constructor(private readonly b: BuilderService) {}
+  private readonly b: BuilderState;
+
+  constructor(private readonly ports: PropertyEditPorts) {
+    this.b = ports.state;
+  }
 
   saveTempPropertyValue(property: string, value: unknown): void {
     this.b.lastPropertyChange[property] = value === undefined || value === null ? '' : String(value);
@@ -57,12 +76,12 @@ export class PropertyEdits {
     const value = bufferValue(b.selectedElementConfig, key);
     if (Object.prototype.hasOwnProperty.call(b.lastPropertyChange, key.property) && value === b.lastPropertyChange[key.property]) return;
     if (b.showShortcutEditor) {
-      (b as { updateShortcutProperty?: (property: string, value: string) => void }).updateShortcutProperty?.(key.property, escapeQuotes(value));
+      this.ports.updateShortcutProperty(key.property, escapeQuotes(value));
       return;
     }
     if (!b.selectedComponent || !b.pathElementIdGroup || !b.pageJson) return;
     if (key.property === 'name' && key.type !== 'label') {
-      const refusal = !value ? MSG_EMPTY_NAME : !isValidComponentName(value) ? MSG_INVALID_NAME : b.verifyIsDuplicateName(value) ? MSG_DUPLICATE_NAME : undefined;
+      const refusal = !value ? MSG_EMPTY_NAME : !isValidComponentName(value) ? MSG_INVALID_NAME : isDuplicateName(value, this.ports.renderedNames()) ? MSG_DUPLICATE_NAME : undefined;
       if (refusal) {
         this.refuseName(key, refusal);
         return;
@@ -71,10 +90,11 @@ export class PropertyEdits {
     b.lastPropertyChange[key.property] = value;
     const path = [...b.pathElementIdGroup];
     const tabs = recordTabSelections(b.results);
-    b.updateLocalPageJson();
-    b.updateHistoryJson(this.setJsonEstrutura([...b.pageJson], path, key));
-    b.buildPageJson();
-    b.reSelectComponent(path, tabs);
+    const cycle = this.ports.cycle;
+    markPageChanged(b);
+    cycle.updateHistoryJson(this.setJsonEstrutura([...b.pageJson], path, key));
+    cycle.build();
+    cycle.reSelectComponent(path, tabs);
   }
 
   /** The name alert; "Ok" shows the last good name again. One at a time. */
@@ -85,7 +105,7 @@ export class PropertyEdits {
     const lastGood = Object.prototype.hasOwnProperty.call(b.lastPropertyChange, 'name')
       ? b.lastPropertyChange['name']
       : String(b.selectedComponent?.config?.html?.find((e) => e?.property === 'name')?.value ?? '');
-    void b.presentAlert(REFUSAL_HEADER, message, [
+    void this.ports.presentAlert(REFUSAL_HEADER, message, [
       {
         text: 'Ok',
         handler: () => {
@@ -110,14 +130,13 @@ export class PropertyEdits {
   }
 
   private blockNode(): PageNode | undefined {
-    const node = nodeAtPath(this.b.pageJson, blockNodePath(this.b.definitionKind));
+    const node = nodeAtPath(this.b.pageJson, blockNodePath(definitionKind(this.b)));
     const type = node?.config?.typeComp;
     return type === 'block' || type === 'block_card' ? node : undefined;
   }
 
   generateCodeEditorValues() {
-    const b = this.b;
-    return codeEditorLists(b.fmwkLogicService.configs[b.scope ?? 0]?.builder.componentNameList ?? [], this.blockNode());
+    return codeEditorLists(this.ports.renderedNames(), this.blockNode());
   }
 
   getProcedureNameList(): string[] {
@@ -176,6 +195,6 @@ export class PropertyEdits {
   /** Asks for the settings of an advanced property; they land on its palette rows. */
   getSubOptions(property: string, type: string): void {
     const selected = String(this.b.selectedComponent?.config?.typeComp ?? '');
-    if (selected) this.b.paletteStore.subOptions(selected, type, property).subscribe();
+    if (selected) this.ports.palettes.subOptions(selected, type, property).subscribe();
   }
 }

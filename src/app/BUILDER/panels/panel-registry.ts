@@ -1,6 +1,6 @@
 import { TemplateService } from '../template.service';
 import { BuilderTabComponent } from './builder-tab.component';
-import { BUILDER_TAB_PANEL, CONSOLE_PANEL, PROPERTY_PALETTE_PANEL } from '../builder.service';
+import { BUILDER_TAB_PANEL, CONSOLE_PANEL, PROPERTY_PALETTE_PANEL } from './panel-keys';
 import { ConsolePanelComponent } from '../console/console-panel.component';
 import { PropertyPaletteComponent } from '../palette/property-palette.component';
 

@@ -1,6 +1,9 @@
 import { PageNode, PageVariable, ProcedureBlock } from '../../runtime/template/page-node';
-import type { BuilderService } from '../builder.service';
 import { deepCopy } from '../builder-types';
+import { EditCycle } from '../edit-ports';
+import { BuilderState, definitionKind } from '../state/builder-state';
+import { markPageChanged } from '../state/unsaved';
+import { getBlockComponent } from './procedure-catalogue';
 
 export const MSG_NO_BLOCK_NODE = 'This page has no block node: its procedures and variables cannot be edited.';
 
@@ -12,16 +15,20 @@ const NOT_SOURCES = new Set(['icon', 'button']);
  * they are given, and the block node that takes their changes back.
  */
 export class ProcedureEditors {
-  constructor(private readonly b: BuilderService) {}
+  private readonly b: BuilderState;
+
+  constructor(private readonly ports: { state: BuilderState; cycle: Pick<EditCycle, 'updateHistoryJson'>; toast(message: string): void }) {
+    this.b = ports.state;
+  }
 
   private blockNode(): PageNode | undefined {
-    return this.b.getBlockComponent()?.[0];
+    return getBlockComponent(this.b.pageJson, definitionKind(this.b))?.[0];
   }
 
   /** Refuses an editor on a definition without a block node: nothing would keep its changes. */
   private requireBlockNode(): PageNode | undefined {
     const node = this.blockNode();
-    if (!node?.config) this.b.mainService.addMensagem(MSG_NO_BLOCK_NODE);
+    if (!node?.config) this.ports.toast(MSG_NO_BLOCK_NODE);
     return node?.config ? node : undefined;
   }
 
@@ -47,10 +54,9 @@ export class ProcedureEditors {
     const b = this.b;
     const node = this.requireBlockNode();
     if (!node?.config) return;
-    b.setUnsavedProp(true);
-    b.unsavedPage = true;
+    markPageChanged(b);
     node.config['block-fnc'] = deepCopy(change.blockFnc ?? []);
-    if (change.updateJsonHistory) b.updateHistoryJson(b.pageJson);
+    if (change.updateJsonHistory) this.ports.cycle.updateHistoryJson(b.pageJson);
   }
 
   openVariableEditor(): void {
@@ -66,9 +72,8 @@ export class ProcedureEditors {
     if (!node?.config) return;
     const copy = deepCopy(list ?? []);
     if (b.showFncEditor) b.fncEditorValues = { ...b.fncEditorValues, variableList: deepCopy(copy) };
-    b.setUnsavedProp(true);
-    b.unsavedPage = true;
+    markPageChanged(b);
     node.config['variable'] = copy;
-    b.updateHistoryJson(b.pageJson);
+    this.ports.cycle.updateHistoryJson(b.pageJson);
   }
 }

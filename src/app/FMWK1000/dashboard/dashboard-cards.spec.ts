@@ -48,6 +48,7 @@ function fixture() {
   const loading = indicator.loading;
   const toasts: string[] = [];
   const saved: string[] = [];
+  const stored: unknown[][] = [];
   const steps: number[] = [];
   let load = 1;
   let offline = false;
@@ -96,9 +97,13 @@ function fixture() {
       saved.push(code);
       cache.save(scope, code, nodes, 'CARD', { configs: state.configs, globals: {}, pageHtml: '', scope: scopes[scope] });
     },
+    storePosition: (scenario, card, position) => {
+      stored.push([scenario, card, position]);
+      return of({});
+    },
   });
   return {
-    cards, state, scopes, texts, connections, definitions, loading, toasts, saved, steps, cache,
+    cards, state, scopes, texts, connections, definitions, loading, toasts, saved, stored, steps, cache,
     list: () => state.configs.objectList as DashboardCard[],
     /** A listing's presentation, as the dashboard component makes it. */
     listed: (rows: DashboardCard[]) => {
@@ -183,6 +188,15 @@ describe('the cards of a dashboard', () => {
     f.connections[0].next({});
     expect(f.list().map((c) => c.scope)).toEqual(['0', '1']);
     expect(f.saved).toEqual([]);
+  });
+
+  it('stores a moved card\'s place for the user and keeps the dashboard\'s record; an index without a card does nothing', () => {
+    const f = fixture();
+    f.state.configs.objectList = [{ name: 'SMALLCARD', dashOptions: { w: 1, h: 1, x: 2, y: 0 } }];
+    f.cards.updateCardPosition(0);
+    f.cards.updateCardPosition(3);
+    expect(f.stored).toEqual([[72810, 'SMALLCARD', '{"w":1,"h":1,"x":2,"y":0}']]);
+    expect(f.saved).toEqual(['DASHBOARD']);
   });
 
   it('adds a card the user chose: built on its own, or left out without a definition', () => {

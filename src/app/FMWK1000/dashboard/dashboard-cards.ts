@@ -54,6 +54,8 @@ export interface DashboardCardsPorts extends LoadingIndicator {
   /** Keeps the dashboard on screen, or one built card, in the page cache. */
   saveDashboard(): void;
   saveCard(scope: number, code: string, definition: PageNode[]): void;
+  /** Stores a card's place on the dashboard for the user (`updPosicaoCard`). */
+  storePosition(scenario: number | string, card: string, position: string): Observable<unknown>;
 }
 
 /** Which build a card answer belongs to: the host's opening and the dashboard's listing. */
@@ -392,6 +394,19 @@ export class DashboardCards {
   /** Keeps the dashboard's list in the page cache, except in homologation (its list would overwrite production's). */
   saveDashboard(): void {
     if (!this.homologation) this.ports.saveDashboard();
+  }
+
+  /**
+   * Stores the place of the card at the index for the user (the answer is not awaited), and
+   * keeps the dashboard's cache record up to date with it.
+   */
+  updateCardPosition(index: number): void {
+    const card = this.cards[index];
+    if (!card) return;
+    this.ports
+      .storePosition(this.state.configs.scenario, String(card.name ?? ''), JSON.stringify(card.dashOptions ?? {}))
+      .subscribe({ error: (error: unknown) => console.error(error) });
+    this.saveDashboard();
   }
 
   private get homologation(): boolean {

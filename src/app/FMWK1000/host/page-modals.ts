@@ -1,4 +1,4 @@
-import { ModalEntry, ModalScript } from '../../runtime/state/modal-entry';
+import { ModalEntry, ModalScript, modalNamed } from '../../runtime/state/modal-entry';
 import { PageScopeConfig } from '../../runtime/state/page-scope-config';
 import { ShownObject } from '../host-state';
 
@@ -37,9 +37,7 @@ export function openModals(objectList: readonly ShownObject[], scopeOf: (scope: 
  * scope does not hold changes nothing. Returns the script to run, if any.
  */
 export function toggleModal(config: PageScopeConfig | undefined, modalName: string, show: boolean): ModalScript | undefined {
-  const modals = config?.modals;
-  if (!modals || !Object.prototype.hasOwnProperty.call(modals, modalName)) return undefined;
-  const entry = modals[modalName];
+  const entry = modalNamed(config?.modals, modalName);
   if (!entry) return undefined;
   entry.show = show;
   return show ? entry.open : entry.close;

@@ -1,7 +1,7 @@
 import { Component, ComponentFactory, EnvironmentInjector, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import type { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
 import { PageWorldLoader } from '../../core/page-world/page-world-loader.service';
-import type { PageView } from '../../components/include/page-class';
+import type { PageView } from '../../core/page-class';
 import { PlaygroundService } from './template-playground';
 
 export const PLAYGROUND_LOADING = 'Loading the page compiler…';

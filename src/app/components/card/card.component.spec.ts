@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { TemplateService } from '../../BUILDER/template.service';
 import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
 import { PageScopeConfig } from '../../runtime/state';
 import { GenerationHarness } from '../../runtime/template/generation-harness';
@@ -36,7 +35,7 @@ class PageComponent {
 
 /** Generated page text of the nodes, compiled and shown as the host shows a page. */
 function page(nodes: PageNode[]) {
-  TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator, TemplateService] });
+  TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator] });
   const h = new GenerationHarness();
   const scope = h.init(3);
   const fixture: ComponentFixture<PageComponent> = TestBed.createComponent(PageComponent);

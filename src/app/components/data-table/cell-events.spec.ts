@@ -1,7 +1,6 @@
 import { Row } from '../contract/row-values';
 import { ColumnFilterPipe } from './column-filter.pipe';
-import { FILTER_DELAY, FOCUS_RESTORE_DELAY, MSG_NO_FOCUS_TARGET } from './cell-events';
-import { FilteredRows } from './data-table.service';
+import { FILTER_DELAY, FOCUS_RESTORE_DELAY, FilteredRows, MSG_NO_FOCUS_TARGET } from './cell-events';
 import { STYLE_ERROR_PREFIX } from './css-pairs';
 import { loadStyleEngine } from './style-engine';
 import { compileCondition, conditionHolds } from './style-conditions';

@@ -8,7 +8,6 @@ import { ColumnDescriptor, columnFlag } from '../data-source-refs/column-descrip
 import type { ColumnFilterPipe } from './column-filter.pipe';
 import { isBlankValue, readLocaleNumber } from './column-typing';
 import { DataTableParams, LineConfig, isHeaderOrigin, isModalOrigin } from './data-table-params';
-import type { CellSelection, FilteredRows } from './data-table.service';
 import { STYLE_ERROR_PREFIX, cssPairs } from './css-pairs';
 import { loadStyleEngine, styleEngine } from './style-engine';
 import type { StyleRule } from './style-conditions';
@@ -18,6 +17,18 @@ type Timer = ReturnType<typeof setTimeout>;
 export const FILTER_DELAY = 1000;
 export const FOCUS_RESTORE_DELAY = 200;
 export const MSG_NO_FOCUS_TARGET = 'not found element to focus';
+
+/** Rows that passed the header filters; `keepPage` after a re-filter of edited rows. */
+export interface FilteredRows {
+  rows: Row[];
+  keepPage: boolean;
+}
+
+/** A cell selected its row. */
+export interface CellSelection {
+  index: number;
+  comp: string;
+}
 
 /** An editor a cell registered: it can take the focus. */
 export interface CellEditor {

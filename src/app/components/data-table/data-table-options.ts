@@ -146,3 +146,39 @@ export function paginationFields(value: unknown): Record<string, unknown> {
   if (itemsPerPage !== undefined) fields['itemsPerPage'] = itemsPerPage;
   return fields;
 }
+
+/** The settings inputs of a table, as a change step gives them. */
+export interface SettingsInputs {
+  selectColor: unknown;
+  pagination: unknown;
+  uploadExcelFileInput: unknown;
+  downloadExcelFile: unknown;
+  editTable: unknown;
+  selectRow: unknown;
+}
+
+/**
+ * The table's fields that the settings inputs of one change step give, under the table's own
+ * names: the selection colour, paging, the spreadsheet buttons, editing and selection. An
+ * input that did not arrive, or does not read as settings, gives nothing.
+ */
+export function settingsFields(arrived: (input: keyof SettingsInputs) => boolean, inputs: SettingsInputs): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  if (arrived('selectColor')) fields['rowStyle'] = { background: String(inputs.selectColor) };
+  if (arrived('pagination')) Object.assign(fields, paginationFields(inputs.pagination));
+  if (arrived('uploadExcelFileInput')) Object.assign(fields, uploadOptions(inputs.uploadExcelFileInput));
+  if (arrived('downloadExcelFile')) Object.assign(fields, downloadOptions(inputs.downloadExcelFile));
+  const edit = arrived('editTable') ? editOptions(inputs.editTable) : undefined;
+  if (edit) Object.assign(fields, { editActionsList: edit.editActions, editMode: edit.editMode, insertNewLine: edit.insertNewLine });
+  const select = arrived('selectRow') ? selectOptions(inputs.selectRow) : undefined;
+  if (select) {
+    Object.assign(fields, {
+      selectRowOn: select.selectRow,
+      selectionFirst: select.selectionFirst,
+      lastSelectionFirst: select.selectionFirst,
+      selectionMode: select.selectionMode,
+      showSelectionColumn: select.showSelectionColumn,
+    });
+  }
+  return fields;
+}

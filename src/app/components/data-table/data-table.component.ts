@@ -1,29 +1,29 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output, inject, reflectComponentType } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, reflectComponentType } from '@angular/core';
 import { NgStyle, NgTemplateOutlet } from '@angular/common';
 import { IonCheckbox, IonIcon } from '@ionic/angular';
 import { ModalGlobalService } from '../../core/modal-global.service';
-import { ComponentActionMessage, ComponentRecord, PageScopeConfig, ResultsRepository, procedureResult } from '../../runtime/state';
-import { Row, isRow } from '../contract/row-values';
+import { ComponentActionMessage, ComponentRecord, ResultsRepository, procedureResult } from '../../runtime/state';
+import { Row } from '../contract/row-values';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
-import { isNonEmpty, ownValue, parseQuoteSwappedObject, setDataKey, toBoolean } from '../contract/values';
+import { isNonEmpty, ownValue, parseQuoteSwappedObject, toBoolean } from '../contract/values';
 import { ColumnDescriptor, columnProperty } from '../data-source-refs/column-descriptor';
 import { DownloadExcelComponent } from '../download-excel/download-excel.component';
 import { UploadExcelComponent } from '../upload-excel/upload-excel.component';
 import { configureIconAssets } from '../icon/icon-assets';
 import { InnerComponent } from '../inner/inner.component';
 import { FooterEntry, createObjBD, desactiveColumn, disableColumnsInModal, isHidden } from './column-model';
-import {
-  FIELD_INPUTS, STATE_FIELDS, downloadOptions, editOptions, paginationFields, selectOptions, uploadOptions,
-} from './data-table-options';
+import { FIELD_INPUTS, STATE_FIELDS, settingsFields } from './data-table-options';
 import { DataTableParams, LineConfig } from './data-table-params';
+import { DataTableBindings } from './data-table-bindings';
 import { DataTableService } from './data-table.service';
-import { Fingerprint, fingerprintOf, sameFingerprint } from './fingerprint';
 import { GroupSection, groupRows, sumCol } from './grouping';
-import { PagerButton, pageCount, pageFieldNumber, pagerButtons, targetPage } from './pagination';
+import { PagerButton } from './pagination';
+import { RowArrival } from './row-arrival';
 import { TableActions } from './table-actions';
+import { TablePaging } from './table-paging';
+import { TableSelection } from './table-selection';
+import { TableSpreadsheet } from './table-spreadsheet';
 import { ColumnView, RowView, TableView, buildTableView } from './table-view';
-
-const PAGE_FIELD_DELAY = 600;
 
 /**
  * The grid of generated pages: the rows of one procedure result as the columns of its column
@@ -40,56 +40,7 @@ const PAGE_FIELD_DELAY = 600;
   styleUrl: './data-table.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DataTableComponent extends VexloComponent implements OnInit {
-  @Input() override name?: string = 'data-table';
-  @Input() dataSource: unknown;
-  @Input() pagination: unknown;
-  @Input() minWidthColumn?: string;
-  @Input() minHeightRow?: string;
-  @Input() activeHeader: unknown = true;
-  @Input() editTable: unknown;
-  @Input() selectRow: unknown = false;
-  @Input() headerColor = '#4b7594';
-  @Input() selectColor = 'rgba(30, 67, 131, 0.8)';
-  @Input() service?: PageScopeConfig;
-  @Input() repositoryName?: string;
-  @Input() dataSourceRefs: unknown;
-  @Input() removeModalBtnLabel?: string;
-  @Input() insertModalBtnLabel?: string;
-  @Input() confirmModalBtnLabel?: string;
-  @Input() restoreModalBtnLabel?: string;
-  /** The upload settings; the field of the same name is the handler of the rows read. */
-  @Input('uploadExcelFile') uploadExcelFileInput: unknown;
-  @Input() downloadExcelFile: unknown;
-  @Input() builder: unknown;
-  @Input() platform?: string;
-  /** Accepted and not used. */
-  @Input() lineColor: unknown;
-  @Input() groupByAlias: unknown;
-  @Input() aliasHeaderModal: unknown;
-  @Input() rowColor: unknown;
-  @Input() scope: unknown;
-  /** Keys of the rows when no column is a row key (";"- or ","-separated, or a list). */
-  @Input() rowKeys: unknown;
-  /** Written with the edit labels; the table reads its actions from `editTable`. */
-  @Input() editActions: unknown;
-  /** Written by generated text; footers come from the columns' footer attributes. */
-  @Input() footer: unknown;
-  /** Rows given under the older name: taken as `dataSource` when that is absent. */
-  @Input() search: unknown;
-  @Input() horizontalSum: unknown;
-  @Input() header: unknown;
-  @Input('modal-position') modalPosition: unknown;
-  @Input() resizeImage: unknown;
-  /** A disabled table edits nothing in place and offers no edit or add buttons. */
-  @Input() disabled: unknown;
-
-  @Output() readonly vexloSelect = new EventEmitter<number>();
-  @Output() readonly unSelect = new EventEmitter<number | string>();
-  @Output() readonly cellSelect = new EventEmitter<string>();
-  @Output() readonly readExcelFile = new EventEmitter<string>();
-  @Output() readonly pageChange = new EventEmitter<string>();
-
+export class DataTableComponent extends DataTableBindings implements OnInit {
   readonly dataTableService = inject(DataTableService);
   protected readonly fields = tableFields().readable;
 
@@ -159,14 +110,22 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   view: TableView = buildTableView(this);
 
   private lastName = '';
-  private fingerprint?: Fingerprint;
-  /** The rows changed since the fingerprint was taken (confirmed edits). */
-  private fingerprintStale = false;
   private builtOnce = false;
   private forceHandOver = true;
-  private pageFieldTimer?: ReturnType<typeof setTimeout>;
   private readonly lineConfigs = new WeakMap<Row, LineConfig>();
   private readonly actions = new TableActions(this);
+  private readonly arrival = new RowArrival(this, this.lineConfigs);
+  private readonly selection = new TableSelection(this);
+  private readonly spreadsheet = new TableSpreadsheet(this, {
+    toaster: () => this.pageHost()?.mainService,
+    clear: () => this.actions.clearComponent(),
+  });
+  private readonly paging = new TablePaging(this, {
+    setTimer: (callback, ms) => this.setTimer(callback, ms),
+    clearTimer: (handle) => this.clearTimer(handle),
+    pageField: () => this.host.nativeElement.querySelector<HTMLInputElement>('.datatable-page-field'),
+    markForCheck: () => this.changeDetector.markForCheck(),
+  });
 
   constructor() {
     super();
@@ -185,7 +144,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
     this.track(service.stopFilter.subscribe(() => this.busy(false)));
     this.track(service.triggerSelectUnselectEvent.subscribe(({ index }) => {
       this.triggerSelectUnselectEvent(index);
-      this.openFormOnSelection(index);
+      this.selection.openFormOnSelection(index);
     }));
   }
 
@@ -249,28 +208,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
       this.lastName = String(this.name);
       this.initDataTable();
     }
-    if (has('selectColor')) this.rowStyle = { background: String(this.selectColor) };
-    if (has('pagination')) Object.assign(this, paginationFields(this.pagination));
-    if (has('uploadExcelFileInput')) Object.assign(this, uploadOptions(this.uploadExcelFileInput) ?? {});
-    if (has('downloadExcelFile')) Object.assign(this, downloadOptions(this.downloadExcelFile) ?? {});
-    if (has('editTable')) {
-      const edit = editOptions(this.editTable);
-      if (edit) {
-        this.editActionsList = edit.editActions;
-        this.editMode = edit.editMode;
-        this.insertNewLine = edit.insertNewLine;
-      }
-    }
-    if (has('selectRow')) {
-      const select = selectOptions(this.selectRow);
-      if (select) {
-        this.selectRowOn = select.selectRow;
-        this.selectionFirst = select.selectionFirst;
-        this.lastSelectionFirst = select.selectionFirst;
-        this.selectionMode = select.selectionMode;
-        this.showSelectionColumn = select.showSelectionColumn;
-      }
-    }
+    Object.assign(this, settingsFields(has, this));
     if (VexloComponent.arrived(changes, 'activeHeader')) this.activeHeader = toBoolean(this.activeHeader);
     if (has('service')) {
       this.dataTableService.service = this.service;
@@ -300,47 +238,8 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   /** New rows follow the fingerprint rule: other data gives a fresh table, the same a rebuild. */
   private rowsArrived(rows: Row[]): void {
     this.builtOnce = true;
-    if (this.fingerprintStale) {
-      this.fingerprint = fingerprintOf(this.rows);
-      this.fingerprintStale = false;
-    }
-    const next = fingerprintOf(rows);
-    const previous = this.rows;
-    this.rows = rows;
-    if (!sameFingerprint(next, this.fingerprint)) {
-      this.fingerprint = next;
-      this.dataSourceHash = next.hash;
-      this.initDataTable();
-      this.setCurrentPage(1);
-    } else {
-      const record = this.record();
-      if (record) {
-        delete record.insert;
-        delete record.update;
-        delete record.delete;
-      }
-      this.dataTableService.resetLists();
-      if (previous !== rows) {
-        if (this.dataTableService.params) this.dataTableService.params.dataSource = rows;
-        this.carryRowState(previous, rows);
-      }
-    }
+    this.arrival.arrived(rows);
     this.createDataTable();
-  }
-
-  /** The same data in a new array: each row's marks and styles go to the row at its place. */
-  private carryRowState(from: Row[], to: Row[]): void {
-    const service = this.dataTableService;
-    const selected = new Set(service.selectedRows);
-    const next: Row[] = [];
-    from.forEach((row, i) => {
-      const target = to[i];
-      if (!isRow(target)) return;
-      const config = this.lineConfigs.get(row);
-      if (config) this.lineConfigs.set(target, config);
-      if (selected.has(row)) next.push(target);
-    });
-    service.selectRows(next);
   }
 
   // ---- reset and build ----------------------------------------------------------------------
@@ -508,7 +407,7 @@ export class DataTableComponent extends VexloComponent implements OnInit {
       this.rows.length = 0;
       this.rows.push(...rows);
     }
-    this.fingerprintStale = true;
+    this.arrival.markStale();
     this.createDataTable(this.dataTableService.lastChangedRows);
     const params = this.dataTableService.params;
     if (params) params.qtdLastItemFiltered = this.rows.length;
@@ -521,72 +420,33 @@ export class DataTableComponent extends VexloComponent implements OnInit {
     this.changeDetector.markForCheck();
   }
 
-  // ---- pages --------------------------------------------------------------------------------
+  // ---- pages ----------------------------------------------------------------------------------
 
   setCurrentPage(page: number): void {
-    if (page !== this.currentPage) {
-      this.currentPage = page;
-      this.pageChange.emit('');
-    } else {
-      this.currentPage = page;
-    }
+    this.paging.setCurrentPage(page);
   }
 
   paginationDataTable(): void {
-    if (this.rows.length === 0) {
-      this.showItems = { values: this.items };
-      this.qtdPages = 0;
-      this.listButtonsNavigator = [];
-      return;
-    }
-    if (!this.paginationOn) {
-      this.showItems = { values: this.items };
-      this.qtdPages = 1;
-      this.listButtonsNavigator = [];
-      return;
-    }
-    const perPage = this.itemsPerPage ?? 5;
-    this.qtdPages = pageCount(this.items.length, perPage);
-    if (this.qtdPages !== 0 && this.currentPage > this.qtdPages) this.currentPage = this.qtdPages;
-    if (this.currentPage < 1) this.currentPage = 1;
-    const start = (this.currentPage - 1) * perPage;
-    this.showItems = { values: this.items.slice(start, start + perPage) };
-    this.listButtonsNavigator = pagerButtons(this.currentPage, this.qtdPages, this.qtdShowButtonsPaginationControl, this);
+    this.paging.paginationDataTable();
   }
 
   /** Moves to a page and cuts it; with grouping the groups are made from the new page. */
   movePage(page: number): void {
-    this.setCurrentPage(page);
-    this.goToInput = page;
-    this.paginationDataTable();
-    this.goToInput = this.currentPage;
-    if (this.activeGroupBy) this.groupByColumn();
-    this.refreshView();
+    this.paging.movePage(page);
   }
 
   goToPage(parameter: string): void {
-    this.movePage(targetPage(parameter, this.currentPage, this.qtdPages, this.qtdShowButtonsPaginationControl));
+    this.paging.goToPage(parameter);
   }
 
   goToPageInput(event: Event): void {
-    if (event instanceof KeyboardEvent && event.key === 'Enter') event.preventDefault();
-    this.loadingFilter = true;
-    this.goToInput = pageFieldNumber((event.target as HTMLInputElement | null)?.value);
-    this.clearTimer(this.pageFieldTimer);
-    this.pageFieldTimer = this.setTimer(() => {
-      const page = Math.min(Math.max(this.goToInput, 1), Math.max(this.qtdPages, 1));
-      this.movePage(page);
-      this.loadingFilter = false;
-      const field = this.host.nativeElement.querySelector<HTMLInputElement>('.datatable-page-field');
-      if (field) field.value = String(this.currentPage);
-      this.changeDetector.markForCheck();
-    }, PAGE_FIELD_DELAY);
+    this.paging.goToPageInput(event);
   }
 
   /** Rows that passed the header filters. */
   searchTableColumn(rows: Row[], keepPage = false): void {
     this.items = rows;
-    this.fingerprintStale = true;
+    this.arrival.markStale();
     if (!keepPage) this.setCurrentPage(1);
     this.paginationDataTable();
     if (this.activeGroupBy) this.groupByColumn();
@@ -614,38 +474,24 @@ export class DataTableComponent extends VexloComponent implements OnInit {
 
   /** The selection step of a row, then the edit form in the "onSelection" mode, then the report. */
   selectItem(index: number, toggle = false, mode: string | undefined = this.selectionMode): void {
-    if (mode) this.dataTableService.selectItem(index, mode, toggle);
-    this.openFormOnSelection(index);
-    this.triggerSelectUnselectEvent(index);
-  }
-
-  private openFormOnSelection(index: number): void {
-    if (this.editMode === 'onSelection' && this.lineConfigOf(this.rows[index] ?? {}).selected) this.openForm(index);
+    this.selection.selectItem(index, toggle, mode);
   }
 
   /** The report step: the change is announced, then the output tells which way the row went. */
   triggerSelectUnselectEvent(index: number): void {
-    const row = this.rows[index];
-    if (this.repository) this.announce();
-    if (row && this.lineConfigOf(row).selected) this.vexloSelect.emit(index);
-    else this.unSelect.emit(index);
-    this.changeDetector.markForCheck();
+    this.selection.triggerSelectUnselectEvent(index);
   }
 
-  /** The selection column's checkbox: the mark first, then the step without toggling. */
   selectionBoxChanged(view: RowView, checked: boolean): void {
-    view.config.selected = checked;
-    this.selectItem(view.index, false);
+    this.selection.selectionBoxChanged(view, checked);
   }
 
-  /** A click on a data cell. */
   cellClicked(view: RowView, column: ColumnView, value: unknown): void {
-    if (column.clickSelects) this.selectItem(view.index, true);
-    if (!column.editable) this.selectCell(value);
+    this.selection.cellClicked(view, column, value);
   }
 
-  selectCell(_value: unknown): void {
-    if (this.selectionMode === 'cell') this.cellSelect.emit('');
+  selectCell(value: unknown): void {
+    this.selection.selectCell(value);
   }
 
   selectBlankLine(): void {
@@ -653,46 +499,19 @@ export class DataTableComponent extends VexloComponent implements OnInit {
   }
 
   editLine(index: number): void {
-    if (this.editMode !== 'buttonColumn' || this.isDisabled) return;
-    this.openForm(index);
-  }
-
-  private openForm(index: number): void {
-    this.dataTableService.showEditModal(this.setParams(index));
+    this.selection.editLine(index);
   }
 
   // ---- spreadsheet --------------------------------------------------------------------------
 
   /** Rows read from a spreadsheet become the rows, and exactly the pending inserts. */
   uploadExcelFile(read: unknown): void {
-    const byLowerKey = new Map<string, string>();
-    for (const column of this.columns.length ? this.columns : this.listHeader) byLowerKey.set(column.key.toLowerCase(), column.key);
-    const rows = DataTableComponent.rowList(read).map((row) => {
-      const mapped: Row = {};
-      for (const key of Object.keys(row)) {
-        const column = byLowerKey.get(key.toLowerCase()) ?? key;
-        setDataKey(mapped, column, row[key]);
-      }
-      return mapped;
-    });
-    this.setField('dataSource', rows);
-    const record = this.record();
-    if (this.repository && this.name && record) record.insert = [...rows];
-    this.readExcelFile.emit('');
-    this.changeDetector.markForCheck();
+    this.spreadsheet.upload(read);
   }
 
   /** A spreadsheet that could not be read: the page says so and the table is cleared. */
   errorToReadExcelFile(message: unknown): void {
-    const text = this.excelErrorMsg || (message === undefined || message === null ? '' : String(message));
-    const main = this.pageHost()?.mainService;
-    if (!main) {
-      console.error(text);
-      return;
-    }
-    main.addMensagem(text);
-    this.actions.clearComponent();
-    this.changeDetector.markForCheck();
+    this.spreadsheet.readFailed(message);
   }
 
   // ---- view ---------------------------------------------------------------------------------
@@ -743,14 +562,14 @@ export class DataTableComponent extends VexloComponent implements OnInit {
     this.setTimer(callback, ms);
   }
 
+  /** Marks the table for the next check (for the selection helper). */
+  markForCheck(): void {
+    this.changeDetector.markForCheck();
+  }
+
   /** The repository of the page (for the actions helper). */
   get results(): ResultsRepository | undefined {
     return this.repository;
-  }
-
-  /** Rows of a procedure answer as a plain list. */
-  static rowList(value: unknown): Row[] {
-    return Array.isArray(value) ? value.filter(isRow) : [];
   }
 }
 

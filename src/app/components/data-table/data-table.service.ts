@@ -5,25 +5,13 @@ import { ComponentRecord, ConditionalParts, PageScopeConfig, ResultsRepository }
 import { Row, isRow } from '../contract/row-values';
 import { dataRecord, ownValue, setDataKey } from '../contract/values';
 import { ColumnDescriptor } from '../data-source-refs/column-descriptor';
-import { CellEvents, eventTargetValue } from './cell-events';
+import { CellEvents, CellSelection, FilteredRows, eventTargetValue } from './cell-events';
 import { ColumnFilterPipe } from './column-filter.pipe';
 import { isBlankValue, sameTypedValue, typeByColumn } from './column-typing';
 import {
   DataTableParams, EDIT_FORM_TEMPLATE, LineConfig, isModalOrigin, isTableOrigin,
 } from './data-table-params';
 import { IdentityIndex, IdentityIndexes, adoptIdentity, copyRow, keyField, sameIdentity } from './row-identity';
-
-/** Rows that passed the header filters; `keepPage` after a re-filter of edited rows. */
-export interface FilteredRows {
-  rows: Row[];
-  keepPage: boolean;
-}
-
-/** A cell selected its row. */
-export interface CellSelection {
-  index: number;
-  comp: string;
-}
 
 const descriptorMaps = new WeakMap<ColumnDescriptor[], { length: number; map: Map<string, ColumnDescriptor[]> }>();
 

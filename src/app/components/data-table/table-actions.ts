@@ -1,11 +1,13 @@
-import { ComponentActionMessage, procedureResult } from '../../runtime/state';
+import type { EventEmitter } from '@angular/core';
+import { ComponentActionMessage, ComponentRecord, ResultsRepository, procedureResult } from '../../runtime/state';
 import { Row, isRow } from '../contract/row-values';
 import { isNonEmpty, ownValue, setDataKey } from '../contract/values';
 import { ColumnDescriptor } from '../data-source-refs/column-descriptor';
 import { flagOn } from './column-model';
 import { sameTypedValue } from './column-typing';
 import { keyPairs } from './data-table-options';
-import type { DataTableComponent } from './data-table.component';
+import { DataTableParams, LineConfig } from './data-table-params';
+import type { DataTableService } from './data-table.service';
 
 export const MSG_SINGLE_MODE_ONLY = 'It is necessary to use a single mode selection to be able to use this method';
 const FOCUS_RETRY = 100;
@@ -27,12 +29,48 @@ function afterSeparator(value: unknown): string {
   return at < 0 ? t : t.slice(at + 1);
 }
 
+/** What the actions read and call on their table (the data table component). */
+export interface ActionTable {
+  readonly dataTableService: DataTableService;
+  readonly name?: string;
+  readonly repositoryName?: string;
+  readonly results: ResultsRepository | undefined;
+  rows: Row[];
+  listLineConfigs: LineConfig[];
+  readonly columns: ColumnDescriptor[];
+  readonly listHeader: ColumnDescriptor[];
+  readonly invisibleHeader: ColumnDescriptor[];
+  readonly rowKeysList: string[];
+  readonly insertNewLine: string;
+  readonly selectionMode?: string;
+  readonly currentPage: number;
+  readonly qtdPages: number;
+  readonly unSelect: EventEmitter<number | string>;
+  record(): ComponentRecord | undefined;
+  setParams(itemIndex?: number): DataTableParams;
+  createDataTable(): void;
+  movePage(page: number): void;
+  triggerSelectUnselectEvent(index: number): void;
+  indexOf(row: Row): number;
+  /** Announces the table's name on the change stream. */
+  announceChange(): void;
+  /** Answers a message on its callback. */
+  answerWith(message: ComponentActionMessage, value: unknown): void;
+  /** getProperty of a table field. */
+  readTableField(name: string): unknown;
+  /** setProperty of a table field. */
+  setField(name: string, value: unknown): boolean;
+  refreshView(): void;
+  /** A timer cleared with the table. */
+  later(callback: () => void, ms: number): void;
+}
+
 /**
  * The component actions of a data table. Every action runs to its end inside the send;
  * query actions answer on the message's callback, the others are answered "" by the contract.
  */
 export class TableActions {
-  constructor(private readonly table: DataTableComponent) {}
+  constructor(private readonly table: ActionTable) {}
 
   private get service() {
     return this.table.dataTableService;

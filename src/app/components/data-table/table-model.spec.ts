@@ -1,6 +1,7 @@
 import { createResultsRepository } from '../../runtime/state';
 import { Row } from '../contract/row-values';
 import { createObjBD, cssWidth, desactiveColumn, disableColumnsInModal, isHidden } from './column-model';
+import { SettingsInputs, settingsFields } from './data-table-options';
 import { groupRows, sumCol } from './grouping';
 import { pagerButtons, pagerGroups, pageCount, pageFieldNumber, positiveInteger, targetPage } from './pagination';
 import { column } from './testing/table-fixture';
@@ -149,5 +150,30 @@ describe('grouping and sums', () => {
     [[1, 2.5, ''], 3.5], [[0, 0], ''], [[1, 'x'], ''], [[1, undefined, null], 1], [['2', '3'], 5],
   ])('sum of %j is %j', (values, sum) => {
     expect(sumCol(values.map((v) => (v === undefined ? {} : { n: v })), 'n')).toBe(sum);
+  });
+});
+
+describe('settings inputs', () => {
+  const inputs: SettingsInputs = {
+    selectColor: 'red',
+    pagination: "{'value':'true','itensPerPage':'20'}",
+    uploadExcelFileInput: "{'value':'true','errorMsg':'Bad file'}",
+    downloadExcelFile: 'no settings',
+    editTable: "{'value':'true','editMode':'onSelection'}",
+    selectRow: "{'value':'true','selectionFirst':'true','selectionMode':'multi'}",
+  };
+
+  it.each([
+    ['selectColor', { rowStyle: { background: 'red' } }],
+    ['pagination', { paginationOn: true, itemsPerPage: 20 }],
+    ['uploadExcelFileInput', { uploadExcelFileEnabled: true, excelErrorMsg: 'Bad file' }],
+    ['downloadExcelFile', {}],
+    ['editTable', { editActionsList: 'update;delete;insert', editMode: 'onSelection', insertNewLine: 'end' }],
+    ['selectRow', { selectRowOn: true, selectionFirst: true, lastSelectionFirst: true, selectionMode: 'multi' }],
+  ] as const)('%s gives its fields under the table\'s names, and only when it arrived', (input, expected) => {
+    const fields = settingsFields((name) => name === input, inputs);
+    expect(fields).toMatchObject(expected);
+    if (Object.keys(expected).length === 0) expect(fields).toEqual({});
+    expect(settingsFields(() => false, inputs)).toEqual({});
   });
 });

@@ -1,12 +1,14 @@
 import 'zone.js';
 import 'zone.js/testing';
-import { Compiler, Component, EventEmitter, Input } from '@angular/core';
+import { Compiler, Component, EventEmitter, Input, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { TemplateService } from '../../BUILDER/template.service';
 import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
+import { COMPILE_SCOPE, CompileScope, registerRuntimeScope } from '../../core/compile-scope';
+import { LIBRARY_COMPILE_SCOPE } from '../library-compile-scope';
 import { IncludeComponent } from './include.component';
+import { PANEL_SOURCE, PanelSource } from './panel-source';
 
 @Component({
   selector: 'test-include-host',
@@ -26,12 +28,27 @@ let fixture: ComponentFixture<HostComponent>;
 let host: HostComponent;
 const shown = () => (fixture.nativeElement as HTMLElement).querySelector('.host')!.textContent!.trim();
 
-function setup(): TemplateService {
-  TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator, TemplateService] });
+type PanelMaker = (config: unknown, valueChange: EventEmitter<string>, service: unknown) => Type<unknown>;
+
+/** A panel source of the test's own: makers registered by component type. */
+class TestPanels implements PanelSource {
+  private readonly makers = new Map<string, PanelMaker>();
+  registerPanel(componentType: string, maker: PanelMaker): void {
+    this.makers.set(componentType, maker);
+  }
+  TEMPLATE_PAGE(componentType: string, config: unknown, valueChange: EventEmitter<string>, service: unknown): Type<unknown> | undefined {
+    return this.makers.get(componentType)?.(config, valueChange, service);
+  }
+}
+
+function setup(scope?: CompileScope): TestPanels {
+  const panels = new TestPanels();
+  const providers = [AdHocComponentFactoryCreator, { provide: PANEL_SOURCE, useValue: panels }];
+  TestBed.configureTestingModule({ providers: scope ? [...providers, { provide: COMPILE_SCOPE, useValue: scope }] : providers });
   fixture = TestBed.createComponent(HostComponent);
   host = fixture.componentInstance;
   fixture.detectChanges(false);
-  return TestBed.inject(TemplateService);
+  return panels;
 }
 
 // The include builds inside its parent's change detection, as hosts use it; the second,
@@ -61,7 +78,10 @@ class StandalonePanel {
 }
 
 describe('IncludeComponent', () => {
-  beforeAll(() => TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting()));
+  beforeAll(() => {
+    TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
+    registerRuntimeScope(LIBRARY_COMPILE_SCOPE);
+  });
 
   it('builds text with the service of the moment and emits once per build', () => {
     setup();
@@ -173,6 +193,17 @@ describe('IncludeComponent', () => {
     expect(compiles).toHaveLength(2);
     fixture.detectChanges(false);
     expect(shown()).toBe('B');
+  });
+
+  it('text and panels compile against the scope the part of the app around it provides', async () => {
+    @Component({ selector: 'test-scope-mark', standalone: true, template: 'from the scope' })
+    class ScopeMark {}
+    const templates = setup({ name: 'marked', imports: [ScopeMark] });
+    set({ template: '<b><test-scope-mark></test-scope-mark></b>' });
+    expect(shown()).toBe('from the scope');
+    templates.registerPanel('MARKED', () => panelClass('<i><test-scope-mark></test-scope-mark></i>'));
+    set({ componentType: 'MARKED' });
+    await vi.waitFor(() => expect(shown()).toBe('from the scope'));
   });
 
   it('destruction removes the view and destroys its components', () => {

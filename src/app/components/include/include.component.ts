@@ -2,9 +2,10 @@ import {
   Component, ComponentRef, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, ViewEncapsulation,
   ViewContainerRef, inject,
 } from '@angular/core';
-import { TemplateService } from '../../BUILDER/template.service';
 import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
-import { PageView } from './page-class';
+import { COMPILE_SCOPE } from '../../core/compile-scope';
+import { PageView } from '../../core/page-class';
+import { PANEL_SOURCE } from './panel-source';
 import { scopeNeutralText } from './scope-neutral-text';
 
 /** Mark set once a page text is compiled, before its first render; read by the page benchmark. */
@@ -34,7 +35,9 @@ export class IncludeComponent implements OnChanges, OnDestroy {
 
   private readonly container = inject(ViewContainerRef);
   private readonly adHoc = inject(AdHocComponentFactoryCreator);
-  private readonly templateService = inject(TemplateService);
+  /** The scope its text compiles against, where the part of the app it stands in brings one; else the run-time scope. */
+  private readonly scope = inject(COMPILE_SCOPE, { optional: true }) ?? undefined;
+  private readonly panels = inject(PANEL_SOURCE, { optional: true });
 
   ngOnChanges(changes: SimpleChanges): void {
     const newText = changes['template'] && !!changes['template'].currentValue;
@@ -61,14 +64,14 @@ export class IncludeComponent implements OnChanges, OnDestroy {
 
   private buildPanel(): void {
     const build = ++this.panelBuild;
-    const panel = this.templateService.TEMPLATE_PAGE(this.componentType, undefined, this.valueChange, this.service, undefined);
+    const panel = this.panels?.TEMPLATE_PAGE(this.componentType, undefined, this.valueChange, this.service, undefined);
     if (!panel) {
       console.error(`No builder panel for the component type "${this.componentType}"`);
       return;
     }
     // A panel whose compile ends after a newer build or after destruction does not stay.
     // A panel holds the service it was made for, also when it is a class of its own.
-    void this.adHoc.getFactoryAsync(panel, this.container, { service: this.service, services: undefined }).then((ref) => {
+    void this.adHoc.getFactoryAsync(panel, this.container, { service: this.service, services: undefined }, this.scope).then((ref) => {
       if (ref && build !== this.panelBuild) ref.destroy();
     });
   }
@@ -83,7 +86,7 @@ export class IncludeComponent implements OnChanges, OnDestroy {
     this.panelBuild++;
     const scope = (this.service as { scope?: unknown } | null | undefined)?.scope;
     const text = typeof scope === 'number' ? scopeNeutralText(this.template, scope) : this.template;
-    const factory = this.adHoc.getPageFactory(text);
+    const factory = this.adHoc.getPageFactory(text, this.scope);
     try {
       performance.mark(MARK_COMPILED);
     } catch {

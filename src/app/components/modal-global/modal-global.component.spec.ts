@@ -3,7 +3,6 @@ import 'zone.js/testing';
 import { Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { TemplateService } from '../../BUILDER/template.service';
 import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
 import { ModalGlobalParams, ModalGlobalService, ModalOpener } from '../../core/modal-global.service';
 import { IncludeComponent } from '../include/include.component';
@@ -34,7 +33,7 @@ const root = () => fixture.nativeElement as HTMLElement;
 const dialog = () => root().querySelector<HTMLElement>('.vexlo-modal');
 
 function setup(size: Partial<HostComponent> = {}): void {
-  TestBed.configureTestingModule({ providers: [ModalGlobalService, AdHocComponentFactoryCreator, TemplateService] });
+  TestBed.configureTestingModule({ providers: [ModalGlobalService, AdHocComponentFactoryCreator] });
   fixture = TestBed.createComponent(HostComponent);
   Object.assign(fixture.componentInstance, size);
   modal = fixture.componentInstance.modal;

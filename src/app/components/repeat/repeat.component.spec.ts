@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { TemplateService } from '../../BUILDER/template.service';
 import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
 import { GenerationHarness } from '../../runtime/template/generation-harness';
 import { PageNode, PropertyEntry } from '../../runtime/template/page-node';
@@ -29,7 +28,7 @@ function page() {
 }
 
 function repeat(inputs: Record<string, unknown> = {}) {
-  TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator, TemplateService] });
+  TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator] });
   const { scope, inner } = page();
   const { repository, announced } = repositoryWithLog();
   scope.results = repository;
@@ -43,7 +42,7 @@ describe('RepeatComponent', () => {
   beforeAll(initTestBed);
 
   it('without a data source and without children shows the placeholder in two rows', () => {
-    TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator, TemplateService] });
+    TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator] });
     const { repository } = repositoryWithLog();
     const { element } = mount(RepeatComponent, { name: 'rep', repository });
     expect(element.querySelector('.repeat-rows')!.textContent).toBe('[content][content]');
@@ -129,7 +128,7 @@ describe('RepeatComponent', () => {
   });
 
   it('in the builder shows the children once; a click reaches the page host', () => {
-    TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator, TemplateService] });
+    TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator] });
     const h = new GenerationHarness();
     const scope = h.init(3);
     const clicked: string[] = [];

@@ -3,15 +3,18 @@ import 'zone.js/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+import { registerRuntimeScope } from '../../core/compile-scope';
 import { ComponentActionMessage, ResultsRepository, createAnswerChannel, createResultsRepository } from '../../runtime/state';
+import { LIBRARY_COMPILE_SCOPE } from '../library-compile-scope';
 
 let initialised = false;
 
-/** Prepares the test bed once per test file. */
+/** Prepares the test bed once per test file; run-time templates compile against the library. */
 export function initTestBed(): void {
   if (initialised) return;
   initialised = true;
   TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
+  registerRuntimeScope(LIBRARY_COMPILE_SCOPE);
 }
 
 /** A repository whose announcements are kept in order. */

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { TemplateService } from '../../BUILDER/template.service';
 import { AdHocComponentFactoryCreator } from '../../core/ad-hoc-component-factory-creator.service';
 import { PageScopeConfig, createPageScopeConfig } from '../../runtime/state';
 import { fakeHost } from '../../runtime/testing/scope-fixture';
@@ -17,7 +16,7 @@ function scopeWith(selectedPanel: number | string = 0): PageScopeConfig {
 }
 
 function wizard(inputs: Record<string, unknown> = {}, scope = scopeWith()) {
-  TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator, TemplateService] });
+  TestBed.configureTestingModule({ providers: [AdHocComponentFactoryCreator] });
   const mounted = mount(WizardComponent, { name: 'wz', service: scope, innerHtml: PANELS, header: HEADER, ...inputs });
   const finished: string[] = [];
   mounted.component.finish.subscribe((v) => finished.push(v));

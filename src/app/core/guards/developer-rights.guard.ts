@@ -5,8 +5,8 @@ import { GlobalsService } from '../globals.service';
 import type { JsonService } from '../json.service';
 import type { MainService } from '../main.service';
 import { describeError } from '../messages/describe-error';
-import { clearSessionUser } from '../../Login/session-end';
-import { settle } from '../../Login/settle';
+import { clearSessionUser } from '../session-end';
+import { settle } from '../settle';
 import { USER_PROCEDURES } from '../procedure/system-procedures';
 
 export const RIGHTS_UNKNOWN_MESSAGE = 'The builder needs the web service to check your rights: ';

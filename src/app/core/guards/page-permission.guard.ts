@@ -5,10 +5,9 @@ import { AppConstants } from '../app-constants';
 import { GlobalsService } from '../globals.service';
 import { MainService } from '../main.service';
 import { describeError } from '../messages/describe-error';
-import { PageWorldLoader } from '../page-world/page-world-loader.service';
-import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
-import { clearSessionUser } from '../../Login/session-end';
-import { settle } from '../../Login/settle';
+import { PageEngine, PageWorldLoader } from '../page-world/page-world-loader.service';
+import { clearSessionUser } from '../session-end';
+import { settle } from '../settle';
 import { NOT_AVAILABLE_OFFLINE, OFFLINE_PAGE_CACHE, OfflinePageCache } from './offline-page-cache';
 
 export const PERMISSION_REFUSED = 'NEGADO';
@@ -50,7 +49,7 @@ export class PagePermissionGuard implements CanActivate {
   }
 
   private async askPermission(id: string, production: boolean): Promise<boolean> {
-    let engine: Pick<FMWKLogicService, 'getObjectPermission'>;
+    let engine: Pick<PageEngine, 'getObjectPermission'>;
     try {
       engine = await this.pageWorld.engine();
     } catch (error) {

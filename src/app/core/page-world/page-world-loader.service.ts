@@ -1,9 +1,11 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
-import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
 import { whenIdle } from '../lazy/lazy-library';
 
 /** What the page-world chunk exports (a type only: nothing of it is imported here). */
 export type PageWorld = typeof import('../../page-world/page-world');
+
+/** The application's one page engine, as the page world provides it. */
+export type PageEngine = InstanceType<PageWorld['FMWKLogicService']>;
 
 /**
  * Loads the run-time page world (template compiler, page engine, component library, the
@@ -67,7 +69,7 @@ export class PageWorldLoader {
   }
 
   /** The application's one page engine. */
-  async engine(): Promise<FMWKLogicService> {
+  async engine(): Promise<PageEngine> {
     const world = await this.load();
     return this.injector.get(world.FMWKLogicService);
   }

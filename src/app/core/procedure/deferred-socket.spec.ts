@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeferredSocket } from './deferred-socket';
-import type { EventSocket } from './slow-process-socket';
+import { DeferredSocket, EventSocket } from './deferred-socket';
 
 function realSocket() {
   const calls: string[] = [];

@@ -1,4 +1,9 @@
-import type { EventSocket } from './slow-process-socket';
+/** The few operations of an event socket that the continuation uses. */
+export interface EventSocket {
+  on(event: string, listener: (payload: unknown) => void): unknown;
+  emit(event: string, payload: unknown): unknown;
+  disconnect(): unknown;
+}
 
 type Operation = (socket: EventSocket) => void;
 

@@ -1,13 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { lazyLibrary } from '../lazy/lazy-library';
-import { DeferredSocket } from './deferred-socket';
-
-/** The few operations of an event socket that the continuation uses. */
-export interface EventSocket {
-  on(event: string, listener: (payload: unknown) => void): unknown;
-  emit(event: string, payload: unknown): unknown;
-  disconnect(): unknown;
-}
+import { DeferredSocket, EventSocket } from './deferred-socket';
 
 export type SocketFactory = (address: string, options: { path: string; transports: string[] }) => EventSocket;
 

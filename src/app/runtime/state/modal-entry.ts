@@ -24,3 +24,8 @@ export function createModalEntry(open?: ModalScript, close?: ModalScript): Modal
   if (close) entry.close = close;
   return entry;
 }
+
+/** The modal of that name in a scope's modal list, when the list holds one. */
+export function modalNamed(modals: Record<string, ModalEntry | undefined> | undefined, name: string): ModalEntry | undefined {
+  return modals && Object.prototype.hasOwnProperty.call(modals, name) ? modals[name] : undefined;
+}

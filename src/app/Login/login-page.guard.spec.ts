@@ -2,10 +2,10 @@ import type { Location } from '@angular/common';
 import type { Router } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseService } from '../database.service';
-import { MemoryKeyValueStore } from '../db/key-value-store';
-import { GlobalsService } from '../globals.service';
-import type { AutoLoginOutcome, LoginService } from '../../Login/login.service';
+import { DatabaseService } from '../core/database.service';
+import { MemoryKeyValueStore } from '../core/db/key-value-store';
+import { GlobalsService } from '../core/globals.service';
+import type { AutoLoginOutcome, LoginService } from './login.service';
 import { LoginPageGuard } from './login-page.guard';
 
 interface Options {

@@ -1,14 +1,14 @@
 import { Location } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
 import { CanActivate, Router } from '@angular/router';
-import { DatabaseService } from '../database.service';
-import { STORAGE_KEYS, isFlagSet } from '../db/key-value-settings';
-import { DEVICE, DevicePort } from '../device/device-ports';
-import { GlobalsService } from '../globals.service';
-import { describeError } from '../messages/describe-error';
-import { deviceKeepsConnected, firstResponseRow } from '../../Login/login-answer';
-import { LoginService } from '../../Login/login.service';
-import { settle } from '../../Login/settle';
+import { DatabaseService } from '../core/database.service';
+import { STORAGE_KEYS, isFlagSet } from '../core/db/key-value-settings';
+import { DEVICE, DevicePort } from '../core/device/device-ports';
+import { GlobalsService } from '../core/globals.service';
+import { describeError } from '../core/messages/describe-error';
+import { deviceKeepsConnected, firstResponseRow } from './login-answer';
+import { LoginService } from './login.service';
+import { settle } from '../core/settle';
 
 /**
  * Entry guard of "login": a user who chose to stay connected skips the login page and is

@@ -1,5 +1,5 @@
-import { AppConstants } from '../core/app-constants';
-import { GlobalsService } from '../core/globals.service';
+import { AppConstants } from './app-constants';
+import { GlobalsService } from './globals.service';
 
 /**
  * Ends the session in memory: the session user loses every member (name, token in both
