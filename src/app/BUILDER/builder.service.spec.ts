@@ -78,6 +78,33 @@ describe('BuilderService', () => {
     expect(f.procedures.sent).toEqual(['builder.rec_all_tpcomp_possui_tpprop']);
   });
 
+  it.each([['PRODUCTION'], ['DEVELOPMENT']])('in a %s build the builder starts again on the object it reloaded with, once', async (build) => {
+    BuildConfig.ENVIRONMENT = build as 'PRODUCTION' | 'DEVELOPMENT';
+    const reload = vi.fn();
+    vi.stubGlobal('location', { reload });
+    try {
+      const before = opened();
+      await before.builder.openObject(PAGE);
+      before.builder.windowReloadPage();
+      expect(reload).toHaveBeenCalledTimes(1);
+
+      const after = opened();
+      after.builder.initStepsWizard();
+      await vi.waitFor(() => expect(after.builder.pageHtml).toContain('name="hello"'));
+      expect(after.builder.objectSelected).toMatchObject(PAGE);
+      expect(after.builder.showCreateOpenModal).toBe(false);
+      // The note is used up: the next start is the usual one.
+      const again = opened();
+      again.definitions['PEXO0000'] = again.stored(pageDefinition('PEXO0000', [text('title', 'Playground')]));
+      again.builder.initStepsWizard();
+      await settle();
+      expect(again.builder.objectSelected.objNome).not.toBe('PEXO0001');
+    } finally {
+      vi.unstubAllGlobals();
+      sessionStorage.clear();
+    }
+  });
+
   it('opening commits the page, its access card and cleared flags together', async () => {
     const f = opened();
     f.builder.setUnsavedProp(true);

@@ -1,6 +1,8 @@
 import { Injectable, NgZone, Optional } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
+import { ReloadObject, noteBuilderReload, takeBuilderReload } from '../core/builder-reload';
+import { GlobalsService } from '../core/globals.service';
 import { MainService } from '../core/main.service';
 import { ModalGlobalService } from '../core/modal-global.service';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
@@ -139,6 +141,7 @@ export class BuilderService implements PageHost {
       state, engine, opening: this.opening, toast,
       loadPalettes: () => palettes.loadAll(),
       whenLeftOpenObject: (action, step) => this.lifecycle.whenLeftOpenObject(action, step),
+      reloadedObject: () => takeBuilderReload(GlobalsService.user?.username),
     });
     this.accessCard = new AccessCardEditor({ state, engine, cycle, palettes, toast, loadCard: () => this.getJsonShortcutObject() });
     this.dialogs = new ObjectDialogs({
@@ -349,6 +352,8 @@ export class BuilderService implements PageHost {
   /** The builder's own reload: confirmed, so the unload prompt lets it pass. */
   windowReloadPage(): void {
     this.reloadConfirmed = true;
+    // After the reload (and a production build's login) the builder opens this object again.
+    noteBuilderReload(GlobalsService.user?.username, this.state.objectSelected as ReloadObject);
     globalThis.location?.reload();
   }
 }
