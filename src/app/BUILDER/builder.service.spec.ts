@@ -190,6 +190,29 @@ describe('BuilderService', () => {
     expect(f.main.countRunningScript).toBe(0);
   });
 
+  it('a preview of a page whose data source names no block writes it to the console and the builder\'s console, and shows a toast', async () => {
+    const f = opened();
+    const grid: PageNode = {
+      component: 'data-table',
+      config: { typeComp: 'data-table', html: [{ property: 'name', value: 'grid' }, { property: 'dataSource', value: 'demo.rec_cliente' }], css: [], event: [] },
+      hold: [],
+    };
+    f.definitions['PEXO0001'] = f.stored(pageDefinition('PEXO0001', [grid]));
+    await f.builder.openObject(PAGE);
+    await vi.waitFor(() => expect(f.builder.pageHtml).toContain('builder='));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const line = 'data-table[grid] (dataSource): the data source "demo.rec_cliente" names no procedure block of the page.';
+    f.builder.preview = true;
+    f.builder.togglePreview();
+    expect(warn.mock.calls).toEqual([[line]]);
+    expect(f.builder.messages.entries.map((m) => [m.level, m.text])).toEqual([['warning', line]]);
+    expect(f.toasts).toContain(line);
+    // Editing again generates in builder mode, which reports nothing.
+    f.builder.preview = false;
+    f.builder.togglePreview();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('a preview without an open object does nothing; the switch is disabled then', () => {
     const f = opened();
     f.builder.preview = true;

@@ -8,6 +8,7 @@ import { ModalGlobalService } from '../core/modal-global.service';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
 import { ConditionalParts } from '../runtime/state/event-action';
 import { PageHost } from '../runtime/state/page-host';
+import type { UnknownAliasUse } from '../runtime/procedures/alias-uses';
 import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
 import { PageNode, PageNodeConfig, PageVariable, ProcedureBlock } from '../runtime/template/page-node';
 import { BuilderHttpService } from './builder-http.service';
@@ -201,6 +202,7 @@ export class BuilderService implements PageHost {
   callProcedure(scope: number, aliasList: string): void { this.pageHost.callProcedure(scope, aliasList); }
   redirectTo(objName: string): void { this.pageHost.redirectTo(objName); }
   backObject(_count = 1): void { this.pageHost.backObject(); }
+  reportUnknownAliases(scope: number, uses: UnknownAliasUse[]): void { this.pageHost.reportUnknownAliases(scope, uses); }
   openModal(scope: number, modalName: string): void { this.pageHost.toggleModal(scope, modalName, true); }
   closeModal(scope: number, modalName: string): void { this.pageHost.toggleModal(scope, modalName, false); }
   getDropDownListIstance(): unknown { return this.dropDownList; }
@@ -316,7 +318,7 @@ export class BuilderService implements PageHost {
   getBlockComponent(): PageNode[] | undefined { return getBlockComponent(this.pageJson, this.definitionKind); }
   updateConfigsBlockObj(nodes: PageNode[] | undefined): void { this.builds.updateConfigsBlockObj(nodes); }
   showFunctionEditor(show: boolean): void { this.editors.showFunctionEditor(show); }
-  insertUpdateBlockFnc(change: { blockFnc: ProcedureBlock[]; updateJsonHistory?: boolean }): void { this.editors.insertUpdateBlockFnc(change); }
+  insertUpdateBlockFnc(change: Parameters<ProcedureEditors['insertUpdateBlockFnc']>[0]): void { this.editors.insertUpdateBlockFnc(change); }
   openVariableEditor(): void { this.editors.openVariableEditor(); }
   updateVariableList(list: PageVariable[]): void { this.editors.updateVariableList(list); }
 

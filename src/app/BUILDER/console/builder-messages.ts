@@ -23,11 +23,15 @@ export class BuilderMessages {
 
   constructor(private readonly now: () => Date = () => new Date()) {}
 
-  /** Writes lines, each an entry of its own, to the list and to the browser's console. */
-  write(level: MessageLevel, lines: readonly string[]): void {
+  /**
+   * Writes lines, each an entry of its own, to the list and, unless they were written there
+   * already (`echo` false), to the browser's console.
+   */
+  write(level: MessageLevel, lines: readonly string[], echo = true): void {
     const time = clock(this.now());
     for (const text of lines) {
       this.entries.push({ time, level, text });
+      if (!echo) continue;
       if (level === 'warning') console.warn(text);
       else console.log(text);
     }

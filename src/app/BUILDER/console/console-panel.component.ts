@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { BuilderService } from '../builder.service';
 import { ConsoleLogEntry } from '../../core/procedure/console-log';
+import type { BuilderMessage } from './builder-messages';
 import { callName, detailKeys, prettyJson, replaceSpecialChars, responseTable } from './console-rules';
 
 /**
@@ -27,12 +28,17 @@ export class ConsolePanelComponent {
 
   readonly tabs = [
     { value: 'components', label: 'Components', disabled: false },
-    { value: 'console', label: 'Console', disabled: true },
+    // The builder's own messages: renamed aliases, names of the preview that nothing has.
+    { value: 'console', label: 'Console', disabled: false },
     { value: 'callProcedure', label: 'Call Procedures', disabled: false },
   ];
 
   get s(): BuilderService {
     return this.service;
+  }
+
+  get messages(): readonly BuilderMessage[] {
+    return this.s.messages?.entries ?? [];
   }
 
   setMobile(value: boolean): void {
