@@ -175,4 +175,96 @@ describe('a data-bound page built with the builder\'s defaults', () => {
       await runner.close();
     }
   }, 180_000);
+
+  /** The builder's toast that holds the text (toasts stay a few seconds). */
+  const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ state: 'attached' });
+
+  /** The preview on, its console open on the builder's own messages; their texts. */
+  async function consoleMessages(page: Page): Promise<string[]> {
+    await page.locator('.builder-console-toggle').click();
+    await page.locator('builder-console-panel .console-tab-console').click();
+    return page.locator('builder-console-panel .console-message-text').allInnerTexts();
+  }
+
+  async function preview(page: Page, on: boolean): Promise<void> {
+    await page.locator(on ? '.switch-preview' : '.switch-edit').click();
+    if (on) await page.locator('.builder-console-toggle').waitFor();
+    else await page.locator('shortcut-pallete').waitFor();
+  }
+
+  it('renaming the table\'s block updates its data source and the scripts that call it; the preview fills the table and the console says what changed', async () => {
+    const { page } = builder;
+    await page.locator('.tb-data').click();
+    await chooseBlock(page, 'demo.rec_clientes');
+    const alias = page.locator('function-editor .fe-alias-input');
+    await alias.fill('clientes');
+    await page.locator('function-editor .fe-search').first().click();
+    const changed = 'The procedure alias "demo.rec_clientes" is now "clientes"; 3 uses were changed.';
+    await toast(page, changed);
+    await expect.poll(() => page.locator('function-editor .fe-alias').allInnerTexts()).toEqual(['clientes', 'demo.salvar_cliente']);
+    await page.locator('.tb-ui').click();
+    await page.locator('function-editor').waitFor({ state: 'detached' });
+
+    await select(page, '0.0.0.2');
+    await showPanel(page, 'property');
+    const source = page.locator('.property-row[data-property="dataSource"] select');
+    // The list offers the new alias only, and the table has it.
+    await expect.poll(() => source.locator('option').allInnerTexts()).toEqual(['', 'clientes', 'demo.salvar_cliente']);
+    expect(await source.inputValue()).toBe('clientes');
+
+    await preview(page, true);
+    await page.locator('#pageScroll vexlo-button').filter({ hasText: /search/i }).click();
+    // The customer saved at run time is there too.
+    await expect.poll(() => tableRows(page)).toEqual(['1 Ana Souza São Paulo', '2 Bruno Lima Lisboa', '3 Carla Ruiz Madrid', '4 Diego Alves']);
+    expect(await consoleMessages(page)).toEqual([
+      changed,
+      '  button[button1] (click): "#demo.rec_clientes;" -> "#clientes;"',
+      '  data-table[data_table1] (dataSource): "demo.rec_clientes" -> "clientes"',
+      '  button[button2] (click): "#demo.salvar_cliente|#demo.rec_clientes;" -> "#demo.salvar_cliente|#clientes;"',
+    ]);
+    await preview(page, false);
+  }, 60_000);
+
+  it('a reference that names no block is reported in the preview: a toast, a console line and the builder\'s console name the component and the name', async () => {
+    const { page } = builder;
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await select(page, '0.0.0.0');
+    await showPanel(page, 'property');
+    await commitProperty(page, 'placeholder', '@(demo.rec_clientes.nome)');
+    await preview(page, true);
+    const line = 'input[input1] (placeholder): the reference "@(demo.rec_clientes.nome)" names "demo", which no procedure block, component or variable of the page has.';
+    await toast(page, line);
+    expect(warnings).toContain(line);
+    expect(await consoleMessages(page)).toContain(line);
+    await preview(page, false);
+    await select(page, '0.0.0.0');
+    await commitProperty(page, 'placeholder', '');
+  }, 60_000);
+
+  it('F5 asks about the unsaved changes first, then the builder opens again with the object after the login', async () => {
+    const { page } = builder;
+    await expect.poll(() => page.locator('.builder-unsaved').count()).toBe(1);
+    await page.keyboard.press('F5');
+    const alert = page.locator('ion-alert').filter({ hasText: 'There are unsaved changes. Do you want to save before refresh?' });
+    await alert.waitFor();
+    const reloaded = page.waitForEvent('load');
+    await alert.locator('button').filter({ hasText: 'yes' }).click();
+    await reloaded;
+    // A production build asks for the login after a reload; it leads back to the builder.
+    await page.waitForURL((u) => u.hash === '#/login');
+    await page.locator('ion-input.login-username input').fill('ADMIN');
+    await page.locator('ion-input.login-password input').fill(adminPassword());
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.waitForURL((u) => u.hash === '#/builder');
+    await expect.poll(() => page.locator('.builder-object-code').innerText()).toBe(code);
+    await page.locator('[builder="0.0.0.2"]').waitFor();
+    expect(await page.locator('.builder-unsaved').count()).toBe(0);
+    // What "yes" saved came back: the renamed block.
+    await page.locator('.tb-data').click();
+    await expect.poll(() => page.locator('function-editor .fe-alias').allInnerTexts()).toEqual(['clientes', 'demo.salvar_cliente']);
+    await page.locator('.tb-ui').click();
+  }, 60_000);
 });
