@@ -55,6 +55,11 @@ export class ServiceControls {
     return this.call('POST', '__test/publish', { object, from, to });
   }
 
+  /** Lets users open an object and its access card: access is given outside the app. */
+  grant(object: string, users: string[]): Promise<unknown> {
+    return this.call('POST', '__test/grant', { object, users });
+  }
+
   /** Stores a prepared page definition for an existing object (status 5 unless given), as a save in the builder would. */
   storeDefinition(object: string, definition: unknown, status?: number): Promise<unknown> {
     return this.call('POST', '__test/definition', { object, definition, status });

@@ -1,7 +1,7 @@
-import { TextCipher } from './cipher.js';
+import { onServiceData, runCommand } from './data-command.js';
 import { runningService } from './db/data-folder.js';
 import { isStatus, publishDefinition, type Status } from './db/publish.js';
-import { defaultDataDir, openStorage } from './db/storage.js';
+import { defaultDataDir } from './db/storage.js';
 import { optionsFromEnv } from './main-options.js';
 import { publishThroughService } from './publish-request.js';
 import { loadSettings } from './settings.js';
@@ -12,23 +12,18 @@ import { loadSettings } from './settings.js';
  * service publishes it (with the update administrator's name and password of the settings
  * file); otherwise the command opens the data itself.
  */
-async function main(argv: string[]): Promise<number> {
+runCommand(async (argv) => {
   const [object, from = '5', to = '1'] = argv;
   if (!object || !isStatus(from) || !isStatus(to)) {
     console.error('Usage: npm run publish -- <object code> [from status: 5] [to status: 1]  (statuses 5, 3, 1)');
     return 2;
   }
   const done = `${object.toUpperCase()}: the definition of status ${from} is now the one of status ${to}.`;
-  const settings = loadSettings();
   const choice = optionsFromEnv().storage;
-  if (choice?.kind === 'memory') {
-    console.error('The in-memory database of a running test service is published through its test control, POST /__test/publish.');
-    return 2;
-  }
   if (choice === undefined || choice.kind === 'folder') {
     const service = runningService(choice?.dataDir ?? defaultDataDir());
     if (service) {
-      const outcome = await publishThroughService(service, settings.update, object, Number(from) as Status, Number(to) as Status);
+      const outcome = await publishThroughService(service, loadSettings().update, object, Number(from) as Status, Number(to) as Status);
       if (!outcome.ok) {
         console.error(outcome.message);
         return 1;
@@ -37,22 +32,8 @@ async function main(argv: string[]): Promise<number> {
       return 0;
     }
   }
-  const cipher = new TextCipher(settings.cipher.key, settings.cipher.iv);
-  const storage = await openStorage(choice ?? { kind: 'folder' }, settings, cipher);
-  try {
-    await publishDefinition(storage.db, cipher, object, Number(from) as Status, Number(to) as Status);
-    console.log(done);
-    return 0;
-  } catch (e) {
-    console.error((e as Error).message);
-    return 1;
-  } finally {
-    await storage.db.close().catch(() => undefined);
-    await storage.release();
-  }
-}
-
-main(process.argv.slice(2)).then((code) => process.exit(code), (e: Error) => {
-  console.error(e.message);
-  process.exit(1);
+  return onServiceData('publish', async (db, cipher) => {
+    await publishDefinition(db, cipher, object, Number(from) as Status, Number(to) as Status);
+    return done;
+  });
 });

@@ -4,6 +4,7 @@ import { RequestOpener } from './protocol/request-opener.js';
 import type { Database } from './db/database.js';
 import { prepareDatabase, openStorage, type StorageChoice } from './db/storage.js';
 import { isStatus, publishDefinition, storeDefinition, type Status } from './db/publish.js';
+import { grantAccess } from './db/grant.js';
 import { buildApp } from './http/app.js';
 import { DEFAULT_APP_DIR } from './http/app-files.js';
 import { allowedHosts } from './http/hosts.js';
@@ -123,6 +124,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
             if (status !== undefined && !isStatus(status)) throw new Error('The statuses are 5, 3 and 1.');
             await storeDefinition(db, cipher, object, definition, status as Status | undefined);
           },
+          grant: (object, users) => grantAccess(db, object, users),
         }
       : undefined,
   });

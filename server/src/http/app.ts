@@ -13,7 +13,7 @@ import { hostAllowed } from './hosts.js';
 import { originAllowed, ownOrigin } from './origins.js';
 import { basicCredentials, updateCredentialsValid } from './update-credentials.js';
 import { LoginThrottle, TooManyLogins } from '../service/login-throttle.js';
-import { registerTestControls, type PublishControl, type StoreControl } from './test-controls.js';
+import { registerTestControls, type GrantControl, type PublishControl, type StoreControl } from './test-controls.js';
 import { TOKEN_HEADER, USER_HEADER } from './caller.js';
 import { registerMapRoutes, type MapRoutes } from '../map/routes.js';
 import { registerRecognitionRoutes, type RecognitionRoutes } from '../recognition/routes.js';
@@ -40,7 +40,7 @@ export interface AppContext {
   /** The map's tiles and geocoder, and the recognition proxy. */
   map: Omit<MapRoutes, 'service'>;
   recognition: Omit<RecognitionRoutes, 'service'>;
-  test?: { controls: TestControls; reset: () => Promise<void>; outside: OutsideConfig; store: StoreControl };
+  test?: { controls: TestControls; reset: () => Promise<void>; outside: OutsideConfig; store: StoreControl; grant: GrantControl };
 }
 
 const isWs = (req: FastifyRequest) => req.url.startsWith('/ws/');
@@ -148,7 +148,10 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   app.get('/assets/configs.json', async (req) => configsFile(build, ownOrigin(req.headers, ctx.baseUrl())));
 
-  if (ctx.test) registerTestControls(app, ctx.test.controls, ctx.test.reset, () => ctx.service.slow.stats(), ctx.test.outside, ctx.publish, ctx.test.store);
+  if (ctx.test) {
+    const t = ctx.test;
+    registerTestControls(app, t.controls, t.reset, () => ctx.service.slow.stats(), t.outside, ctx.publish, t.store, t.grant);
+  }
 
   if (build.present) {
     await registerAppFiles(app, ctx.appDir);

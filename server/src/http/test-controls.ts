@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TestControls } from '../service/faults.js';
 import type { SlowStats } from '../service/slow.js';
 import type { OutsideConfig } from '../outside/outside-services.js';
@@ -9,6 +9,21 @@ export type PublishControl = (object: string, from?: number, to?: number) => Pro
 /** Stores a prepared page definition for an object, as a save in the builder would. */
 export type StoreControl = (object: string, definition: unknown, status?: number) => Promise<void>;
 
+/** Lets users open an object (and its access card). */
+export type GrantControl = (object: string, users: string[]) => Promise<unknown>;
+
+const numberOrNothing = (value: unknown) => (value === undefined ? undefined : Number(value));
+
+/** A control's work: {ok: true} with what it answers, or 400 with the failure's message. */
+async function attempt(reply: FastifyReply, work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    const answer = await work();
+    return { ok: true, ...(answer && typeof answer === 'object' ? answer : {}) };
+  } catch (e) {
+    return reply.code(400).send({ ok: false, message: (e as Error).message });
+  }
+}
+
 /** Routes that browser tests use to observe requests and arrange faults; test mode only. */
 export function registerTestControls(
   app: FastifyInstance,
@@ -18,6 +33,7 @@ export function registerTestControls(
   outside: OutsideConfig,
   publish: PublishControl,
   store: StoreControl,
+  grant: GrantControl,
 ): void {
   app.get('/__test/slow', async () => slow());
   app.get('/__test/requests', async () => ({ requests: controls.requests }));
@@ -42,23 +58,19 @@ export function registerTestControls(
   // Promotion happens outside the app: a definition saved in the builder (status 5) goes to production (1).
   app.post('/__test/publish', async (req, reply) => {
     const body = (req.body ?? {}) as { object?: unknown; from?: unknown; to?: unknown };
-    try {
-      await publish(String(body.object ?? ''), body.from === undefined ? undefined : Number(body.from), body.to === undefined ? undefined : Number(body.to));
-      return { ok: true };
-    } catch (e) {
-      return reply.code(400).send({ ok: false, message: (e as Error).message });
-    }
+    return attempt(reply, () => publish(String(body.object ?? ''), numberOrNothing(body.from), numberOrNothing(body.to)));
   });
   // A prepared definition for a test that needs one (status 5 unless given): the builder then
   // opens it as it opens any saved page.
   app.post('/__test/definition', async (req, reply) => {
     const body = (req.body ?? {}) as { object?: unknown; definition?: unknown; status?: unknown };
-    try {
-      await store(String(body.object ?? ''), body.definition, body.status === undefined ? undefined : Number(body.status));
-      return { ok: true };
-    } catch (e) {
-      return reply.code(400).send({ ok: false, message: (e as Error).message });
-    }
+    return attempt(reply, () => store(String(body.object ?? ''), body.definition, numberOrNothing(body.status)));
+  });
+  // Access to an object is given outside the app too: the users may then open it.
+  app.post('/__test/grant', async (req, reply) => {
+    const body = (req.body ?? {}) as { object?: unknown; users?: unknown };
+    const users = Array.isArray(body.users) ? body.users.map(String) : [];
+    return attempt(reply, async () => ({ granted: await grant(String(body.object ?? ''), users) }));
   });
   app.post('/__test/reset', async () => {
     await reset();

@@ -78,6 +78,33 @@ describe('BuilderService', () => {
     expect(f.procedures.sent).toEqual(['builder.rec_all_tpcomp_possui_tpprop']);
   });
 
+  it.each([['PRODUCTION'], ['DEVELOPMENT']])('in a %s build the builder starts again on the object it reloaded with, once', async (build) => {
+    BuildConfig.ENVIRONMENT = build as 'PRODUCTION' | 'DEVELOPMENT';
+    const reload = vi.fn();
+    vi.stubGlobal('location', { reload });
+    try {
+      const before = opened();
+      await before.builder.openObject(PAGE);
+      before.builder.windowReloadPage();
+      expect(reload).toHaveBeenCalledTimes(1);
+
+      const after = opened();
+      after.builder.initStepsWizard();
+      await vi.waitFor(() => expect(after.builder.pageHtml).toContain('name="hello"'));
+      expect(after.builder.objectSelected).toMatchObject(PAGE);
+      expect(after.builder.showCreateOpenModal).toBe(false);
+      // The note is used up: the next start is the usual one.
+      const again = opened();
+      again.definitions['PEXO0000'] = again.stored(pageDefinition('PEXO0000', [text('title', 'Playground')]));
+      again.builder.initStepsWizard();
+      await settle();
+      expect(again.builder.objectSelected.objNome).not.toBe('PEXO0001');
+    } finally {
+      vi.unstubAllGlobals();
+      sessionStorage.clear();
+    }
+  });
+
   it('opening commits the page, its access card and cleared flags together', async () => {
     const f = opened();
     f.builder.setUnsavedProp(true);
@@ -161,6 +188,29 @@ describe('BuilderService', () => {
     expect(f.builder.pageHistoryJson).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.main.countRunningScript).toBe(0);
+  });
+
+  it('a preview of a page whose data source names no block writes it to the console and the builder\'s console, and shows a toast', async () => {
+    const f = opened();
+    const grid: PageNode = {
+      component: 'data-table',
+      config: { typeComp: 'data-table', html: [{ property: 'name', value: 'grid' }, { property: 'dataSource', value: 'demo.rec_cliente' }], css: [], event: [] },
+      hold: [],
+    };
+    f.definitions['PEXO0001'] = f.stored(pageDefinition('PEXO0001', [grid]));
+    await f.builder.openObject(PAGE);
+    await vi.waitFor(() => expect(f.builder.pageHtml).toContain('builder='));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const line = 'data-table[grid] (dataSource): the data source "demo.rec_cliente" names no procedure block of the page.';
+    f.builder.preview = true;
+    f.builder.togglePreview();
+    expect(warn.mock.calls).toEqual([[line]]);
+    expect(f.builder.messages.entries.map((m) => [m.level, m.text])).toEqual([['warning', line]]);
+    expect(f.toasts).toContain(line);
+    // Editing again generates in builder mode, which reports nothing.
+    f.builder.preview = false;
+    f.builder.togglePreview();
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('a preview without an open object does nothing; the switch is disabled then', () => {

@@ -2,11 +2,14 @@ import { Injectable, NgZone, Optional } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
+import { ReloadObject, noteBuilderReload, takeBuilderReload } from '../core/builder-reload';
+import { GlobalsService } from '../core/globals.service';
 import { MainService } from '../core/main.service';
 import { ModalGlobalService } from '../core/modal-global.service';
 import { FMWKLogicService } from '../runtime/fmwk-logic.service';
 import { ConditionalParts } from '../runtime/state/event-action';
 import { PageHost } from '../runtime/state/page-host';
+import type { UnknownAliasUse } from '../runtime/procedures/alias-uses';
 import { RunList, RunRedirect } from '../runtime/sequencer/action-sequencer';
 import { PageNode, PageNodeConfig, PageVariable, ProcedureBlock } from '../runtime/template/page-node';
 import { BuilderHttpService } from './builder-http.service';
@@ -144,6 +147,7 @@ export class BuilderService implements PageHost {
       state, engine, opening: this.opening, toast,
       loadPalettes: () => palettes.loadAll(),
       whenLeftOpenObject: (action, step) => this.lifecycle.whenLeftOpenObject(action, step),
+      reloadedObject: () => takeBuilderReload(GlobalsService.user?.username),
     });
     this.accessCard = new AccessCardEditor({ state, engine, cycle, palettes, toast, loadCard: () => this.getJsonShortcutObject() });
     this.dialogs = new ObjectDialogs({
@@ -203,6 +207,7 @@ export class BuilderService implements PageHost {
   callProcedure(scope: number, aliasList: string): void { this.pageHost.callProcedure(scope, aliasList); }
   redirectTo(objName: string): void { this.pageHost.redirectTo(objName); }
   backObject(_count = 1): void { this.pageHost.backObject(); }
+  reportUnknownAliases(scope: number, uses: UnknownAliasUse[]): void { this.pageHost.reportUnknownAliases(scope, uses); }
   openModal(scope: number, modalName: string): void { this.pageHost.toggleModal(scope, modalName, true); }
   closeModal(scope: number, modalName: string): void { this.pageHost.toggleModal(scope, modalName, false); }
   getDropDownListIstance(): unknown { return this.dropDownList; }
@@ -318,7 +323,7 @@ export class BuilderService implements PageHost {
   getBlockComponent(): PageNode[] | undefined { return getBlockComponent(this.pageJson, this.definitionKind); }
   updateConfigsBlockObj(nodes: PageNode[] | undefined): void { this.builds.updateConfigsBlockObj(nodes); }
   showFunctionEditor(show: boolean): void { this.editors.showFunctionEditor(show); }
-  insertUpdateBlockFnc(change: { blockFnc: ProcedureBlock[]; updateJsonHistory?: boolean }): void { this.editors.insertUpdateBlockFnc(change); }
+  insertUpdateBlockFnc(change: Parameters<ProcedureEditors['insertUpdateBlockFnc']>[0]): void { this.editors.insertUpdateBlockFnc(change); }
   openVariableEditor(): void { this.editors.openVariableEditor(); }
   updateVariableList(list: PageVariable[]): void { this.editors.updateVariableList(list); }
 
@@ -354,6 +359,8 @@ export class BuilderService implements PageHost {
   /** The builder's own reload: confirmed, so the unload prompt lets it pass. */
   windowReloadPage(): void {
     this.reloadConfirmed = true;
+    // After the reload (and a production build's login) the builder opens this object again.
+    noteBuilderReload(GlobalsService.user?.username, this.state.objectSelected as ReloadObject);
     globalThis.location?.reload();
   }
 }

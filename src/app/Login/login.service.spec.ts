@@ -6,6 +6,7 @@ import { TextCipher } from '../core/cipher/text-cipher';
 import { DataService } from '../core/data.service';
 import { STORAGE_KEYS } from '../core/db/key-value-settings';
 import type { PushPort, PushSession } from '../core/device/push-port';
+import { noteBuilderReload } from '../core/builder-reload';
 import { GlobalsService } from '../core/globals.service';
 import { rememberReturnAddress } from '../core/guards/return-address';
 import { JsonService } from '../core/json.service';
@@ -270,6 +271,24 @@ describe('gotoHome', () => {
     // Once only: the next login goes home.
     await f.service.navigateToHome('N', false, false);
     expect(f.nav.navigateRoot).toHaveBeenLastCalledWith('KOVA0000');
+  });
+
+  it.each([
+    ['a plain login of the user who reloaded', 'ADMIN', false, false, 'builder'],
+    ['another user', 'ANA', false, false, 'KOVA0000'],
+    ['a first access, whose popup stands on the home object', 'ADMIN', true, false, 'KOVA0000'],
+    ['a password change asked for', 'ADMIN', false, true, 'KOVA0000'],
+  ])('after the builder reloaded itself, %s leads to %s', async (_label, user, firstAccess, change, route) => {
+    const f = await fixture();
+    GlobalsService.deviceConected = false;
+    noteBuilderReload('ADMIN', { objNome: 'PEXO0032', tipoObjeto: 'PAGE' });
+    try {
+      GlobalsService.user = { username: user, token: 'T1' };
+      await f.service.navigateToHome('N', firstAccess, change);
+      expect(f.nav.navigateRoot).toHaveBeenCalledWith(route);
+    } finally {
+      sessionStorage.clear();
+    }
   });
 
   it('offline goes home without planning the queue', async () => {

@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Observable, firstValueFrom, throwError } from 'rxjs';
 import { AppConstants } from '../core/app-constants';
 import { BUILD_SETTINGS } from '../core/build-settings.generated';
+import { builderReloadPending } from '../core/builder-reload';
 import { TextCipher } from '../core/cipher/text-cipher';
 import { DataService } from '../core/data.service';
 import { DatabaseService } from '../core/database.service';
@@ -26,6 +27,9 @@ import { passwordResetLink, pushServiceUrl } from './login-settings';
 import { clearSessionUser } from '../core/session-end';
 import { settle } from '../core/settle';
 import { takeReturnAddress } from '../core/guards/return-address';
+
+/** The builder's route, where a login leads back after the builder's own reload. */
+const BUILDER_ROUTE = 'builder';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid username or password!';
 export const CONNECTION_TEST_FAILED_MESSAGE = 'The connection to your database could not be tested: ';
@@ -230,7 +234,7 @@ export class LoginService {
     }
   }
 
-  /** Opens the home object as the new root with its start data. */
+  /** Opens the home object as the new root with its start data (or the builder again after its own reload). */
   async navigateToHome(welcomeTour: unknown, firstAccess: boolean, showChangePassword: boolean): Promise<void> {
     if (GlobalsService.deviceConected) {
       const { username, token } = GlobalsService.user ?? {};
@@ -240,11 +244,18 @@ export class LoginService {
         if (now.username === username && now.token === token) this.mainService.sendOfflineQueue();
       }, OFFLINE_QUEUE_AFTER_LOGIN_MS);
     }
+    // Taken in every case, so that it is used once: the address a guard sent the user here from.
+    const back = takeReturnAddress();
+    // The builder reloaded itself in this tab (F5) and asked for the login: back to the builder,
+    // unless the login has something to show on the home object first.
+    if (!firstAccess && !showChangePassword && builderReloadPending(GlobalsService.user?.username)) {
+      await this.navController.navigateRoot(BUILDER_ROUTE);
+      return;
+    }
     const home = AppConstants.FMWK1000_INITIAL_PAGE;
     const start = homeStartData(welcomeTour, firstAccess, showChangePassword);
     // The address a guard sent the user here from opens instead, unless the home object has
     // something to show first (the tour, the password popups).
-    const back = takeReturnAddress();
     if (back && start.showWelcomeTour !== 'S' && !firstAccess && !showChangePassword) {
       await this.navController.navigateRoot(back);
       return;

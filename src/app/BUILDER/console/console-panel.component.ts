@@ -7,6 +7,7 @@ import type { BuilderService } from '../builder.service';
 import { ConsoleLogEntry } from '../../core/procedure/console-log';
 import { ExtractCallNamePipe, JsonPrettyPrintPipe, JsonToTablePipe } from '../editors/pipes/json-pipes';
 import { detailKeys, replaceSpecialChars } from './console-rules';
+import type { BuilderMessage } from './builder-messages';
 
 /**
  * The console panel of the preview: the viewport switch, the component records of the canvas
@@ -29,12 +30,17 @@ export class ConsolePanelComponent {
 
   readonly tabs = [
     { value: 'components', label: 'Components', disabled: false },
-    { value: 'console', label: 'Console', disabled: true },
+    // The builder's own messages: renamed aliases, names of the preview that nothing has.
+    { value: 'console', label: 'Console', disabled: false },
     { value: 'callProcedure', label: 'Call Procedures', disabled: false },
   ];
 
   get s(): BuilderService {
     return this.service;
+  }
+
+  get messages(): readonly BuilderMessage[] {
+    return this.s.messages?.entries ?? [];
   }
 
   setMobile(value: boolean): void {

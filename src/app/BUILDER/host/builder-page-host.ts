@@ -3,6 +3,7 @@ import type { FMWKLogicService } from '../../runtime/fmwk-logic.service';
 import { ConditionalParts } from '../../runtime/state/event-action';
 import { modalNamed } from '../../runtime/state/modal-entry';
 import { PageHostForwarding } from '../../runtime/state/page-host-forwarding';
+import { UnknownAliasUse, unknownAliasLine } from '../../runtime/procedures/alias-uses';
 import { BuilderState } from '../state/builder-state';
 
 export const MSG_BACK_OBJECT = 'back Object';
@@ -11,7 +12,7 @@ export const MSG_ACCESS_DENIED = 'Access denied: the session may not call this p
 
 /** What the builder's page host needs: the modal flag, the builder's engine, toasts and the console's list of calls. */
 export interface BuilderHostPorts {
-  state: Pick<BuilderState, 'modalOpened'>;
+  state: Pick<BuilderState, 'modalOpened' | 'messages'>;
   engine: Pick<
     FMWKLogicService,
     'execute' | 'getEventList' | 'callProcedure' | 'configs' | 'getConditionalString' | 'extractCompNamesFromExpression' | 'createResultsBinds'
@@ -53,10 +54,31 @@ export class BuilderPageHost extends PageHostForwarding {
     return this.ports.engine.getConditionalString(text, scope);
   }
 
+  /**
+   * The names of a previewed page that no block, component or variable has: their lines (the
+   * engine wrote them to the browser's console) go to the builder's console, and a toast names
+   * them.
+   */
+  reportUnknownAliases(_scope: number, uses: UnknownAliasUse[]): void {
+    if (!uses.length) return;
+    this.ports.state.messages.write('warning', uses.map(unknownAliasLine), false);
+    this.ports.toast(unknownAliasToast(uses));
+  }
+
   /** The calls the server refused a preview for want of access become console lines; the preview goes on. */
   reportAccessDenied(scope: number, aliases: string[]): void {
     const blocks = this.ports.engine.configs[scope]?.blocksObj ?? {};
     const procedures = aliases.map((alias) => (blocks[alias] as { procedure_name?: string } | undefined)?.procedure_name).filter((p): p is string => !!p);
     writeConsoleError(this.ports.consoleLog(), { message: MSG_ACCESS_DENIED, scripts: procedures });
   }
+}
+
+const SHOWN_IN_TOAST = 3;
+
+/** The toast of a preview's unknown names: the one line, or the first few by component and name. */
+export function unknownAliasToast(uses: UnknownAliasUse[]): string {
+  if (uses.length === 1) return unknownAliasLine(uses[0]);
+  const named = uses.slice(0, SHOWN_IN_TOAST).map((u) => `${JSON.stringify(u.owner).slice(1, -1)} ${JSON.stringify(u.alias)}`);
+  const more = uses.length > SHOWN_IN_TOAST ? ` and ${uses.length - SHOWN_IN_TOAST} more` : '';
+  return `${uses.length} names of this page have no procedure block, component or variable: ${named.join(', ')}${more}. The console lists them.`;
 }

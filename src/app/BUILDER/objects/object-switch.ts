@@ -19,6 +19,8 @@ export interface ObjectSwitchPorts {
   /** Runs a step that replaces the open object, after the exit alert when there are unsaved changes. */
   whenLeftOpenObject(action: string, step: () => void): void;
   toast(message: string): void;
+  /** The object open before the builder's own reload of this tab, once, when there is one. */
+  reloadedObject?(): ObjectDescriptor | undefined;
 }
 
 /** Which object the builder shows: the start-up object, a chosen one, or the create and open dialog. */
@@ -29,9 +31,17 @@ export class ObjectSwitch {
     this.b = ports.state;
   }
 
-  /** Starts the builder: a development build opens its initial object, a production build the dialog. */
+  /**
+   * Starts the builder: after its own reload (F5) with the object that was open; otherwise a
+   * development build opens its initial object, a production build the dialog.
+   */
   initStepsWizard(): void {
     this.b.scope = PAGE_SCOPE;
+    const reloaded = this.ports.reloadedObject?.();
+    if (reloaded?.objNome) {
+      void this.openObject({ ...reloaded, isNew: 0, tipoObjetoCaract: Number(reloaded.tipoObjetoCaract) });
+      return;
+    }
     const simulated = AppConstants.BUILDER_SIMULATED_OBJECT;
     if (AppConstants.BUILDING_TYPE === 'PRODUCTION') {
       void this.initBuilderTab(simulated);

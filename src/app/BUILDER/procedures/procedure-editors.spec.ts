@@ -54,4 +54,38 @@ describe('the procedure and variable editors\' plumbing', () => {
     f.builder.insertUpdateBlockFnc({ blockFnc: blocks, updateJsonHistory: true });
     expect(f.builder.pageHistoryJson.length).toBe(2);
   });
+
+  it('a renamed alias takes the page\'s data sources and scripts along in the same undo step, and says what changed', async () => {
+    const html = (...pairs: [string, string][]) => pairs.map(([property, value]) => ({ property, value }));
+    const grid = { component: 'data-table', config: { typeComp: 'data-table', html: html(['name', 'grid'], ['dataSource', 'demo.rec_clientes']), css: [], event: [] }, hold: [] };
+    const go = { component: 'button', config: { typeComp: 'button', html: html(['name', 'go']), css: [], event: [{ property: 'click', value: '#demo.rec_clientes;' }] }, hold: [] };
+    const root = pageDefinition('PEXO0001', [grid, go] as PageNode[]);
+    root.hold![0].hold![0].config!['block-fnc'] = [{ alias: 'demo.rec_clientes', procedure_name: 'demo.rec_clientes' }];
+    const f = await opened(root);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const canvas = f.builder.pageHtml;
+    f.builder.showFunctionEditor(true);
+    f.builder.insertUpdateBlockFnc({
+      blockFnc: [{ alias: 'clientes', procedure_name: 'demo.rec_clientes' }] as never[],
+      updateJsonHistory: true,
+      renamed: { from: 'demo.rec_clientes', to: 'clientes' },
+    });
+    const block = f.builder.getBlockComponent()![0];
+    expect(block.hold!.map((n) => [n.config!.html![1]?.value, n.config!.event![0]?.value])).toEqual([['clientes', undefined], [undefined, '#clientes;']]);
+    expect(block.config!['block-fnc']![0].alias).toBe('clientes');
+    expect(f.builder.pageHistoryJson.length).toBe(2);
+    expect(f.toasts).toContain('The procedure alias "demo.rec_clientes" is now "clientes"; 2 uses were changed. The console lists them.');
+    expect(f.builder.messages.entries.map((m) => m.text)).toEqual([
+      'The procedure alias "demo.rec_clientes" is now "clientes"; 2 uses were changed.',
+      '  data-table[grid] (dataSource): "demo.rec_clientes" -> "clientes"',
+      '  button[go] (click): "#demo.rec_clientes;" -> "#clientes;"',
+    ]);
+    expect(log).toHaveBeenCalledTimes(3);
+    await vi.waitFor(() => expect(f.builder.pageHtml).not.toBe(canvas));
+    // Undo takes the rename and its uses back together.
+    f.builder.undo();
+    await vi.waitFor(() => expect(f.builder.getBlockComponent()![0].hold![0].config!.html![1].value).toBe('demo.rec_clientes'));
+    expect(f.builder.getBlockComponent()![0].config!['block-fnc']![0].alias).toBe('demo.rec_clientes');
+    log.mockRestore();
+  });
 });

@@ -1,4 +1,5 @@
 import { PageNode, PageVariable, ProcedureBlock } from '../../runtime/template/page-node';
+import { renameAliasUses, renameLines } from '../../runtime/procedures/alias-uses';
 import { deepCopy } from '../builder-types';
 import { EditCycle } from '../edit-ports';
 import { BuilderState, definitionKind } from '../state/builder-state';
@@ -17,7 +18,9 @@ const NOT_SOURCES = new Set(['icon', 'button']);
 export class ProcedureEditors {
   private readonly b: BuilderState;
 
-  constructor(private readonly ports: { state: BuilderState; cycle: Pick<EditCycle, 'updateHistoryJson'>; toast(message: string): void }) {
+  constructor(
+    private readonly ports: { state: BuilderState; cycle: Pick<EditCycle, 'updateHistoryJson' | 'build' | 'reSelectComponent'>; toast(message: string): void },
+  ) {
     this.b = ports.state;
   }
 
@@ -49,14 +52,39 @@ export class ProcedureEditors {
     };
   }
 
-  /** Stores the editor's block list; with `updateJsonHistory` it is an undo step of its own. */
-  insertUpdateBlockFnc(change: { blockFnc: ProcedureBlock[]; updateJsonHistory?: boolean }): void {
+  /**
+   * Stores the editor's block list; with `updateJsonHistory` it is an undo step of its own. A
+   * renamed alias takes the page's uses of the old one along, in the same step: what changed
+   * and what could not be changed go to the console, and a toast says so.
+   */
+  insertUpdateBlockFnc(change: { blockFnc: ProcedureBlock[]; updateJsonHistory?: boolean; renamed?: { from: string; to: string } }): void {
     const b = this.b;
     const node = this.requireBlockNode();
     if (!node?.config) return;
     markPageChanged(b);
     node.config['block-fnc'] = deepCopy(change.blockFnc ?? []);
+    const renamed = change.renamed ? this.renameUses(node, change.renamed.from, change.renamed.to) : false;
     if (change.updateJsonHistory) this.ports.cycle.updateHistoryJson(b.pageJson);
+    if (!renamed) return;
+    // The changed properties show on the canvas and in the palette of the selected node.
+    const path = b.pathElementIdGroup ? [...b.pathElementIdGroup] : undefined;
+    this.ports.cycle.build();
+    if (path) this.ports.cycle.reSelectComponent(path);
+  }
+
+  /** Renames the uses of an alias in the page; whether any text changed. */
+  private renameUses(node: PageNode, from: string, to: string): boolean {
+    const b = this.b;
+    const result = renameAliasUses(b.pageJson, from, to);
+    const lines = renameLines(from, to, result);
+    b.messages.write(result.left.length || result.clash ? 'warning' : 'info', lines);
+    const detail = result.changed.length || result.left.length || result.clash ? ' The console lists them.' : '';
+    this.ports.toast(lines[0] + detail);
+    // A parameter binding of the editor's own list that named the alias follows too.
+    if (b.showFncEditor && result.changed.some((c) => c.owner.startsWith('#'))) {
+      b.fncEditorValues = { ...b.fncEditorValues, addedFncList: deepCopy((node.config?.['block-fnc'] as ProcedureBlock[] | undefined) ?? []) };
+    }
+    return result.changed.length > 0;
   }
 
   openVariableEditor(): void {

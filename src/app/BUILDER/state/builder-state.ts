@@ -7,6 +7,7 @@ import {
   emptyEditBuffer,
 } from '../builder-types';
 import { CardGridOptions, cardGridOptions } from '../canvas/card-preview-grid';
+import { BuilderMessages } from '../console/builder-messages';
 import { CARD_SCOPE, PAGE_SCOPE } from '../objects/object-opening';
 import { DefinitionKind } from '../page-shape';
 import { PROPERTY_PALETTE_PANEL } from '../panels/panel-keys';
@@ -111,6 +112,8 @@ export class BuilderState {
   consoleCompFilterText = '';
   consoleCallfilterText = '';
   consoleSelectedCall = '';
+  /** The builder's own messages: renamed aliases, names of the preview that nothing has. */
+  readonly messages = new BuilderMessages();
 
   // ---- panel elements, written by the builder tab ----
   readonly cardGridOptions: CardGridOptions = cardGridOptions();

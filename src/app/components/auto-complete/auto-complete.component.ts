@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ComponentActionMessage, callEnds } from '../../runtime/state';
+import { ComponentActionMessage, callEnds, resultName } from '../../runtime/state';
 import { transformKeepingCaret } from '../contract/caret';
 import { RowPickerComponent } from '../contract/row-picker';
 import { Row, cell, isMissing, isRow, keyRecordOf, textForm } from '../contract/row-values';
@@ -90,7 +90,7 @@ export class AutoCompleteComponent extends RowPickerComponent {
     if (!ends) return;
     this.track(
       ends.subscribe((end) => {
-        if (!this.loadingFilter || !this.repositoryName || !end.aliases.includes(this.repositoryName)) return;
+        if (!this.loadingFilter || !this.repositoryName || !end.aliases.includes(resultName(this.repositoryName))) return;
         this.loadingFilter = false;
         this.changeDetector.markForCheck();
       }),

@@ -65,6 +65,11 @@ describe('ComboboxComponent', () => {
       expect(ask(repository, 'pick', 'getProperty', ['length'])).toBe(4);
     });
 
+    it('reads the rows of a block alias with points under its result name', () => {
+      const { record } = combo({ repositoryName: 'demo.people' });
+      expect(record()?.repository).toEqual(ROWS());
+    });
+
     it('a cell (no alias) writes nothing and emits registerInstance once its name arrives', () => {
       const fixture = TestBed.createComponent(ComboboxComponent);
       const instances: unknown[] = [];

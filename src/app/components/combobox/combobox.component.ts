@@ -4,11 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { GlobalsService } from '../../core/globals.service';
-import { ComponentActionMessage } from '../../runtime/state';
+import { ComponentActionMessage, procedureResult } from '../../runtime/state';
 import { RowPickerComponent } from '../contract/row-picker';
 import { Row, cell, isMissing, isRow, keyRecordOf, matchesKeys, sameKeys, sameRow } from '../contract/row-values';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
-import { dataRecord, isNonEmpty, ownValue, toBoolean } from '../contract/values';
+import { dataRecord, isNonEmpty, toBoolean } from '../contract/values';
 import { ColumnDescriptor, columnFlag } from '../data-source-refs/column-descriptor';
 import { DataSourceRefsControllerService } from '../data-source-refs/data-source-refs-controller.service';
 import {
@@ -129,7 +129,7 @@ export class ComboboxComponent extends RowPickerComponent implements AfterViewIn
 
   /** Writes the record with the rows its alias holds now, and opens the channel. */
   private createResultValues(): void {
-    const response = ownValue(ownValue(this.repository, this.repositoryName ?? ''), 'response');
+    const response = procedureResult(this.repository, this.repositoryName)?.response;
     this.writeRecord({
       type: 'combobox',
       rowKeysSelected: [],

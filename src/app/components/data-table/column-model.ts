@@ -1,5 +1,5 @@
 import { bindKey, ensureRegistry, own, setOwn } from '../../runtime/binds/bind-registry';
-import { ConditionalParts, ResultsRepository } from '../../runtime/state';
+import { ConditionalParts, ResultsRepository, procedureResult } from '../../runtime/state';
 import { maskPlaceholder } from '../../runtime/template/mask-placeholder';
 import { generateAddonsClass } from '../../runtime/values/addons';
 import { isRow } from '../contract/row-values';
@@ -113,7 +113,7 @@ function htmlAttribute(
   switch (name) {
     case 'dataSource': {
       const alias = String(value ?? '').replace('#', '').trim();
-      const entry = context.repository ? (own(context.repository as Record<string, unknown>, alias) ?? []) : [];
+      const entry = procedureResult(context.repository, alias) ?? [];
       setDataKey(property, 'dataSource', entry);
       setDataKey(property, 'repository', entry);
       // The alias, so a cell reads the result of the latest call.

@@ -3,7 +3,7 @@ import { NgStyle, NgTemplateOutlet } from '@angular/common';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalGlobalService } from '../../core/modal-global.service';
-import { ComponentActionMessage, ComponentRecord, ResultsRepository, topLevelEntry } from '../../runtime/state';
+import { ComponentActionMessage, ComponentRecord, ResultsRepository, procedureResult } from '../../runtime/state';
 import { Row } from '../contract/row-values';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, ownValue, parseQuoteSwappedObject, toBoolean } from '../contract/values';
@@ -192,7 +192,7 @@ export class DataTableComponent extends DataTableBindings implements OnInit {
   /** A column's choices (combobox): the current result of its alias. */
   choicesOf(column: ColumnDescriptor): unknown[] | undefined {
     const alias = columnProperty(column, 'dataSourceAlias');
-    const entry = typeof alias === 'string' && alias !== '' ? topLevelEntry(this.repository, alias) : undefined;
+    const entry = typeof alias === 'string' && alias !== '' ? procedureResult(this.repository, alias) : undefined;
     const rows = entry ? entry.response : ownValue(columnProperty(column, 'dataSource'), 'response');
     return Array.isArray(rows) ? rows : undefined;
   }
@@ -268,7 +268,7 @@ export class DataTableComponent extends DataTableBindings implements OnInit {
     this.listLineConfigs = [];
     this.selectionFirst = this.lastSelectionFirst;
     if (this.repository && this.name) {
-      const entry = this.repositoryName ? topLevelEntry(this.repository, this.repositoryName) : undefined;
+      const entry = this.repositoryName ? procedureResult(this.repository, this.repositoryName) : undefined;
       this.writeRecord({
         type: 'data-table',
         repositoryName: this.repositoryName,

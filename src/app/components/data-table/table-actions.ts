@@ -1,5 +1,5 @@
 import type { EventEmitter } from '@angular/core';
-import { ComponentActionMessage, ComponentRecord, ResultsRepository } from '../../runtime/state';
+import { ComponentActionMessage, ComponentRecord, ResultsRepository, procedureResult } from '../../runtime/state';
 import { Row, isRow } from '../contract/row-values';
 import { isNonEmpty, ownValue, setDataKey } from '../contract/values';
 import { ColumnDescriptor } from '../data-source-refs/column-descriptor';
@@ -348,7 +348,7 @@ export class TableActions {
     if (!t.results || !t.name || !record) return;
     record.repository = [];
     record.repositoryName = t.repositoryName;
-    const entry = t.repositoryName ? ownValue(t.results, t.repositoryName) : undefined;
+    const entry = t.repositoryName ? procedureResult(t.results, t.repositoryName) : undefined;
     if (isRow(entry)) entry['response'] = [];
     record.type = 'data-table';
     record.rowKeysSelected = [];

@@ -10,6 +10,7 @@ import { UploaderComponent } from '../uploader/uploader.component';
 import { isRow } from '../contract/row-values';
 import { readDate } from '../data-table/column-typing';
 import { ownValue, toBoolean } from '../contract/values';
+import { procedureResult } from '../../runtime/state/results-repository';
 import type { DataTableService } from '../data-table/data-table.service';
 import { HtmlContainerComponent } from '../html-container/html-container.component';
 import { configureIconAssets } from '../icon/icon-assets';
@@ -235,7 +236,7 @@ export class InnerComponent implements OnDestroy {
     const alias = this.prop('dataSourceAlias');
     const results = this.service?.results;
     if (typeof alias === 'string' && alias !== '' && results) {
-      const current = ownValue(ownValue(results, alias), 'response');
+      const current = procedureResult(results, alias)?.response;
       if (Array.isArray(current)) return current;
     }
     return ownValue(this.prop('dataSource'), 'response');

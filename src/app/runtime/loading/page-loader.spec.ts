@@ -46,12 +46,14 @@ function harness(pageText = '', keys: string[] = []) {
   const set: [string, unknown][] = [];
   const loading = { count: 0 };
   const parser = new EventScriptParser();
+  const built: unknown[] = [];
   const loader = new PageLoader({
     state,
     json,
     initVariables: (scope, host, mode) => state.initVariables(scope, host, mode),
     decrypt: (t) => t.toLowerCase(),
-    buildHtml: (scope) => {
+    buildHtml: (scope, nodes) => {
+      built.push(nodes);
       state.configs[scope]!.translateList.push(...keys);
       return pageText;
     },
@@ -63,10 +65,11 @@ function harness(pageText = '', keys: string[] = []) {
     execute: (scope, list, redirect, label) => runs.push([scope, list, redirect, label]),
     loading: { presentLoading: () => loading.count++, dismissLoading: () => loading.count-- },
   });
-  const host = fakeHost();
+  const reported: unknown[][] = [];
+  const host = fakeHost({ reportUnknownAliases: (...args: unknown[]) => reported.push(args) });
   const config = state.initVariables(0, host, 'PRODUCTION');
   config.pageObject = 'DEMO0001';
-  return { state, loader, sent, runs, set, loading, config, host };
+  return { state, loader, sent, runs, set, loading, config, host, built, reported };
 }
 
 const received = (stream: Observable<string>) => {
@@ -125,6 +128,48 @@ describe('generateHtmlJson and translations', () => {
     const out = received(h.loader.generateHtmlJson(0, [{}]));
     h.sent[0].answer.next(answer);
     expect(out).toEqual(['<b>--translate[A]--</b>']);
+  });
+
+  describe('procedure aliases of the page', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const definition = () => [
+      {
+        component: 'block',
+        config: { typeComp: 'block', 'block-fnc': [{ alias: 'demo.rec_clientes', procedure_name: 'demo.rec_clientes' }] },
+        hold: [
+          { component: 'text', config: { html: [{ property: 'name', value: 't' }, { property: 'value', value: '@(demo.rec_clientes.nome)' }] } },
+          { component: 'data-table', config: { html: [{ property: 'name', value: 'grid' }, { property: 'dataSource', value: '#demo.rec_cliente' }] } },
+          { component: 'button', config: { html: [{ property: 'name', value: 'b' }], event: [{ property: 'click', value: '#demo.salvar;' }] } },
+        ],
+      },
+    ];
+
+    it('at run time generates references by result name and reports what names no block, on the console and to the host', () => {
+      const h = harness('<p></p>');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      h.config.results['handed'] = { response: [] };
+      const nodes = definition();
+      h.loader.generateHtmlJson(0, nodes, false);
+      expect(JSON.stringify(h.built[0])).toContain('@(rec_clientes.nome)');
+      expect(JSON.stringify(nodes)).toContain('@(demo.rec_clientes.nome)');
+      expect(warn.mock.calls.map((c) => c[0])).toEqual([
+        'data-table[grid] (dataSource): the data source "demo.rec_cliente" names no procedure block of the page.',
+        'button[b] (click): the script calls "#demo.salvar", and no procedure block of the page has that alias.',
+      ]);
+      expect(h.reported).toHaveLength(1);
+      expect(h.reported[0][0]).toBe(0);
+      expect((h.reported[0][1] as { alias: string }[]).map((u) => u.alias)).toEqual(['demo.rec_cliente', 'demo.salvar']);
+    });
+
+    it('in builder mode generates the definition as it is and reports nothing', () => {
+      const h = harness('<p></p>');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const nodes = definition();
+      h.loader.generateHtmlJson(0, nodes, true);
+      expect(h.built[0]).toBe(nodes);
+      expect(warn).not.toHaveBeenCalled();
+      expect(h.reported).toEqual([]);
+    });
   });
 
   it('a failed request gives the untranslated text', () => {

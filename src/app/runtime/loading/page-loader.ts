@@ -8,6 +8,8 @@ import { ParsedEventScript, RedirectSpec, EventAction } from '../state/event-act
 import { PageHost } from '../state/page-host';
 import { PageScopeConfig, ScopeConfigs, ScopeMode } from '../state/page-scope-config';
 import { applyTranslations, translationRows } from './translations';
+import { unknownAliasLine, unknownAliasUses, withResultReferences } from '../procedures/alias-uses';
+import { RESULTS_FIXED_KEYS } from '../state/results-repository';
 
 /** Delay after which `callLoadList` dismisses the indicator it showed. */
 export const LOAD_LIST_LOADING_MS = 500;
@@ -115,7 +117,9 @@ export class PageLoader {
         config.results.tabGroup = {};
       }
       if (builderMode && config) config.builder.componentNameList = [];
-      text = this.deps.buildHtml(scope, nodes);
+      // At run time references may name a block by its whole alias: they read its result name.
+      text = this.deps.buildHtml(scope, builderMode ? nodes : withResultReferences(nodes));
+      if (!builderMode && config) reportUnknownAliases(scope, config, nodes);
     }
     if (config) config.pageHtml = text ?? '';
     return this.callTranslateList(scope);
@@ -214,4 +218,21 @@ export class PageLoader {
   createFormModel(_scope?: number, _initialData?: unknown): void {
     return;
   }
+}
+
+/**
+ * Writes a console line for every data source, reference and script call of a page that names
+ * no procedure block, component or page variable of it, and hands them to a host that reports
+ * them itself (the builder's preview).
+ */
+function reportUnknownAliases(scope: number, config: PageScopeConfig, nodes: unknown): void {
+  const results = config.results;
+  const present = [
+    ...Object.keys(results).filter((key) => !RESULTS_FIXED_KEYS.includes(key)),
+    ...Object.keys(results.components ?? {}),
+  ];
+  const uses = unknownAliasUses(nodes, { present });
+  if (uses.length === 0) return;
+  for (const use of uses) console.warn(unknownAliasLine(use));
+  config.componentService?.reportUnknownAliases?.(scope, uses);
 }

@@ -3,7 +3,9 @@ import type { JsonService } from '../../core/json.service';
 import { GlobalsService } from '../../core/globals.service';
 import { CallEnd, callEnds } from '../state/call-ends';
 import { GenerationHarness, recordingHost } from '../template/generation-harness';
-import { ProcedureBlock } from '../template/page-node';
+import { PageNode, ProcedureBlock } from '../template/page-node';
+import { resultName } from '../state/results-repository';
+import { withResultReferences } from './alias-uses';
 import { getParameterValue, hasNextValue, parameterName } from './parameter-values';
 import { ProcedureCallLike, ProcedureServicePort, ProcedureStatus } from './ports';
 
@@ -260,6 +262,37 @@ describe('callProcedure', () => {
     h.parts.evaluator.verifyComponentIsBind(3, 'orders', h.state.configs);
     expect((config.results.expressions as any).direct['@(orders.total)'].value).toBe('42');
   });
+
+  it.each([['demo.rec_clientes'], ['clientes']])(
+    'lets the data source, the repository name, a reference and a selected-row parameter of the alias %s read its answer',
+    (alias) => {
+      const blocks: ProcedureBlock[] = [
+        { alias, procedure_name: 'demo.rec_clientes', parameters_in: [] },
+        { alias: 'save', procedure_name: 'demo.salvar', parameters_in: [{ name: 'p_nome', type: 'VARCHAR', component_source: 'grid', ref_column: 'nome' }] },
+      ];
+      const { json, h, config, call } = setup([]);
+      const nodes: PageNode[] = [
+        { component: 'block', config: { typeComp: 'block_card', 'block-fnc': blocks } },
+        { component: 'data-table', config: { html: [{ property: 'name', value: 'grid' }, { property: 'dataSource', value: '#' + alias }] } },
+        { component: 'text', config: { html: [{ property: 'title', value: `@(${alias}.nome)` }] } },
+      ];
+      const text = h.generate(withResultReferences(nodes));
+      const bound = /\[dataSource\]="service\.results\.(\w+)\?\.response" repositoryName="(\w+)"/.exec(text);
+      expect(bound?.slice(1)).toEqual([resultName(alias), resultName(alias)]);
+      json.answer = answerWith({ script1: { response: [{ id: 7, nome: 'Ana' }] } });
+      expect(call(alias + ';')).toEqual({ status: 1 });
+      expect((config.results[bound![1]] as any).response).toEqual([{ id: 7, nome: 'Ana' }]);
+      h.parts.evaluator.verifyComponentIsBind(3, resultName(alias), h.state.configs);
+      expect((config.results.expressions as any).direct[`@(${resultName(alias)}.nome)`].value).toBe('Ana');
+      // A selection without the column is matched to the rows of the element's alias, in either form.
+      for (const repositoryName of [alias, bound![1]]) {
+        config.results.components['grid'] = { type: 'data-table', repositoryName, rowKeysSelected: [{ id: 7 }] };
+        json.answer = answerWith({ script1: {} });
+        call('save;');
+        expect((json.requests.at(-1)!.prepared['script1'] as any).parameters.p1.value).toBe('Ana');
+      }
+    },
+  );
 
   it('reports a missing block, sends nothing of the list and drops the call list', () => {
     const { json, h, call } = setup([saveBlock('')]);

@@ -5,9 +5,9 @@ import { own, setOwn } from '../binds/bind-registry';
 import { getRepositoryNameToObject } from '../refs/repository-lookup';
 import { announceCallEnd } from '../state/call-ends';
 import { PageScopeConfig } from '../state/page-scope-config';
-import { RESULTS_FIXED_KEYS, ResultsRepository } from '../state/results-repository';
+import { RESULTS_FIXED_KEYS, ResultsRepository, resultName } from '../state/results-repository';
 import { OutParameter, ParameterBinding, ProcedureBlock } from '../template/page-node';
-import { MatchCache, parameterName, resolveParameter, storageName } from './parameter-values';
+import { MatchCache, parameterName, resolveParameter } from './parameter-values';
 import { ProcedureEngineState, ProcedureServicePort, ProcedureStatus } from './ports';
 
 export const MSG_NO_BLOCK = 'Do not exists any Block-fnc of procedure: ';
@@ -176,7 +176,7 @@ export class ProcedureCaller {
     for (const key of Object.keys(answer)) {
       const alias = scripts.get(key);
       if (alias === undefined) continue;
-      storeResult(results, storageName(alias), answer[key]);
+      storeResult(results, resultName(alias), answer[key]);
     }
     return AppConstants.STATUS_SUCCESS;
   }
@@ -188,7 +188,7 @@ function callAliases(aliasList: unknown): string[] {
     .split(';')
     .map((a) => a.trim())
     .filter((a) => a !== '');
-  return [...new Set([...named, ...named.map(storageName)])];
+  return [...new Set([...named, ...named.map(resultName)])];
 }
 
 const orderOf = (order: unknown): number | undefined => {

@@ -1,7 +1,7 @@
 import { own } from '../binds/bind-registry';
 import { findKeyObjectFromColumnName } from '../refs/repository-lookup';
 import { ComponentRecord, DataRow } from '../state/component-record';
-import { ResultsRepository } from '../state/results-repository';
+import { ResultsRepository, procedureResult } from '../state/results-repository';
 import { ParameterBinding } from '../template/page-node';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -42,12 +42,6 @@ export function getParameterValue(value: unknown, index: number, column?: string
 /** Whether the value is a list with a row after the index. */
 export function hasNextValue(value: unknown, index: number): boolean {
   return Array.isArray(value) && index + 1 < value.length;
-}
-
-/** The storage name of an alias: the text after its last point. */
-export function storageName(alias: string): string {
-  const dot = alias.lastIndexOf('.');
-  return dot < 0 ? alias : alias.slice(dot + 1);
 }
 
 /** The parameter name as sent: everything up to and including the first "p_" dropped. */
@@ -149,8 +143,7 @@ function matchKey(row: Record<string, unknown>, keys: string[]): string | undefi
  * in the order of the selection (the rows one selected row matches in their answer order).
  */
 export function matchSelectedRows(results: ResultsRepository, alias: string, selected: unknown[]): DataRow[] {
-  const entry = own(results as Record<string, unknown>, storageName(alias)) as { response?: unknown } | undefined;
-  const rows = isRecord(entry) ? entry.response : undefined;
+  const rows = procedureResult(results, alias)?.response;
   const response = Array.isArray(rows) ? (rows as unknown[]) : [];
   const first = selected.find(isRecord);
   if (!first) return [];

@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 import { ActionChannelEntry, ComponentActionMessage, createAnswerChannel } from '../state/component-action-message';
 import { DataRow } from '../state/component-record';
-import { ResultsRepository, RESULTS_FIXED_KEYS } from '../state/results-repository';
+import { ResultsRepository, RESULTS_FIXED_KEYS, procedureResult } from '../state/results-repository';
 
 /** Neither absent nor "". */
 export function verifyValueIsNotNull(value: unknown): boolean {
@@ -156,8 +156,9 @@ export function getComponenteAttributeInResults(
     return '';
   }
   if (alias) {
-    const aliased = getTopLevelEntry(results, alias) as { response?: unknown } | undefined;
-    if (aliased !== undefined) return aliased !== null && typeof aliased === 'object' ? aliased.response : undefined;
+    // The element names its block's answer by the alias or by the name it is stored under.
+    const aliased = procedureResult(results, alias);
+    if (aliased !== undefined) return aliased.response;
   }
   if (entryIsRecord && entry.response !== undefined) return entry.response;
   return verifyValueIsNotNull(record?.value) ? record?.value : undefined;

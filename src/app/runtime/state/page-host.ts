@@ -1,5 +1,6 @@
 import type { MainService } from '../../core/main.service';
 import { ConditionalParts, EventAction, RedirectSpec } from './event-action';
+import type { UnknownAliasUse } from '../procedures/alias-uses';
 
 /**
  * The page that hosts generated pages: the runtime host or the builder. Operations marked
@@ -51,6 +52,12 @@ export interface PageHost {
    * for want of access. Not reachable from scripts.
    */
   reportAccessDenied?(scope: number, aliases: string[]): unknown;
+  /**
+   * A host that reports them itself (the builder's preview): the data sources, references and
+   * script calls of the page just generated that name no block, component or variable of it.
+   * The engine has written their console lines already. Not reachable from scripts.
+   */
+  reportUnknownAliases?(scope: number, uses: UnknownAliasUse[]): unknown;
 
   /** "mobile" or "desktop". */
   platform?: string;

@@ -64,6 +64,25 @@ export function createResultsRepository(): ResultsRepository {
   return { changeEvent: createPlainChannel<string>(), components: {}, actions: {} };
 }
 
+/**
+ * The name under which a procedure block's answer is stored and read: the alias's text after
+ * its last point (`demo.rec_clientes` is stored as `rec_clientes`), the whole alias when it has
+ * no point or nothing follows its last one. A data source written as "#alias" reads the same
+ * name. Every writer and reader of a block's answer goes through this one rule; a result name
+ * gives itself again.
+ */
+export function resultName(alias: unknown): string {
+  const text = String(alias ?? '').replace('#', '').trim();
+  const dot = text.lastIndexOf('.');
+  return dot < 0 || dot === text.length - 1 ? text : text.slice(dot + 1);
+}
+
+/** The answer of a procedure block named by its alias (or its result name), when there is one. */
+export function procedureResult(results: ResultsRepository | undefined, alias: unknown): ProcedureResult | undefined {
+  const name = resultName(alias);
+  return name === '' || RESULTS_FIXED_KEYS.includes(name) ? undefined : topLevelEntry(results, name);
+}
+
 /** The top-level entry under a name, when it is a record (a procedure result or markup). */
 export function topLevelEntry(results: ResultsRepository | undefined, name: string): ProcedureResult | undefined {
   if (!results || !Object.prototype.hasOwnProperty.call(results, name)) return undefined;

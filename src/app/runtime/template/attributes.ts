@@ -1,6 +1,7 @@
 import { setOwn } from '../binds/bind-registry';
 import { beginsWithAt, isConditionalValue } from '../binds/conditional-value';
 import { GlobalsService } from '../../core/globals.service';
+import { resultName } from '../state/results-repository';
 import { GenerationContext } from './generation-context';
 import { NG_IF, asText, attr, literal, plainAttr, resultsMember } from './markup-forms';
 import { maskPlaceholder } from './mask-placeholder';
@@ -170,8 +171,9 @@ function fixedProperty(ctx: GenerationContext, scope: number, type: string, prop
     return plain(property, quoteSwap(value));
   }
   if (property === 'search' || property === 'dataSource') {
-    const alias = value.replace('#', '').trim();
-    return ` [${property}]="${attr(resultsMember(alias) + '?.response')}"` + plain('repositoryName', alias);
+    // The rows and the repository name of the block's answer, under the name it is stored by.
+    const name = resultName(value);
+    return ` [${property}]="${attr(resultsMember(name) + '?.response')}"` + plain('repositoryName', name);
   }
   if (property === 'hidden') return builder ? '' : ` [class.component-hidden]="${value.trim() === 'true'}"`;
   if (property === 'disabled') return ` [disabled]="${value.trim() === 'true'}"`;

@@ -62,8 +62,10 @@ export const VEXLO_TOKENS: LanguageRules = {
       [/"([^"\\]|\\.)*$/, 'string.invalid'],
       [/"/, { token: 'string.quote', bracket: '@open', next: '@string' }],
       [/'/, { token: 'string.quote', bracket: '@open', next: '@stringSingle' }],
-      [/@\([A-Za-z0-9_]+(.[A-Za-z0-9_]+)?(\[\d\])?\)/, 'component'],
-      [/#[A-Za-z0-9_]+/, 'procedure'],
+      // A reference may name a block by an alias with points: @(demo.rec_clientes.nome).
+      [/@\([A-Za-z0-9_]+(.[A-Za-z0-9_]+)?(\.[A-Za-z0-9_]+)*(\[\d\])?\)/, 'component'],
+      // A procedure alias is one token, points included: #demo.salvar_cliente.
+      [/#[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*/, 'procedure'],
     ],
     comment: [
       [/[^/*]+/, 'comment'],

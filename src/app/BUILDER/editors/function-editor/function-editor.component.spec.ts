@@ -22,7 +22,7 @@ function editor(blocks: ProcedureBlock[], catalogue: ProcedureCatalogEntry[] = [
     funcList: blocks,
   });
   const changes: BlockListChange[] = [];
-  mounted.component.vexloChange.subscribe((c) => changes.push({ blockFnc: c.blockFnc.map((b) => ({ ...b })), updateJsonHistory: c.updateJsonHistory }));
+  mounted.component.vexloChange.subscribe((c) => changes.push({ ...c, blockFnc: c.blockFnc.map((b) => ({ ...b })) }));
   return { ...mounted, changes };
 }
 
@@ -82,6 +82,8 @@ describe('the procedure-block editor', () => {
     expect(component.funcList[0].alias).toBe(kept);
     expect(component.aliasValue).toBe(kept);
     expect(changes.length).toBe(emitted);
+    // A committed rename says which alias the page's uses must leave.
+    if (emitted) expect(changes[0].renamed).toEqual({ from: 'a', to: typed });
   });
 
   it('the chooser binds on OK only with a marked entry of the open tab; variables bind without a column', () => {

@@ -16,6 +16,8 @@ import { NamedComponent, bindParameter, hasRefColumn, newBlock, pickerItemsStale
 export interface BlockListChange {
   blockFnc: ProcedureBlock[];
   updateJsonHistory: boolean;
+  /** A block's alias was changed by hand: the page's uses of the old one follow. */
+  renamed?: { from: string; to: string };
 }
 
 const LATER_MS = 50;
@@ -91,8 +93,8 @@ export class FunctionEditorComponent implements OnChanges, OnDestroy {
     return this.funcList.map((block, index) => ({ block, index })).filter((row) => matches(row.block.alias));
   }
 
-  private emit(updateJsonHistory = true): void {
-    this.vexloChange.emit({ blockFnc: this.funcList, updateJsonHistory });
+  private emit(updateJsonHistory = true, renamed?: { from: string; to: string }): void {
+    this.vexloChange.emit(renamed ? { blockFnc: this.funcList, updateJsonHistory, renamed } : { blockFnc: this.funcList, updateJsonHistory });
   }
 
   select(index: number): void {
@@ -162,8 +164,9 @@ export class FunctionEditorComponent implements OnChanges, OnDestroy {
       void this.refuse(ALIAS_REFUSALS[refusal]);
       return;
     }
+    const from = this.tempAlias;
     this.tempAlias = this.aliasValue;
-    this.emit();
+    this.emit(true, { from, to: this.aliasValue });
   }
 
   private async refuse(message: string): Promise<void> {

@@ -108,6 +108,15 @@ export const STRUCTURE_CASES: GoldenCase[] = [
     }],
   },
   {
+    // A block alias with points: its answer is stored and read under the part after the last point.
+    name: 'run/properties/data-sources-of-aliases-with-points',
+    nodes: [
+      named('data-table', 'grid', ['dataSource', '#demo.rec_clientes']),
+      named('combobox', 'pick', ['dataSource', 'demo.rec_estados']),
+      named('input-auto-complete', 'find', ['search', '#pkg.sub.busca']),
+    ],
+  },
+  {
     name: 'run/properties/img-src-mask-addons',
     nodes: [
       { component: 'img', config: { html: html(['src', "assets/it's.png"]) } },
