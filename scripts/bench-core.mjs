@@ -17,7 +17,7 @@ import { block, encipher, node } from '../e2e/support/pages.ts';
 import { ServiceControls } from '../e2e/support/service.ts';
 import { startServer } from '../server/src/server.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { BROWSER_ARGS, componentsShown, definition, logIn, median, stopAfter } from './bench-app.mjs';
+import { BROWSER_ARGS, IN_PAGE, componentsShown, definition, logIn, median, timeLimit } from './bench-browser.mjs';
 import { ensureProductionBuild } from './ensure-build.mjs';
 
 const SIZES = [1_000, 10_000, 50_000];
@@ -38,7 +38,7 @@ if (!executablePath) {
 }
 const appDir = ensureProductionBuild();
 
-const watchdog = stopAfter(LIMIT_MS);
+const stopLimit = timeLimit(LIMIT_MS);
 
 const ms = (value, width = 9) => value.toFixed(value < 1 ? 4 : 1).padStart(width);
 
@@ -175,6 +175,7 @@ async function pageFigures() {
   try {
     await controls.reset();
     const context = await browser.newContext();
+    await context.addInitScript(IN_PAGE);
     const page = await context.newPage();
     watch(page);
     await logIn(page, base, loadSettings().server.demoPassword);
@@ -269,5 +270,5 @@ try {
   if (errors.length > 0) console.log(`Errors in the page: ${errors.slice(0, 5).join(' | ')}`);
 } finally {
   await browser.close();
-  clearTimeout(watchdog);
+  stopLimit();
 }

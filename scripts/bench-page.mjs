@@ -11,10 +11,10 @@
 // download of the page world. Logged in as the demo user of a test-mode development web
 // service started in this process (loopback only). Run `npm run bench:page`; it makes the
 // production build first when there is none.
-import { encipher, node, page as pageOf } from '../e2e/support/pages.ts';
+import { encipher } from '../e2e/support/pages.ts';
 import { ServiceControls } from '../e2e/support/service.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { benchBrowser, median, timeLimit } from './bench-browser.mjs';
+import { benchBrowser, definition, homeReady, logIn, median, timeLimit } from './bench-browser.mjs';
 
 const SIZES = [10, 100, 300];
 const RUNS = 5; // measured runs per size and kind, after one warm-up run
@@ -29,23 +29,6 @@ const VISITS = ['DEMO0004', 'DEMOGRID', 'DEMOFILE', 'DEMOCOMP', 'DEMODATE', 'DEM
 const stopLimit = timeLimit(480_000);
 const demoPassword = loadSettings().server.demoPassword;
 
-/**
- * A page of `count` library components: inputs, texts bound to them, buttons with a click
- * script, checkboxes and textareas in turn. No translated texts, so generation makes no call.
- */
-function definition(count, run) {
-  const kinds = [
-    // The run number in the first label makes each run's page text one of its own.
-    (i) => node('input', { name: `in${i}`, type: 'text', value: `v${i}` }, {}, { label: i === 0 ? `Field 0 (${run})` : `Field ${i}` }),
-    (i) => node('text', { name: `t${i}`, value: `@(in${i - 1})` }),
-    (i) => node('button', { name: `b${i}`, color: 'primary' }, { click: `@(in${i - 2})='clicked';` }, { label: `Go ${i}` }),
-    (i) => node('checkbox', { name: `c${i}` }, {}, { label: `Check ${i}` }),
-    (i) => node('textarea', { name: `a${i}` }, {}, { label: `Notes ${i}` }),
-  ];
-  const children = [];
-  for (let i = 0; i < count; i++) children.push(kinds[i % kinds.length](i));
-  return pageOf(children);
-}
 
 const bench = await benchBrowser();
 const { base } = bench;
@@ -61,45 +44,6 @@ async function freshPage() {
   return { page, close: () => context.close() };
 }
 
-const homeReady = (page) => page.locator('app-fmwk1000 .object-code[data-object="KOVA0000"]').first().waitFor({ timeout: PAGE_TIMEOUT_MS });
-
-/** Logs in as the demo user through the login page; resolves when the home object is shown. */
-async function logIn(page) {
-  await page.goto(base);
-  await page.waitForURL((address) => address.hash === '#/login', { timeout: PAGE_TIMEOUT_MS });
-  await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: PAGE_TIMEOUT_MS });
-  // Time since the navigation started: the login page can be used.
-  const loginReady = await page.evaluate(() => performance.now());
-  await page.locator('ion-input.login-username input').fill('demo');
-  await page.locator('ion-input.login-password input').fill(demoPassword);
-  const clicked = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL((address) => address.hash === '#/KOVA0000', { timeout: PAGE_TIMEOUT_MS });
-  await homeReady(page);
-  // The home object is a page (its text included once) or a dashboard (one included text per
-  // card): it is shown when the page was included, or when every card's text was compiled.
-  const shownAt = await page.evaluate(
-    (timeout) =>
-      window.vexloBench
-        .painted(() => {
-          const included = performance.getEntriesByName('vexlo-page:included');
-          if (included.length > 0) return true;
-          const cards = document.querySelectorAll('.host-dashboard include-component').length;
-          return cards > 0 && performance.getEntriesByName('vexlo-page:compiled').length >= cards;
-        }, timeout)
-        .then((r) => r.paintedAt),
-    PAGE_TIMEOUT_MS,
-  );
-  await page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: PAGE_TIMEOUT_MS });
-  const times = await page.evaluate((start) => {
-    const world = performance.getEntriesByType('resource').find((r) => /\/page-world-[\w]+\.js$/.test(r.name));
-    return {
-      worldStart: world ? world.startTime - start : NaN,
-      worldDownload: world ? world.responseEnd - world.startTime : NaN,
-    };
-  }, clicked);
-  return { loginReady, toHome: shownAt - clicked, ...times };
-}
 
 /** Visits objects the way a user does; each leaves its page and its answers in the local database. */
 async function fillLocalDatabase(page) {
@@ -207,18 +151,18 @@ try {
   const logins = [];
   for (let i = 0; i < LOGINS; i++) {
     const fresh = await freshPage();
-    logins.push(await logIn(fresh.page));
+    logins.push(await logIn(fresh.page, base, demoPassword));
     await fresh.close();
   }
 
   const rows = [];
   const empty = await freshPage();
-  await logIn(empty.page);
+  await logIn(empty.page, base, demoPassword);
   rows.push(...(await openings(empty.page, 'empty')));
   await empty.close();
 
   const filled = await freshPage();
-  await logIn(filled.page);
+  await logIn(filled.page, base, demoPassword);
   const stored = await fillLocalDatabase(filled.page);
   rows.push(...(await openings(filled.page, 'filled')));
   await filled.close();
