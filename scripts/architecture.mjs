@@ -30,15 +30,10 @@ export const ALLOWED_EDGES = [
     to: 'page-world/page-world.ts',
     why: 'the page-world loader: the one way into the lazily loaded page world',
   },
-  {
-    from: 'runtime/values/markup-values.ts',
-    to: 'components/contract/markup.ts',
-    why: 'the markup sanitiser of the library, which the value service uses for markup values',
-  },
 ];
 
-/** Pairs of files allowed to import each other (the local database, which is being rewritten). */
-export const ALLOWED_PAIRS = [['core/db/ionic-key-value-store.ts', 'core/db/key-value-store.ts']];
+/** Pairs of files allowed to import each other (none today). */
+export const ALLOWED_PAIRS = [];
 
 /** Rooms the app root reaches only lazily, through the route table. */
 export const LAZY_FROM_ROOT = ['FMWK1000', 'Manual', 'ExecuteUpdate'];

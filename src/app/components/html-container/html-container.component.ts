@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input, OnChanges, SimpleChanges, ViewChild, AfterViewInit } from '@angular/core';
-import { sanitizeDataMarkup, sanitizeMarkup } from '../contract/markup';
+import { sanitizeDataMarkup, sanitizeMarkup } from '../../core/markup';
 import { isNonEmpty, toBoolean } from '../contract/values';
 
 /**

@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ComponentActionMessage } from '../../runtime/state';
-import { sanitizeDataMarkup, sanitizeMarkup } from '../contract/markup';
+import { sanitizeDataMarkup, sanitizeMarkup } from '../../core/markup';
 import { ChangeSet, VexloComponent } from '../contract/vexlo-component';
 import { isNonEmpty, isSet, toBoolean } from '../contract/values';
 

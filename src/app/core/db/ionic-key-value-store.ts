@@ -1,5 +1,5 @@
 import { Storage } from '@ionic/storage-angular';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from './key-value-port';
 import type { IndexedDbLocation } from './persistence-messages';
 
 // localforage's driver names: IndexedDB first; local storage only where IndexedDB is missing.

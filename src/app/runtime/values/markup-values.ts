@@ -1,4 +1,4 @@
-import { escapeMarkupText, sanitizeDataMarkup } from '../../components/contract/markup';
+import { escapeMarkupText, sanitizeDataMarkup } from '../../core/markup';
 import { findReferences } from '../refs/reference-parser';
 import { ResultsRepository } from '../state/results-repository';
 

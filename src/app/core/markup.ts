@@ -1,5 +1,5 @@
 import DOMPurify, { Config } from 'dompurify';
-import { BUILD_SETTINGS } from '../../core/build-settings.generated';
+import { BUILD_SETTINGS } from './build-settings.generated';
 
 /*
  * Two profiles of one sanitiser.
