@@ -183,6 +183,8 @@ describe('a data-bound page built with the builder\'s defaults', () => {
   async function consoleMessages(page: Page): Promise<string[]> {
     await page.locator('.builder-console-toggle').click();
     await page.locator('builder-console-panel .console-tab-console').click();
+    // The tab is drawn in a later frame: its list, or its "No messages.", is there then.
+    await page.locator('builder-console-panel .console-messages :is(.console-message, .console-message-none)').first().waitFor();
     return page.locator('builder-console-panel .console-message-text').allInnerTexts();
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { goldenNames, readGolden } from '../src/app/runtime/template/golden/golden-files';
+import { nextFrames } from './support/browser';
 import { usePlayground } from './support/playground';
 
 /** Page texts that the generator's unit tests fix to the letter, in both modes of generation. */
@@ -17,6 +18,9 @@ describe('generated page text in the production build', () => {
     const page = watched.page;
     await page.fill('#playground-template', text);
     await page.click('#playground-check');
+    // The click's status is drawn in a later frame (events are coalesced): before that the
+    // page still shows the previous case's "Compiled".
+    await nextFrames(page);
     // The check ends in "Compiled" or an error, once the elements the text names have come.
     await page.waitForFunction(() => !!document.querySelector('#playground-error') || document.querySelector('#playground-status')?.textContent === 'Compiled');
     const error = (await page.locator('#playground-error').count()) ? await page.textContent('#playground-error') : '';

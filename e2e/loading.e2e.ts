@@ -140,7 +140,8 @@ describe('the elements a page loads', () => {
   const controls = () => new ServiceControls(base());
   const defined = (page: Page, tags: string[]) => page.evaluate((names) => names.filter((tag) => customElements.get(tag) !== undefined), tags);
   /** The library's components whose chunks came, by the file names of those chunks. */
-  const libraryChunks = () => scripts.filter((file) => /^[a-z-]+\.component-\w+\.js$/.test(file)).map((file) => file.replace(/-\w+\.js$/, ''));
+  // A chunk's name is the file's name before its content hash, which may hold "-" and "_".
+  const libraryChunks = () => scripts.filter((file) => /^[a-z-]+\.component-[\w-]+\.js$/.test(file)).map((file) => file.replace(/\.component-[\w-]+\.js$/, '.component'));
 
   beforeAll(async () => {
     await controls().reset();

@@ -95,6 +95,8 @@ describe('the map and recognition demo page', () => {
     expect((await callsOf(controls(), 'demo.receber_placa')).map((c) => valueOf(c, 'p_placa'))).toEqual(['ABC1234']);
     // A corrected plate is what the procedure receives; a cancel sends nothing.
     await fileInput(w, 'placa').setInputFiles(CAR);
+    // The field shows the recognised plate first; the correction is typed over it.
+    await expect.poll(() => confirmation(w).locator('input.recognize-confirm-plate').inputValue()).toBe('ABC-1234');
     await confirmation(w).locator('input.recognize-confirm-plate').fill('ABC-1235');
     await confirmation(w).locator('.recognize-confirm-ok').click();
     await expect.poll(() => text(w, 'placaTexto').innerText()).toBe('Plate ABC1235 received.');

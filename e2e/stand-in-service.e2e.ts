@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPage, WatchedPage } from './support/browser';
 import { signIn } from './support/demo-login';
 import { StandIn, cardDefinition, pageDefinition, startStandIn } from './support/stand-in-service';
+import { showPanel } from './support/builder';
 
 /*
  * The production build against a web service that answers only as the protocol describes:
@@ -106,8 +107,7 @@ describe('against a web service that answers only as the protocol says', () => {
     await dialog.waitFor({ state: 'detached' });
     const text = w.page.locator('text[name="greeting"]');
     await text.click();
-    const palette = w.page.locator('.palette-property');
-    if (!((await palette.getAttribute('class')) ?? '').includes('palette-chosen')) await palette.click();
+    await showPanel(w.page, 'property');
     const value = w.page.locator('.property-row[data-property="value"] input');
     await value.fill('Saved against the stand-in.');
     await value.press('Enter');

@@ -140,7 +140,7 @@ export async function logIn(page, base, demoPassword) {
   );
   await page.waitForSelector('vexlo-loading-overlay', { state: 'detached', timeout: PAGE_TIMEOUT_MS });
   const times = await page.evaluate((start) => {
-    const world = performance.getEntriesByType('resource').find((r) => /\/page-world-[\w]+\.js$/.test(r.name));
+    const world = performance.getEntriesByType('resource').find((r) => /\/page-world-[\w-]+\.js$/.test(r.name));
     return {
       worldStart: world ? world.startTime - start : NaN,
       worldDownload: world ? world.responseEnd - world.startTime : NaN,

@@ -40,7 +40,7 @@ export function bundleSizes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const named = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]))];
   const initial = closure(dist, named);
-  const worldFile = readdirSync(dist).find((file) => /^page-world-[\w]+\.js$/.test(file));
+  const worldFile = readdirSync(dist).find((file) => /^page-world-[\w-]+\.js$/.test(file));
   if (!worldFile) throw new Error(`No page-world chunk in ${dist}`);
   const world = new Set([...closure(dist, [worldFile])].filter((file) => !initial.has(file)));
   return {

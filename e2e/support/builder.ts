@@ -147,6 +147,9 @@ export async function createObject(page: Page, object: NewObject): Promise<strin
 /** Shows a panel of the tools palette by its button on the palette bar (a click on the chosen one would hide it). */
 export async function showPanel(page: Page, panel: 'treeview' | 'component' | 'property'): Promise<void> {
   const button = page.locator(`.palette-${panel}`);
+  // What the last action opens is drawn in a later frame (events are coalesced): read the
+  // palette's state once that frame is there, so that an opening palette is not clicked shut.
+  await nextFrames(page);
   if (!((await button.getAttribute('class')) ?? '').includes('palette-chosen')) await button.click();
   await page.locator(`.palette-${panel}.palette-chosen`).waitFor();
 }
