@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { WatchedPage, closeBrowser, openPage } from './support/browser';
+import { WatchedPage, closeBrowser, openPage, settled } from './support/browser';
 import {
-  answerExitAlert, checkPage, commitProperty, createObject, noOverlay, openDevelopmentBuilder, openObject, selectInTree, selectOnCanvas,
+  answerExitAlert, canvasOutline, checkPage, commitProperty, createObject, noOverlay, openDevelopmentBuilder, openObject, selectInTree, selectOnCanvas,
   showPanel, treeCaptions, unsavedMark,
 } from './support/builder';
 import { adminPassword, signIn } from './support/demo-login';
@@ -171,6 +171,25 @@ describe('objects in the builder of the development build', () => {
     await showPanel(page, 'treeview');
     await expect.poll(() => captions(page)).toEqual(CHECK_TREE);
     await noOverlay(page);
+  });
+
+  it('a blank card created while the page is open shows its own empty frame, nothing of the page', async () => {
+    const { page } = watched;
+    await page.locator('vexlo-input[title="documento"]').waitFor();
+    expect(await canvasOutline(page)).not.toEqual([]);
+    await createObject(page, { type: 'card', size: 'small', application: 'DEMO', description: 'BLANK CARD' });
+    await page.locator('.page-frame.builder-card-preview').waitFor();
+    await settled(page);
+    expect(await canvasOutline(page)).toEqual([]);
+    await expect(page.locator('.page-frame').innerText()).resolves.not.toContain('Nothing checked yet.');
+
+    // The page opens again as it was.
+    await openObject(page, code, (await unsavedMark(page)) ? { exitAlert: 'no' } : {});
+    await page.locator('vexlo-input[title="documento"]').waitFor();
+    await noOverlay(page);
+    // The tools palette as the card found it: the page's tree.
+    await showPanel(page, 'treeview');
+    await expect.poll(() => captions(page)).toEqual(CHECK_TREE);
   });
 
   it('a save the service refuses keeps the page unsaved; leaving then asks, and "yes" leaves once the save is stored', async () => {

@@ -146,6 +146,15 @@ export class BuilderTabComponent implements DoCheck, AfterViewChecked {
     return this.s.objectSelected.tipoObjeto === 'CARD' && this.s.preview === true;
   }
 
+  /**
+   * The canvas page outside the card grid: a page always, a card once it has page text. A
+   * blank card has none, and the canvas then holds no page at all, so what the object before
+   * drew goes with it: an empty text leaves the include's view as it was.
+   */
+  get canvasPageShown(): boolean {
+    return this.s.objectSelected.tipoObjeto !== 'CARD' || !!this.s.pageHtml;
+  }
+
   get cell(): CardCell {
     return cardCell(this.s.cardGridOptions, this.s.objectSelected.dashPosition, this.windowWidth);
   }
