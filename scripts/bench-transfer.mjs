@@ -15,8 +15,20 @@ const demoPassword = loadSettings().server.demoPassword;
 
 /** The browser's network log of one page, counted per phase. */
 class NetworkLog {
-  constructor(session) {
+  constructor(session, page) {
     this.requests = new Map();
+    // A dedicated worker's own script is asked for on the page's log but answered on the
+    // worker's: its sizes come from the browser's report of the finished request instead.
+    this.finishedElsewhere = new Map();
+    page.on('requestfinished', async (request) => {
+      try {
+        const sizes = await request.sizes();
+        const body = await (await request.response())?.body();
+        this.finishedElsewhere.set(request.url(), { transferred: sizes.responseHeadersSize + sizes.responseBodySize, raw: body?.length ?? 0 });
+      } catch {
+        // the page went away meanwhile
+      }
+    });
     this.inFlight = new Set();
     this.lastActivity = Date.now();
     session.on('Network.requestWillBeSent', (e) => {
@@ -27,7 +39,10 @@ class NetworkLog {
     session.on('Network.responseReceived', (e) => {
       const entry = this.requests.get(e.requestId);
       const headers = Object.fromEntries(Object.entries(e.response.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
-      if (entry) entry.encoding = headers['content-encoding'] ?? '';
+      if (entry) {
+        entry.encoding = headers['content-encoding'] ?? '';
+        entry.responded = true;
+      }
     });
     session.on('Network.dataReceived', (e) => {
       const entry = this.requests.get(e.requestId);
@@ -48,10 +63,18 @@ class NetworkLog {
   async quiet() {
     const until = Date.now() + TIMEOUT_MS;
     while (Date.now() < until) {
+      for (const id of this.inFlight) {
+        const entry = this.requests.get(id);
+        const elsewhere = entry && !entry.responded ? this.finishedElsewhere.get(entry.url) : undefined;
+        if (elsewhere) {
+          Object.assign(entry, elsewhere);
+          this.inFlight.delete(id);
+        }
+      }
       if (this.inFlight.size === 0 && Date.now() - this.lastActivity >= QUIET_MS) return;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    throw new Error('The network did not become quiet');
+    throw new Error('The network did not become quiet: ' + [...this.inFlight].map((id) => this.requests.get(id)?.url).join(', '));
   }
 
   /** The requests counted so far, and a fresh count from now on. */
@@ -75,7 +98,7 @@ async function measure() {
   const session = await context.newCDPSession(page);
   await session.send('Network.enable');
   await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const log = new NetworkLog(session);
+  const log = new NetworkLog(session, page);
 
   await page.goto(base);
   await page.waitForURL((address) => address.hash === '#/login', { timeout: TIMEOUT_MS });

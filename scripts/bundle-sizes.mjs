@@ -1,10 +1,9 @@
 // Sizes of what the production build makes the browser load: the initial bundle (what the
 // start page names and what that imports statically) and the page world (its chunk and what
 // it imports beyond the start). Read from the built files themselves.
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { readdirSync } from 'node:fs';
 
 const STATIC_IMPORT = /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\/[\w.-]+\.js)["']/g;
 
@@ -52,11 +51,18 @@ export function bundleSizes(dist) {
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
+/** The production build's error budget of the initial bundle, as angular.json gives it. */
+function initialBudget() {
+  const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
+  const budgets = workspace.projects.vexlo.architect.build.configurations.production?.budgets ?? [];
+  return budgets.find((b) => b.type === 'initial')?.maximumError ?? 'none';
+}
+
 /** The sizes as printed lines. */
 export function sizeLines(dist) {
   const s = bundleSizes(dist);
   return [
-    `initial bundle: ${kB(s.initial.raw)} raw, ${kB(s.initial.gzip)} gzip (${s.initial.files} files; budget 840 kB raw)`,
+    `initial bundle: ${kB(s.initial.raw)} raw, ${kB(s.initial.gzip)} gzip (${s.initial.files} files; budget ${initialBudget()} raw)`,
     `page world chunk: ${kB(s.worldChunk.raw)} raw, ${kB(s.worldChunk.gzip)} gzip; with what it imports beyond the start: ` +
       `${kB(s.world.raw)} raw, ${kB(s.world.gzip)} gzip (${s.world.files} files)`,
   ];

@@ -25,6 +25,9 @@ async function attempt(reply: FastifyReply, work: () => Promise<unknown>): Promi
 }
 
 /** Routes that browser tests use to observe requests and arrange faults; test mode only. */
+/** What a test control's body may hold (test mode, loopback only). */
+const TEST_BODY_BYTES = 256 * 1024 * 1024;
+
 export function registerTestControls(
   app: FastifyInstance,
   controls: TestControls,
@@ -42,7 +45,9 @@ export function registerTestControls(
     return { ok: true };
   });
   app.get('/__test/fault', async () => ({ faults: controls.listFaults() }));
-  app.post('/__test/fault', async (req, reply) => {
+  // A fixed answer may stand for a very large one (a table of 100,000 rows for the benchmarks):
+  // these test-mode routes take bodies far beyond the service's own limit.
+  app.post('/__test/fault', { bodyLimit: TEST_BODY_BYTES }, async (req, reply) => {
     const problem = controls.addFault(req.body);
     return problem ? reply.code(400).send({ ok: false, message: problem }) : { ok: true };
   });
