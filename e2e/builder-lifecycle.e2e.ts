@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WatchedPage, closeBrowser, openPage, settled } from './support/browser';
 import {
-  answerExitAlert, canvasOutline, checkPage, commitProperty, createObject, noOverlay, openDevelopmentBuilder, openObject, selectInTree, selectOnCanvas,
+  answerExitAlert, canvasOutline, checkPage, commitProperty, createObject, insertComponents, noOverlay, openDevelopmentBuilder, openObject, selectInTree, selectOnCanvas,
   showPanel, treeCaptions, unsavedMark,
 } from './support/builder';
 import { adminPassword, signIn } from './support/demo-login';
@@ -47,6 +47,9 @@ async function runCheck(page: Page): Promise<void> {
   await page.locator('vexlo-button[name="conferir"] button, vexlo-button[name="conferir"] ion-button').first().click();
   await expect.poll(() => page.locator('text[name="resultado"]').innerText()).toBe(CHECKED);
 }
+
+// A blank card as the builder's canvas draws it: its card and the card's empty content.
+const BLANK_CARD_OUTLINE = ['0.0 card card1', '0.0.0 card-content card_content1'];
 
 describe('objects in the builder of the development build', () => {
   let watched: WatchedPage;
@@ -173,15 +176,19 @@ describe('objects in the builder of the development build', () => {
     await noOverlay(page);
   });
 
-  it('a blank card created while the page is open shows its own empty frame, nothing of the page', async () => {
+  it('a blank card created while the page is open shows its own card, nothing of the page, and takes a first component in its content', async () => {
     const { page } = watched;
     await page.locator('vexlo-input[title="documento"]').waitFor();
     expect(await canvasOutline(page)).not.toEqual([]);
     await createObject(page, { type: 'card', size: 'small', application: 'DEMO', description: 'BLANK CARD' });
     await page.locator('.page-frame.builder-card-preview').waitFor();
     await settled(page);
-    expect(await canvasOutline(page)).toEqual([]);
+    // The card's own nodes: its card and the card's empty content.
+    await expect.poll(() => canvasOutline(page)).toEqual(BLANK_CARD_OUTLINE);
     await expect(page.locator('.page-frame').innerText()).resolves.not.toContain('Nothing checked yet.');
+    // The content offers the component palette: a text goes into it.
+    await insertComponents(page, '.page-frame [builder="0.0.0"]', ['text']);
+    await expect.poll(() => canvasOutline(page)).toEqual([...BLANK_CARD_OUTLINE, '0.0.0.0 text text1']);
 
     // The page opens again as it was.
     await openObject(page, code, (await unsavedMark(page)) ? { exitAlert: 'no' } : {});

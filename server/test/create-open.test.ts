@@ -68,8 +68,12 @@ describe('the first definition of an access card', () => {
     expect(chain(card, 5).config).toMatchObject({ typeComp: 'icon', html: expect.arrayContaining([{ property: 'icon', value: 'document' }]), css: [{ property: 'color', value: '#1976d2' }] });
   });
 
-  it('a card that leads to no object starts as its bare block node', async () => {
+  it('a card that leads to no object starts as its card of the chosen size over an empty content, where the builder inserts', async () => {
     expect((await asAdmin('init/', [create('PEXO0043', '8470', 'A card')])).script1.response[0].status).toBe('SUCESSO');
-    expect(await load('PEXO0043')).toMatchObject({ component: 'block_card', hold: [] });
+    const card = await load('PEXO0043');
+    expect(card.config).toMatchObject({ typeComp: 'block_card', object: 'PEXO0043', 'block-fnc': [], variable: [] });
+    expect(chain(card, 1).config).toMatchObject({ typeComp: 'card', html: expect.arrayContaining([{ property: 'size', value: 'small' }]) });
+    expect(chain(card, 2).config).toMatchObject({ typeComp: 'card-content', object: 'PEXO0043' });
+    expect(chain(card, 2).hold).toEqual([]);
   });
 });

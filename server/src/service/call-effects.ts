@@ -57,7 +57,8 @@ export async function callEffect(q: Queryable, x: EffectContext): Promise<Effect
   }
   if (qualified === INIT_OBJECT_PROCEDURE) {
     const type = Number(arg('p_tipo_caract'));
-    const root = firstDefinition(type, arg('p_obj_nome'), type === 8470 ? await accessCardOf(q, arg('p_obj_nome')) : undefined);
+    const card = type === 8470 ? { accessCardOf: await accessCardOf(q, arg('p_obj_nome')), size: arg('p_vl_alfa') } : {};
+    const root = firstDefinition(type, arg('p_obj_nome'), card);
     if (root) {
       await q.query('SELECT vexlo_sys.definicao_inicial($1::text, $2::text, $3::text)', [
         arg('p_obj_nome'), x.cipher.encrypt(JSON.stringify(root)), arg('p_usuario'),

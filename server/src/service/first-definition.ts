@@ -39,17 +39,32 @@ export function accessCardDefinition(objectCode: string, card: AccessCardOf): ob
   return node('block_card', object, [frame], { 'block-fnc': [], variable: [] }, [], [entry('height', '100%')]);
 }
 
+/** The card sizes a new card may have; another word gives the smallest. */
+const CARD_SIZES = ['small', 'medium', 'large'];
+
+/**
+ * The first definition of a card that leads to no object: its block node, the card of the
+ * size chosen when it was created, and the card's content, empty. The builder inserts only
+ * into nodes below the second level or into a card, so the content is where the developer
+ * places the card's first components.
+ */
+export function blankCardDefinition(objectCode: string, size: string): object {
+  const object = objectCode.toUpperCase();
+  const content = node('card-content', object, [], {}, [entry('name', 'card_content1')]);
+  const frame = node('card', object, [content], {}, [entry('name', 'card1'), entry('size', CARD_SIZES.includes(size) ? size : CARD_SIZES[0])]);
+  return node('block_card', object, [frame], { 'block-fnc': [], variable: [] }, [], [entry('height', '100%')]);
+}
+
 /**
  * The root node a new object starts with, in the shape the builder edits, so that it opens
  * at once. A page: the page, its one body and the block node as the body's first section,
- * which carries the page's procedure blocks and variables. A card: the card's block node
- * as the root; an access card (given what it leads to) the chain its editor maps. A
- * dashboard has no definition of its own.
+ * which carries the page's procedure blocks and variables. A card: an access card (given
+ * what it leads to) the chain its editor maps, any other card its block node, card and
+ * empty content. A dashboard has no definition of its own.
  */
-export function firstDefinition(typeCode: number, objectCode: string, accessCardOf?: AccessCardOf): object | null {
+export function firstDefinition(typeCode: number, objectCode: string, card: { accessCardOf?: AccessCardOf; size?: string } = {}): object | null {
   const object = objectCode.toUpperCase();
-  const block = (typeComp: string) => node(typeComp, object, [], { 'block-fnc': [], variable: [] });
-  if (typeCode === 7860) return node('page', object, [node('page-body', object, [block('block')])]);
-  if (typeCode === 8470) return accessCardOf ? accessCardDefinition(object, accessCardOf) : block('block_card');
+  if (typeCode === 7860) return node('page', object, [node('page-body', object, [node('block', object, [], { 'block-fnc': [], variable: [] })])]);
+  if (typeCode === 8470) return card.accessCardOf ? accessCardDefinition(object, card.accessCardOf) : blankCardDefinition(object, card.size ?? '');
   return null;
 }

@@ -63,6 +63,23 @@ describe('the page shape the builder edits', () => {
   });
 
   it.each([
+    ['small', 'small'],
+    ['medium', 'medium'],
+    ['large', 'large'],
+    ['', 'small'],
+    ['huge', 'small'],
+  ])('a new card of the size %j is a card of the size %j whose content takes the first components', (size, shown) => {
+    const root = firstDefinition(8470, 'PEXO0042', { size }) as PageNode;
+    expect(pageShapeProblems(root, 'CARD')).toEqual([]);
+    const card = root.hold[0];
+    expect(card.config['typeComp']).toBe('card');
+    expect(card.config['html']).toContainEqual({ property: 'size', value: shown });
+    // The builder offers its component palette on the content (path 0.0.0), below the second level.
+    expect(card.hold[0].config['typeComp']).toBe('card-content');
+    expect(card.hold[0].hold).toEqual([]);
+  });
+
+  it.each([
     ['no root', null, 'PAGE', /no root node/],
     ['a page root with two children', node('page', [node('page-body', [node('block')]), node('page-body')]), 'PAGE', /exactly one child/],
     ['a page whose first section is not the block node', node('page', [node('page-body', [node('page-section'), node('block')])]), 'PAGE', /first section/],
