@@ -71,12 +71,12 @@ describe('the page shape the builder edits', () => {
   ])('a new card of the size %j is a card of the size %j whose content takes the first components', (size, shown) => {
     const root = firstDefinition(8470, 'PEXO0042', { size }) as PageNode;
     expect(pageShapeProblems(root, 'CARD')).toEqual([]);
-    const card = root.hold[0];
-    expect(card.config['typeComp']).toBe('card');
-    expect(card.config['html']).toContainEqual({ property: 'size', value: shown });
+    const card = root.hold?.[0];
+    expect(card?.config?.['typeComp']).toBe('card');
+    expect(card?.config?.['html']).toContainEqual({ property: 'size', value: shown });
     // The builder offers its component palette on the content (path 0.0.0), below the second level.
-    expect(card.hold[0].config['typeComp']).toBe('card-content');
-    expect(card.hold[0].hold).toEqual([]);
+    expect(card?.hold?.[0]?.config?.['typeComp']).toBe('card-content');
+    expect(card?.hold?.[0]?.hold).toEqual([]);
   });
 
   it.each([
