@@ -20,7 +20,7 @@ function fakeStorage(createFails = 0) {
 describe('IonicKeyValueStore', () => {
   it('opens the storage once and passes texts through', async () => {
     const storage = fakeStorage();
-    const store = new IonicKeyValueStore(storage as unknown as Storage);
+    const store = new IonicKeyValueStore(async () => storage as unknown as Storage);
     expect(await store.get('k')).toBeNull();
     await store.set('k', 'v');
     expect(await store.get('k')).toBe('v');
@@ -29,9 +29,18 @@ describe('IonicKeyValueStore', () => {
     expect(storage.create).toHaveBeenCalledTimes(1);
   });
 
+  it('loads the storage only when it is first used, and once', async () => {
+    const storage = fakeStorage();
+    const load = vi.fn(async () => storage as unknown as Storage);
+    const store = new IonicKeyValueStore(load);
+    expect(load).not.toHaveBeenCalled();
+    await Promise.all([store.get('a'), store.set('b', 'v')]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a failed opening to the caller and tries again on the next operation', async () => {
     const storage = fakeStorage(1);
-    const store = new IonicKeyValueStore(storage as unknown as Storage);
+    const store = new IonicKeyValueStore(async () => storage as unknown as Storage);
     await expect(store.set('k', 'v')).rejects.toThrow('IndexedDB unavailable');
     await store.set('k', 'v');
     expect(await store.get('k')).toBe('v');

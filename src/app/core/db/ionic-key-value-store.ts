@@ -1,4 +1,4 @@
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 import type { KeyValueStore } from './key-value-port';
 import type { IndexedDbLocation } from './persistence-messages';
 
@@ -9,16 +9,23 @@ const DRIVER_ORDER = [INDEXED_DB_DRIVER, 'localStorageWrapper'];
 /** Its IndexedDB database and object store (localforage's name and store name). */
 export const KEY_VALUE_LOCATION: IndexedDbLocation = { database: 'vexlo', store: 'settings' };
 
+/**
+ * The control kit's storage (and localforage under it), loaded on first use so that the start
+ * page's bundle does not carry it.
+ */
+const loadStorage = (): Promise<Storage> =>
+  import('@ionic/storage-angular').then(
+    ({ Storage }) => new Storage({ name: KEY_VALUE_LOCATION.database, storeName: KEY_VALUE_LOCATION.store, driverOrder: DRIVER_ORDER }),
+  );
+
 /** The key-value store of the control kit's storage (IndexedDB), created on first use. */
 export class IonicKeyValueStore implements KeyValueStore {
   private ready?: Promise<Storage>;
 
-  constructor(
-    private readonly storage = new Storage({ name: KEY_VALUE_LOCATION.database, storeName: KEY_VALUE_LOCATION.store, driverOrder: DRIVER_ORDER }),
-  ) {}
+  constructor(private readonly storage: () => Promise<Storage> = loadStorage) {}
 
   private open(): Promise<Storage> {
-    this.ready ??= this.storage.create().catch((error: unknown) => {
+    this.ready ??= this.storage().then((storage) => storage.create()).catch((error: unknown) => {
       this.ready = undefined;
       throw error;
     });
